@@ -1,0 +1,54 @@
+// The embedded demo backend: serves the built app and the services it talks to, on loopback only.
+import { createServer, type Server } from 'node:http';
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
+import { brandPage } from './brand';
+import { staticApp } from './static';
+import type { DemoHandler } from './types';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+export interface DemoServerOptions {
+  port: number;
+  host?: string;
+  distDir?: string;
+  handlers?: DemoHandler[];
+}
+
+export function demoHandlers(distDir: string): DemoHandler[] {
+  return [brandPage, staticApp(distDir)];
+}
+
+export function startDemoServer(options: DemoServerOptions): Promise<Server> {
+  const host = options.host ?? '127.0.0.1';
+  const handlers = options.handlers ?? demoHandlers(options.distDir ?? join(here, '..', 'dist'));
+  const server = createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', `http://${req.headers.host ?? host}`);
+    try {
+      for (const handler of handlers) if (await handler(req, res, url)) return;
+      res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+    } catch (error) {
+      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
+      res.end(String(error));
+    }
+  });
+  return new Promise((resolveServer, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, host, () => resolveServer(server));
+  });
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const port = Number(process.env.PORT ?? 4173);
+  startDemoServer({ port }).then(
+    (server) => {
+      const address = server.address();
+      const actual = typeof address === 'object' && address ? address.port : port;
+      console.log(`drifting notes is running at http://127.0.0.1:${actual}/`);
+    },
+    (error: unknown) => {
+      console.error(`Could not start the demo backend: ${String(error)}`);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,80 @@
+// Runs the unit and browser suites and prints one plain "N passed, N failed" line.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const out = mkdtempSync(join(tmpdir(), 'dn-test-'));
+const only = process.argv[2]; // "unit" | "e2e" | undefined
+
+interface Counts {
+  passed: number;
+  failed: number;
+  skipped: number;
+  ok: boolean;
+}
+
+function run(cmd: string, args: string[], env: Record<string, string> = {}): number {
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status ?? 1;
+}
+
+function unit(): Counts {
+  const file = join(out, 'vitest.json');
+  const status = run('npx', [
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${file}`,
+  ]);
+  if (!existsSync(file)) return { passed: 0, failed: 0, skipped: 0, ok: false };
+  const report = JSON.parse(readFileSync(file, 'utf8')) as {
+    numPassedTests: number;
+    numFailedTests: number;
+    numPendingTests: number;
+    numTodoTests: number;
+  };
+  return {
+    passed: report.numPassedTests,
+    failed: report.numFailedTests,
+    skipped: report.numPendingTests + report.numTodoTests,
+    ok: status === 0,
+  };
+}
+
+function e2e(): Counts {
+  const build = run('npx', ['vite', 'build', '--logLevel', 'warn']);
+  if (build !== 0) return { passed: 0, failed: 0, skipped: 0, ok: false };
+  const file = join(out, 'playwright.json');
+  const status = run('npx', ['playwright', 'test', '--reporter=list,json'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: file,
+  });
+  if (!existsSync(file)) return { passed: 0, failed: 0, skipped: 0, ok: false };
+  const report = JSON.parse(readFileSync(file, 'utf8')) as {
+    stats: { expected: number; unexpected: number; flaky: number; skipped: number };
+  };
+  return {
+    passed: report.stats.expected + report.stats.flaky,
+    failed: report.stats.unexpected,
+    skipped: report.stats.skipped,
+    ok: status === 0,
+  };
+}
+
+const results: Counts[] = [];
+if (only !== 'e2e') results.push(unit());
+if (only !== 'unit') results.push(e2e());
+const total = results.reduce(
+  (a, r) => ({
+    passed: a.passed + r.passed,
+    failed: a.failed + r.failed,
+    skipped: a.skipped + r.skipped,
+    ok: a.ok && r.ok,
+  }),
+  { passed: 0, failed: 0, skipped: 0, ok: true },
+);
+// A runner that broke without reporting a failed test still counts as a failure.
+const failed = total.failed + (total.ok || total.failed > 0 ? 0 : 1);
+console.log(`\n${total.passed} passed, ${failed} failed, ${total.skipped} skipped`);
+process.exit(failed === 0 ? 0 : 1);

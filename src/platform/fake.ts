@@ -1,0 +1,48 @@
+import { FakeClock } from './clock';
+import { FakeConnectivity } from './connectivity';
+import { FakeDeviceInfo } from './deviceInfo';
+import { FakeLifecycle } from './lifecycle';
+import { FakeLog } from './log';
+import { FakeOrientation } from './orientation';
+import { FakePermissions } from './permissions';
+import { memoryPreferences, type StoredPreferences } from './preferences';
+import { FakeRandom } from './random';
+import { FakeUrlLauncher } from './urlLauncher';
+import { installPlatform, type Platform } from './index';
+
+export interface FakePlatform extends Platform {
+  readonly clock: FakeClock;
+  readonly preferences: StoredPreferences;
+  readonly lifecycle: FakeLifecycle;
+  readonly orientation: FakeOrientation;
+  readonly urlLauncher: FakeUrlLauncher;
+  readonly permissions: FakePermissions;
+  readonly deviceInfo: FakeDeviceInfo;
+  readonly connectivity: FakeConnectivity;
+  readonly log: FakeLog;
+  readonly random: FakeRandom;
+}
+
+export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  return {
+    clock: new FakeClock(),
+    preferences: memoryPreferences(),
+    lifecycle: new FakeLifecycle(),
+    orientation: new FakeOrientation(),
+    urlLauncher: new FakeUrlLauncher(),
+    permissions: new FakePermissions(),
+    deviceInfo: new FakeDeviceInfo(),
+    connectivity: new FakeConnectivity(),
+    log: new FakeLog(),
+    random: new FakeRandom(),
+    origin: 'http://127.0.0.1:4173',
+    ...overrides,
+  };
+}
+
+/** Installs a fresh fake platform for the process and returns it. */
+export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  const fake = createFakePlatform(overrides);
+  installPlatform(fake);
+  return fake;
+}

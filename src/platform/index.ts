@@ -1,0 +1,54 @@
+// Every platform service the app reaches, behind one swappable bundle.
+import { browserClock, type Clock } from './clock';
+import { browserConnectivity, type Connectivity } from './connectivity';
+import { browserDeviceInfo, type DeviceInfo } from './deviceInfo';
+import { browserLifecycle, type Lifecycle } from './lifecycle';
+import { consoleLog, type DevLog } from './log';
+import { browserOrientation, type Orientation } from './orientation';
+import { browserPermissions, type Permissions } from './permissions';
+import { browserPreferences, type Preferences } from './preferences';
+import { browserRandom, type Random } from './random';
+import { browserUrlLauncher, type UrlLauncher } from './urlLauncher';
+
+export interface Platform {
+  readonly clock: Clock;
+  readonly preferences: Preferences;
+  readonly lifecycle: Lifecycle;
+  readonly orientation: Orientation;
+  readonly urlLauncher: UrlLauncher;
+  readonly permissions: Permissions;
+  readonly deviceInfo: DeviceInfo;
+  readonly connectivity: Connectivity;
+  readonly log: DevLog;
+  readonly random: Random;
+  /** The address the app is served from, e.g. "http://127.0.0.1:4173". */
+  readonly origin: string;
+}
+
+export function createBrowserPlatform(): Platform {
+  return {
+    clock: browserClock,
+    preferences: browserPreferences(),
+    lifecycle: browserLifecycle(),
+    orientation: browserOrientation(),
+    urlLauncher: browserUrlLauncher(),
+    permissions: browserPermissions(),
+    deviceInfo: browserDeviceInfo(),
+    connectivity: browserConnectivity(),
+    log: consoleLog(),
+    random: browserRandom(),
+    origin: globalThis.location?.origin ?? 'http://127.0.0.1',
+  };
+}
+
+let installed: Platform | null = null;
+
+/** Sets the platform for the process; start-up installs the browser one, tests a fake. */
+export function installPlatform(next: Platform): void {
+  installed = next;
+}
+
+export function platform(): Platform {
+  if (!installed) installed = createBrowserPlatform();
+  return installed;
+}

@@ -1,0 +1,22 @@
+export interface Random {
+  /** Uniform integer in [0, maxExclusive). */
+  nextInt(maxExclusive: number): number;
+}
+
+export function browserRandom(): Random {
+  return {
+    nextInt(maxExclusive) {
+      const buffer = new Uint32Array(1);
+      globalThis.crypto.getRandomValues(buffer);
+      return buffer[0] % maxExclusive;
+    },
+  };
+}
+
+export class FakeRandom implements Random {
+  constructor(private readonly values: number[] = [0]) {}
+  nextInt(maxExclusive: number): number {
+    const v = this.values.length > 1 ? this.values.shift()! : this.values[0];
+    return Math.min(v, maxExclusive - 1);
+  }
+}
