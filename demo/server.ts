@@ -16,7 +16,21 @@ export interface DemoServerOptions {
 }
 
 export function demoHandlers(distDir: string): DemoHandler[] {
-  return [brandPage, staticApp(distDir)];
+  const harness: DemoHandler[] =
+    process.env.DEMO_HARNESS === '1'
+      ? [mounted('/__harness/', staticApp(join(here, '..', 'dist-harness')))]
+      : [];
+  return [brandPage, ...harness, staticApp(distDir)];
+}
+
+/** Serves a handler under a path prefix, with the prefix stripped. */
+function mounted(prefix: string, handler: DemoHandler): DemoHandler {
+  return (req, res, url) => {
+    if (!url.pathname.startsWith(prefix)) return false;
+    const inner = new URL(url);
+    inner.pathname = url.pathname.slice(prefix.length - 1);
+    return handler(req, res, inner);
+  };
 }
 
 export function startDemoServer(options: DemoServerOptions): Promise<Server> {

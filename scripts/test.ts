@@ -45,7 +45,8 @@ function unit(): Counts {
 
 function e2e(): Counts {
   const build = run('npx', ['vite', 'build', '--logLevel', 'warn']);
-  if (build !== 0) return { passed: 0, failed: 0, skipped: 0, ok: false };
+  const harness = run('npx', ['vite', 'build', '--config', 'vite.harness.config.ts', '--logLevel', 'warn']);
+  if (build !== 0 || harness !== 0) return { passed: 0, failed: 0, skipped: 0, ok: false };
   const file = join(out, 'playwright.json');
   const status = run('npx', ['playwright', 'test', '--reporter=list,json'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: file,
