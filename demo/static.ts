@@ -1,5 +1,6 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
+import type { ServerResponse } from 'node:http';
 import type { DemoHandler } from './types';
 
 const TYPES: Record<string, string> = {
@@ -17,6 +18,51 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+export function contentType(path: string): string {
+  return TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** Parses a single "bytes=a-b" range; null when absent or unsatisfiable. */
+export function parseRange(header: string | undefined, size: number): { start: number; end: number } | null {
+  const match = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  let start: number;
+  let end: number;
+  if (match[1] === '') {
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  return start <= end && start < size ? { start, end } : null;
+}
+
+/** Streams a file, honouring a byte range as media elements request it. */
+export function sendFile(
+  res: ServerResponse,
+  path: string,
+  method: string | undefined,
+  rangeHeader: string | undefined,
+  headers: Record<string, string> = {},
+): void {
+  const size = statSync(path).size;
+  const range = parseRange(rangeHeader, size);
+  const base = { 'content-type': contentType(path), 'accept-ranges': 'bytes', ...headers };
+  if (rangeHeader && !range) {
+    res.writeHead(416, { ...base, 'content-range': `bytes */${size}` }).end();
+    return;
+  }
+  const { start, end } = range ?? { start: 0, end: size - 1 };
+  res.writeHead(range ? 206 : 200, {
+    ...base,
+    'content-length': String(size === 0 ? 0 : end - start + 1),
+    ...(range ? { 'content-range': `bytes ${start}-${end}/${size}` } : {}),
+  });
+  if (method === 'HEAD' || size === 0) res.end();
+  else createReadStream(path, { start, end }).pipe(res);
+}
+
 /** Serves the built app; unknown paths get index.html so a reload on any route shows the app. */
 export function staticApp(root: string): DemoHandler {
   const base = resolve(root);
@@ -29,18 +75,19 @@ export function staticApp(root: string): DemoHandler {
       return false;
     }
     if (!path.startsWith(base)) return false;
-    if (!existsSync(path) || !statSync(path).isFile()) path = join(base, 'index.html');
+    if (!existsSync(path) || !statSync(path).isFile()) {
+      // Missing files with an extension are real 404s; anything else is an app route.
+      if (extname(url.pathname) !== '') return false;
+      path = join(base, 'index.html');
+    }
     if (!existsSync(path)) {
       res.writeHead(503, { 'content-type': 'text/plain' }).end('The app is not built: run npm run build');
       return true;
     }
     const immutable = path.includes(`${base}/assets/`);
-    res.writeHead(200, {
-      'content-type': TYPES[extname(path)] ?? 'application/octet-stream',
+    sendFile(res, path, req.method, req.headers.range, {
       'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(path).pipe(res);
     return true;
   };
 }
