@@ -1,3 +1,6 @@
+import { FakeAssetBundle } from './artwork/assetBundle';
+import { inlineCoverReader } from './artwork/coverReader';
+import { FakeTempDirectory } from './artwork/tempDirectory';
 import { FakeClock } from './clock';
 import { FakeConnectivity } from './connectivity';
 import { FakeDeviceInfo } from './deviceInfo';
@@ -21,6 +24,8 @@ export interface FakePlatform extends Platform {
   readonly connectivity: FakeConnectivity;
   readonly log: FakeLog;
   readonly random: FakeRandom;
+  readonly assets: FakeAssetBundle;
+  readonly tempDirectory: FakeTempDirectory;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -35,6 +40,9 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     connectivity: new FakeConnectivity(),
     log: new FakeLog(),
     random: new FakeRandom(),
+    assets: new FakeAssetBundle(),
+    tempDirectory: new FakeTempDirectory(),
+    coverReader: inlineCoverReader(),
     origin: 'http://127.0.0.1:4173',
     ...overrides,
   };

@@ -1,4 +1,7 @@
 // Every platform service the app reaches, behind one swappable bundle.
+import { browserAssetBundle, type AssetBundle } from './artwork/assetBundle';
+import { workerCoverReader, type CoverReader } from './artwork/coverReader';
+import { browserTempDirectory, type TempDirectory } from './artwork/tempDirectory';
 import { browserClock, type Clock } from './clock';
 import { browserConnectivity, type Connectivity } from './connectivity';
 import { browserDeviceInfo, type DeviceInfo } from './deviceInfo';
@@ -21,11 +24,15 @@ export interface Platform {
   readonly connectivity: Connectivity;
   readonly log: DevLog;
   readonly random: Random;
+  readonly assets: AssetBundle;
+  readonly tempDirectory: TempDirectory;
+  readonly coverReader: CoverReader;
   /** The address the app is served from, e.g. "http://127.0.0.1:4173". */
   readonly origin: string;
 }
 
 export function createBrowserPlatform(): Platform {
+  const origin = globalThis.location?.origin ?? 'http://127.0.0.1';
   return {
     clock: browserClock,
     preferences: browserPreferences(),
@@ -37,7 +44,10 @@ export function createBrowserPlatform(): Platform {
     connectivity: browserConnectivity(),
     log: consoleLog(),
     random: browserRandom(),
-    origin: globalThis.location?.origin ?? 'http://127.0.0.1',
+    assets: browserAssetBundle(origin),
+    tempDirectory: browserTempDirectory(),
+    coverReader: workerCoverReader(),
+    origin,
   };
 }
 
