@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { brandPage } from './brand';
 import { staticApp } from './static';
+import { storageHandlers } from './storage/storageService';
 import type { DemoHandler } from './types';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -20,7 +21,8 @@ export function demoHandlers(distDir: string): DemoHandler[] {
     process.env.DEMO_HARNESS === '1'
       ? [mounted('/__harness/', staticApp(join(here, '..', 'dist-harness')))]
       : [];
-  return [brandPage, ...harness, staticApp(distDir)];
+  const storage = storageHandlers({ root: join(here, 'tracks'), bucket: process.env.VITE_STORAGE_BUCKET });
+  return [brandPage, ...storage, ...harness, staticApp(distDir)];
 }
 
 /** Serves a handler under a path prefix, with the prefix stripped. */

@@ -1,0 +1,97 @@
+import type { IncomingMessage } from 'node:http';
+import type { DemoHandler } from '../types';
+
+export type FaultTarget = 'list' | 'metadata' | 'media';
+
+/** Faults the storage endpoints inject; set by tests through POST /__demo/faults. */
+export interface StorageFaults {
+  readonly delayMs?: number;
+  readonly status?: number;
+  readonly hang?: boolean;
+  readonly malformedJson?: boolean;
+  readonly missingToken?: boolean;
+  readonly match?: FaultTarget | 'all';
+  /** Only requests for object names under this prefix; all of them when absent. */
+  readonly prefix?: string;
+}
+
+export class FaultSwitch {
+  current: StorageFaults = {};
+
+  /** The faults that apply to one request, or none. */
+  for(target: FaultTarget, name: string): StorageFaults {
+    const f = this.current;
+    const matches = (f.match ?? 'all') === 'all' || f.match === target;
+    return matches && (f.prefix === undefined || name.startsWith(f.prefix)) ? f : {};
+  }
+}
+
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
+
+function isLoopback(req: IncomingMessage): boolean {
+  return LOOPBACK.test(req.socket.remoteAddress ?? '');
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let body = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => {
+      body += chunk;
+      if (body.length > 10_000) reject(new Error('body too large'));
+    });
+    req.on('end', () => resolve(body));
+    req.on('error', reject);
+  });
+}
+
+const TARGETS = new Set(['list', 'metadata', 'media', 'all']);
+
+export function parseFaults(text: string): StorageFaults | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const v = value as Record<string, unknown>;
+  const number = (x: unknown) => x === undefined || (typeof x === 'number' && Number.isFinite(x) && x >= 0);
+  const flag = (x: unknown) => x === undefined || typeof x === 'boolean';
+  const ok =
+    number(v.delayMs) &&
+    (v.status === undefined ||
+      (Number.isInteger(v.status) && (v.status as number) >= 100 && (v.status as number) < 600)) &&
+    flag(v.hang) &&
+    flag(v.malformedJson) &&
+    flag(v.missingToken) &&
+    (v.match === undefined || TARGETS.has(v.match as string)) &&
+    (v.prefix === undefined || typeof v.prefix === 'string');
+  return ok ? (v as StorageFaults) : null;
+}
+
+/** POST sets the faults, DELETE clears them; loopback callers only. */
+export function faultEndpoint(faults: FaultSwitch): DemoHandler {
+  return async (req, res, url) => {
+    if (url.pathname !== '/__demo/faults') return false;
+    if (!isLoopback(req)) {
+      res.writeHead(403, { 'content-type': 'text/plain' }).end('Faults are set from loopback only');
+      return true;
+    }
+    if (req.method === 'DELETE') {
+      faults.current = {};
+      res.writeHead(204).end();
+    } else if (req.method === 'POST') {
+      const parsed = parseFaults(await readBody(req));
+      if (parsed) faults.current = parsed;
+      res
+        .writeHead(parsed ? 200 : 400, { 'content-type': 'application/json' })
+        .end(JSON.stringify(parsed ? faults.current : { error: 'invalid faults' }));
+    } else if (req.method === 'GET') {
+      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(faults.current));
+    } else {
+      res.writeHead(405, { allow: 'GET, POST, DELETE' }).end();
+    }
+    return true;
+  };
+}

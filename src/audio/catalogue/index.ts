@@ -1,0 +1,14 @@
+export { listingKey, urlKey } from './cacheKeys';
+export { CatalogueTimeoutError, NO_NETWORK_MESSAGE } from './errors';
+export { LIST_LIMIT_MS, URL_LIMIT_MS, type CatalogueDeps } from './limits';
+export {
+  loadTrackList,
+  trackListError,
+  NO_TRACKS_ERROR,
+  OFFLINE_ERROR,
+  OPEN_ERROR,
+  TIMEOUT_ERROR,
+  type TrackListOutcome,
+} from './loadTrackList';
+export { listTracks, resolveStreamUrl, trackRef, type TrackRef } from './source';
+export { TrackListLoader, trackItem } from './TrackListLoader';
