@@ -68,12 +68,13 @@ export class FakeClock implements Clock {
     this.time = end;
   }
 
-  /** Runs the microtasks queued so far, then advances; for code that awaits between timers. */
+  /** Advances in steps, letting pending promise chains settle before and after each; for code that awaits between timers. */
   async advanceAsync(ms: number, step = 10): Promise<void> {
+    const settle = () => new Promise<void>((resolve) => globalThis.setTimeout(resolve, 0));
+    await settle();
     for (let left = ms; left > 0; left -= step) {
-      await Promise.resolve();
       this.advance(Math.min(step, left));
-      await Promise.resolve();
+      await settle();
     }
   }
 

@@ -1,0 +1,286 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { audioActivity1 } from '../../config/app';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { TrackItem } from '../types';
+import { FakeHandler, FakeHolder, FakeTracker, track } from './fakeHandler';
+import { PlayerController, type TrackListOutcome } from './PlayerController';
+
+const ROUTE = '/audio_a';
+const OTHER = '/audio_b';
+const tracks = [track(1), track(2), track(3)];
+
+let fake: FakePlatform;
+let holder: FakeHolder;
+let tracker: FakeTracker;
+let created: FakeHandler[];
+
+function controller(route = ROUTE, outcome: TrackListOutcome = { status: 'tracksLoaded', tracks }) {
+  return new PlayerController({
+    tracker,
+    route,
+    holder: () => holder,
+    createHandler: (_t, index, queue) => {
+      const handler = new FakeHandler(index, queue);
+      created.push(handler);
+      return handler;
+    },
+    loadTrackList: async () => outcome,
+  });
+}
+
+const flush = () => fake.clock.advanceAsync(20);
+
+/** A controller with a started session playing item `index` of the three tracks. */
+async function playing(index = 0) {
+  const c = controller();
+  await c.loadTracks(audioActivity1().catalogue);
+  c.selectTrack(index);
+  await c.playPressed(tracks);
+  const handler = created.at(-1)!;
+  handler.playAt(index);
+  handler.duration$.next(30_000);
+  return { c, handler };
+}
+
+beforeEach(() => {
+  fake = installFakePlatform();
+  holder = new FakeHolder();
+  tracker = new FakeTracker();
+  created = [];
+});
+
+describe('PlayerController loading', () => {
+  it('selects the first track only on success and keeps the list on a later failure', async () => {
+    const c = controller();
+    await c.loadTracks(audioActivity1().catalogue);
+    expect(c.state.value).toMatchObject({
+      tracksStatus: 'tracksLoaded',
+      selectedItem: tracks[0],
+      selectedIndex: 0,
+    });
+    const failing = new PlayerController({
+      tracker,
+      route: ROUTE,
+      holder: () => holder,
+      createHandler: () => new FakeHandler(),
+      loadTrackList: async () => ({
+        status: 'tracksEmpty',
+        error: { title: 'No audio tracks found', message: 'm' },
+      }),
+    });
+    await failing.loadTracks(audioActivity1().catalogue);
+    expect(failing.state.value).toMatchObject({
+      tracksStatus: 'tracksEmpty',
+      tracks: [],
+      selectedItem: null,
+    });
+    expect(failing.state.value.error.title).toBe('No audio tracks found');
+  });
+});
+
+describe('PlayerController sessions', () => {
+  it('starts a session from the selected track and mirrors the handler', async () => {
+    const { c, handler } = await playing(1);
+    expect(tracker.value).toBe(ROUTE);
+    expect(handler.initialIndex).toBe(1);
+    expect(handler.calls).toContain('engine.play');
+    expect(c.state.value).toMatchObject({
+      active: true,
+      playing: true,
+      currentIndex: 1,
+      selectedIndex: 1,
+      currentItem: tracks[1],
+      processingState: 'ready',
+      duration: 30_000,
+    });
+  });
+
+  it('finds the current index by identity, not by equal content', async () => {
+    const { c, handler } = await playing(0);
+    handler.mediaItem$.next({ ...tracks[2] });
+    expect(c.state.value.currentIndex).toBe(-1);
+  });
+
+  it('stops the other screen session, and disposes it only when this controller held the holder', async () => {
+    const { handler: first } = await playing(0);
+    const other = controller(OTHER);
+    await other.loadTracks(audioActivity1().catalogue);
+    await other.playPressed(tracks);
+    expect(first.calls.filter((c) => c === 'stop' || c === 'dispose')).toEqual(['stop']);
+    const second = created.at(-1)!;
+    expect(tracker.value).toBe(OTHER);
+    await other.playPressed(tracks); // active and idle: new session, previous disposed
+    expect(second.calls.filter((c) => c === 'stop' || c === 'dispose')).toEqual(['stop', 'dispose', 'stop']);
+  });
+
+  it('shows itself inactive when another route takes the tracker', async () => {
+    const { c } = await playing(0);
+    tracker.set(OTHER);
+    expect(c.state.value.active).toBe(false);
+    tracker.set('stopped');
+    expect(c.state.value.active).toBe(false);
+  });
+
+  it('restarts from the current index after a stop, and just plays when ready', async () => {
+    const { c, handler } = await playing(2);
+    handler.playbackState$.next({ processingState: 'idle', playing: false });
+    await c.playPressed([]);
+    const restarted = created.at(-1)!;
+    expect(created).toHaveLength(2);
+    expect(restarted.initialIndex).toBe(2);
+    expect(restarted.queue$.value).toEqual(tracks);
+    restarted.playAt(2, false);
+    await c.playPressed(tracks);
+    expect(created).toHaveLength(2);
+    expect(restarted.calls.filter((x) => x === 'engine.play')).toHaveLength(2);
+  });
+
+  it('reports a handler that cannot be created and plays nothing', async () => {
+    const c = new PlayerController({
+      tracker,
+      route: ROUTE,
+      holder: () => holder,
+      createHandler: () => {
+        throw new Error('second init');
+      },
+      loadTrackList: async () => ({ status: 'tracksLoaded', tracks }),
+    });
+    await c.loadTracks(audioActivity1().catalogue);
+    await c.playPressed(tracks);
+    expect(c.state.value.activePlayerStatus).toBe('error');
+    expect(c.state.value.error).toEqual({
+      title: 'Error',
+      message: 'An error has occurred while initializing audio handler.',
+    });
+    expect(fake.log.lines).toContain('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+    expect(c.state.value.playing).toBe(false);
+  });
+
+  it('turns every error record into the error status and hands it back to the handler', async () => {
+    const { c, handler } = await playing(0);
+    for (const title of ['Track Error', 'Player Error']) {
+      handler.errors$.next({ title, message: `${title} text` });
+      expect(c.state.value).toMatchObject({ activePlayerStatus: 'error', error: { title } });
+    }
+    expect(handler.calls.filter((x) => x === 'handleError')).toHaveLength(2);
+  });
+
+  it('without a live handler only publishes state', async () => {
+    const c = controller();
+    c.play();
+    c.pause();
+    await c.setSpeed(1.5);
+    await c.toggleRepeat();
+    expect(c.state.value).toMatchObject({ playing: false, speed: 1.5, loopMode: 'one' });
+  });
+
+  it('toggles between repeat one and off', async () => {
+    const { c, handler } = await playing(0);
+    await c.toggleRepeat();
+    await c.toggleRepeat();
+    expect(handler.calls.filter((x) => x.startsWith('setRepeatMode'))).toEqual([
+      'setRepeatMode one',
+      'setRepeatMode none',
+    ]);
+    expect(c.state.value.loopMode).toBe('off');
+  });
+});
+
+describe('PlayerController end of list', () => {
+  const resets = (h: FakeHandler) => h.calls.filter((x) => x === 'skipToQueueItem 0').length;
+
+  it.each<[string, number, number, number, 'off' | 'one']>([
+    ['a middle track ending', 1, 30_000, 30_000, 'off'],
+    ['the last track ending with repeat one', 2, 30_000, 30_000, 'one'],
+    ['position equal to duration within the first second', 2, 800, 800, 'off'],
+    ['the last track before its end', 2, 30_000, 29_999, 'off'],
+  ])('%s does not reset', async (_name, index, duration, position, loop) => {
+    const { c, handler } = await playing(index);
+    if (loop === 'one') await c.toggleRepeat();
+    handler.duration$.next(duration);
+    handler.position$.next(position);
+    await flush();
+    expect(resets(handler)).toBe(0);
+  });
+
+  it('rewinds once at the end of the last track and again after playback resumed', async () => {
+    const { c, handler } = await playing(2);
+    handler.position$.next(30_000.4);
+    handler.position$.next(30_000);
+    await flush();
+    expect(resets(handler)).toBe(1);
+    expect(handler.calls).toContain('engine.pause');
+    expect(handler.calls).toContain('setSpeed 1');
+    expect(handler.calls).toContain('engine.seek 0');
+    expect(c.state.value.active).toBe(true);
+    handler.playAt(2, true);
+    handler.position$.next(12);
+    handler.position$.next(30_000);
+    await flush();
+    expect(resets(handler)).toBe(2);
+  });
+});
+
+describe('PlayerController artwork', () => {
+  it('applies the default picture and reports network tracks as imageError once after skips settle', async () => {
+    const { c, handler } = await playing(0);
+    await flush();
+    expect(fake.tempDirectory.files.has('/tmp/drifting-notes/music.png')).toBe(true);
+    expect(handler.calls).toContain('loadBackgroundImage file:///tmp/drifting-notes/music.png');
+    const statuses: string[] = [];
+    c.state.changes.subscribe((s) => statuses.push(s.activePlayerStatus));
+    for (const i of [1, 2, 1]) {
+      handler.playAt(i);
+      fake.clock.advance(300);
+    }
+    await fake.clock.advanceAsync(1000, 50);
+    expect(statuses.filter((s, i) => s === 'imageError' && statuses[i - 1] !== 'imageError')).toHaveLength(1);
+    expect(c.state.value.artworkBytes).toBeNull();
+  });
+
+  it.each<[string, Uint8Array | null, string]>([
+    ['a local track with a cover', new Uint8Array([7, 7, 7]), 'imageChanged'],
+    ['a local track without a cover', null, 'imageError'],
+  ])('%s', async (_name, cover, status) => {
+    const local: TrackItem[] = [{ id: 'asset:///tracks/a.mp3', title: 'A', album: '', playable: true }];
+    fake.assets.assets.set('tracks/a.mp3', new Uint8Array([1, 2, 3]));
+    const c = new PlayerController({
+      tracker,
+      route: ROUTE,
+      holder: () => holder,
+      createHandler: (_t, i, q) => {
+        const h = new FakeHandler(i, q);
+        created.push(h);
+        return h;
+      },
+      loadTrackList: async () => ({ status: 'tracksLoaded', tracks: local }),
+      artworkLoader: Object.assign(Object.create(null), {
+        readCover: async () => cover,
+        saveCover: async (ctl: PlayerController, bytes: Uint8Array, title: string) => {
+          await fake.tempDirectory.write(`/tmp/drifting-notes/image${title}.jpg`, bytes);
+          await ctl.setArtworkPath(`file:///tmp/drifting-notes/image${title}.jpg`);
+        },
+      }),
+    });
+    await c.loadTracks(audioActivity1().catalogue);
+    await c.playPressed(local);
+    created[0].playAt(0);
+    await fake.clock.advanceAsync(1100, 50);
+    expect(c.state.value.activePlayerStatus).toBe(status);
+    expect(c.state.value.artworkBytes).toEqual(cover);
+    if (cover)
+      expect(created[0].calls).toContain('loadBackgroundImage file:///tmp/drifting-notes/imageA.jpg');
+  });
+});
+
+describe('PlayerController teardown', () => {
+  it('drops state changes that arrive after dispose', async () => {
+    const { c, handler } = await playing(0);
+    const before = c.state.value;
+    c.dispose();
+    handler.position$.next(5000);
+    handler.playAt(1);
+    tracker.set(OTHER);
+    expect(c.state.value).toBe(before);
+  });
+});

@@ -1,0 +1,341 @@
+import { combineLatest, distinctUntilChanged, filter, map, type Subscription } from 'rxjs';
+import type { StorageFolderSource } from '../../config/records';
+import { platform } from '../../platform';
+import { DEFAULT_ARTWORK_KEY } from '../../platform/artwork/assetBundle';
+import { StateHolder } from '../../state/StateHolder';
+import { quietPeriod } from '../rx';
+import type { PlayerError, TrackItem } from '../types';
+import { ArtworkLoader, fileUri } from './ArtworkLoader';
+import { INITIAL_PLAYER_VIEW_STATE, playerViewStateEquals, type PlayerViewState } from './PlayerViewState';
+import type { HandlerPort, HolderPort, TrackerPort } from './ports';
+
+export type AudioPlayerType = 'regular';
+
+export type TrackListOutcome =
+  | { readonly status: 'tracksLoaded'; readonly tracks: readonly TrackItem[] }
+  | { readonly status: 'tracksEmpty' | 'tracksError'; readonly error: PlayerError };
+
+export interface PlayerControllerDeps {
+  readonly tracker: TrackerPort;
+  readonly route: string;
+  readonly holder: () => HolderPort;
+  readonly createHandler: (
+    tracker: TrackerPort,
+    initialIndex: number,
+    initialQueue: readonly TrackItem[],
+  ) => HandlerPort | Promise<HandlerPort>;
+  readonly loadTrackList: (source: StorageFolderSource) => Promise<TrackListOutcome>;
+  readonly artworkLoader?: ArtworkLoader;
+}
+
+const ARTWORK_QUIET_MS = 1000;
+
+/** The state holder of one audio screen: loads its tracks and drives the shared playback service. */
+export class PlayerController {
+  readonly state = new StateHolder<PlayerViewState>(INITIAL_PLAYER_VIEW_STATE, playerViewStateEquals);
+  readonly playerType: AudioPlayerType = 'regular';
+  private readonly artwork: ArtworkLoader;
+  private holderRef: HolderPort | null = null;
+  private completed = false;
+  private disposed = false;
+  private readonly untrack: () => void;
+  private combined: Subscription | null = null;
+  private playing: Subscription | null = null;
+  private position: Subscription | null = null;
+  private duration: Subscription | null = null;
+  private errors: Subscription | null = null;
+  private artworkWatch: Subscription | null = null;
+
+  constructor(private readonly deps: PlayerControllerDeps) {
+    this.artwork = deps.artworkLoader ?? new ArtworkLoader();
+    if (deps.tracker.value === deps.route) void this.attach();
+    this.untrack = deps.tracker.subscribe((value) => this.publish({ active: value === deps.route }));
+  }
+
+  get route(): string {
+    return this.deps.route;
+  }
+
+  /** The live handler, once this controller has taken the holder. */
+  private get handler(): HandlerPort | null {
+    return this.holderRef?.handler ?? null;
+  }
+
+  private publish(change: Partial<PlayerViewState>): void {
+    if (!this.disposed) this.state.set({ ...this.state.value, ...change });
+  }
+
+  async loadTracks(source: StorageFolderSource): Promise<void> {
+    this.publish({ tracksStatus: 'tracksLoading' });
+    let outcome: TrackListOutcome;
+    try {
+      outcome = await this.deps.loadTrackList(source);
+    } catch (error) {
+      platform().log.log(String(error));
+      outcome = {
+        status: 'tracksError',
+        error: { title: 'Error', message: 'There was an error while trying to open audio tracks.' },
+      };
+    }
+    if (outcome.status === 'tracksLoaded') {
+      this.publish({
+        tracksStatus: 'tracksLoaded',
+        tracks: outcome.tracks,
+        selectedItem: outcome.tracks[0] ?? null,
+      });
+    } else {
+      this.publish({ tracksStatus: outcome.status, error: outcome.error });
+    }
+  }
+
+  async playPressed(list: readonly TrackItem[]): Promise<void> {
+    const s = this.state.value;
+    if (!s.active) await this.startSession(list, s.selectedIndex);
+    else if (s.processingState === 'idle') await this.startSession(s.tracks, s.currentIndex);
+    else this.play();
+  }
+
+  selectTrack(index: number): void {
+    this.publish({ selectedItem: this.state.value.tracks[index] ?? null, selectedIndex: index });
+  }
+
+  async playFromQueue(index: number): Promise<void> {
+    const handler = this.handler;
+    if (!handler) return;
+    await handler.skipToQueueItem(index);
+    this.play();
+  }
+
+  play(): void {
+    const handler = this.handler;
+    if (!handler) return;
+    void handler.engine.play();
+    this.publish({ playing: true });
+  }
+
+  pause(): void {
+    void this.handler?.engine.pause();
+    this.publish({ playing: false });
+  }
+
+  seek(position: number): void {
+    void this.handler?.engine.seek(position);
+  }
+
+  async setSpeed(value: number): Promise<void> {
+    const handler = this.handler;
+    if (handler) await handler.setSpeed(value);
+    this.publish({ speed: value });
+  }
+
+  async toggleRepeat(): Promise<void> {
+    const off = this.state.value.loopMode === 'off';
+    const handler = this.handler;
+    if (handler) await handler.setRepeatMode(off ? 'one' : 'none');
+    this.publish({ loopMode: off ? 'one' : 'off' });
+  }
+
+  /** Takes over the live session. */
+  async attach(): Promise<void> {
+    const holder = this.deps.holder();
+    this.holderRef = holder;
+    const handler = holder.handler;
+    if (handler) {
+      this.subscribeCombined(handler);
+      this.subscribePlaying(handler);
+    }
+    this.cancelArtworkWatch();
+    void this.applyDefaultArtwork().catch(() => undefined);
+    if (handler) this.subscribeProgress(handler);
+    this.publish({ active: true });
+  }
+
+  private async startSession(list: readonly TrackItem[], index: number): Promise<void> {
+    const { tracker, route } = this.deps;
+    tracker.set(route);
+    this.cancel('combined');
+    const start = list[index];
+    this.publish({
+      currentIndex: index,
+      speed: 1,
+      queue: list,
+      currentItem: start
+        ? {
+            id: start.id,
+            title: start.title,
+            album: start.album,
+            artist: start.artist,
+            duration: 0,
+            playable: true,
+          }
+        : null,
+    });
+    const previous = this.holderRef?.handler ?? null;
+    if (previous) {
+      await previous.stop();
+      await previous.customAction('dispose');
+    }
+    let handler: HandlerPort | null = null;
+    try {
+      handler = await this.deps.createHandler(tracker, index, list);
+    } catch {
+      this.publish({
+        activePlayerStatus: 'error',
+        error: { title: 'Error', message: 'An error has occurred while initializing audio handler.' },
+      });
+    }
+    const holder = this.deps.holder();
+    this.holderRef = holder;
+    await holder.setHandler(handler);
+    tracker.set(route);
+    if (!handler) {
+      platform().log.log('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+      return;
+    }
+    if (this.disposed) return;
+    this.subscribeCombined(handler);
+    this.subscribeProgress(handler);
+    this.cancel('errors');
+    this.errors = handler.errors$.subscribe((record) => {
+      void handler.customAction('handleError', { error: record });
+      this.publish({ activePlayerStatus: 'error', error: record });
+    });
+    this.play();
+    this.subscribePlaying(handler);
+    this.cancelArtworkWatch();
+    await this.applyDefaultArtwork().catch(() => undefined);
+    await this.startArtworkWatch();
+  }
+
+  private subscribeCombined(handler: HandlerPort): void {
+    this.cancel('combined');
+    this.combined = combineLatest([handler.mediaItem$, handler.queue$, handler.playbackState$]).subscribe(
+      ([item, queue, playbackState]) => {
+        if (!item) return;
+        const index = queue.indexOf(item);
+        this.publish({
+          currentItem: item,
+          selectedItem: item,
+          currentIndex: index,
+          selectedIndex: index,
+          queue,
+          processingState: playbackState.processingState,
+        });
+      },
+    );
+  }
+
+  private subscribePlaying(handler: HandlerPort): void {
+    this.cancel('playing');
+    this.playing = handler.playbackState$
+      .pipe(
+        map((s) => s.playing),
+        distinctUntilChanged(),
+      )
+      .subscribe((playing) => {
+        if (playing) this.completed = false;
+        this.publish({ playing });
+      });
+  }
+
+  private subscribeProgress(handler: HandlerPort): void {
+    this.cancel('duration');
+    this.cancel('position');
+    this.duration = handler.engine.duration$.subscribe((d) => this.publish({ duration: d ?? 0 }));
+    this.position = handler.engine.position$.subscribe((position) => {
+      if (!this.completed) this.checkEndOfList(position);
+      this.publish({ position });
+    });
+  }
+
+  private checkEndOfList(positionMs: number): void {
+    const s = this.state.value;
+    if (s.loopMode !== 'off') return;
+    const duration = Math.trunc(s.duration);
+    const position = Math.trunc(positionMs);
+    if (duration !== position || position <= 1000 || s.currentIndex + 1 !== s.queue.length) return;
+    this.completed = true;
+    if (this.combined) {
+      this.cancel('combined');
+      void this.resetToStart();
+    }
+  }
+
+  private async resetToStart(): Promise<void> {
+    this.pause();
+    const handler = this.handler;
+    if (handler) {
+      await handler.skipToQueueItem(0);
+      await handler.setSpeed(1);
+    }
+    this.publish({ speed: 1 });
+    await this.attach();
+    this.seek(0);
+  }
+
+  async applyDefaultArtwork(): Promise<void> {
+    const bytes = await platform().assets.load(DEFAULT_ARTWORK_KEY);
+    const temp = platform().tempDirectory;
+    const path = `${await temp.path()}/music.png`;
+    await temp.write(path, bytes);
+    void this.handler?.customAction('loadBackgroundImage', { path: fileUri(path) });
+  }
+
+  async startArtworkWatch(): Promise<void> {
+    await this.applyDefaultArtwork().catch(() => undefined);
+    const handler = this.handler;
+    this.cancelArtworkWatch();
+    if (!handler || this.disposed) return;
+    // Compared by id: the artwork copy the handler publishes is the same track.
+    this.artworkWatch = handler.mediaItem$
+      .pipe(
+        filter((item): item is TrackItem => item !== null),
+        distinctUntilChanged((a, b) => a.id === b.id),
+        quietPeriod(ARTWORK_QUIET_MS, platform().clock),
+      )
+      .subscribe(() => void this.refreshArtwork().catch(() => undefined));
+  }
+
+  async setArtworkPath(path: string): Promise<void> {
+    const handler = this.handler;
+    if (handler) await handler.customAction('loadBackgroundImage', { path });
+  }
+
+  private async refreshArtwork(): Promise<void> {
+    const item = this.state.value.currentItem;
+    if (!item) return;
+    if (item.id.startsWith('https://') || item.id.startsWith('http://')) {
+      this.publish({ activePlayerStatus: 'imageError', artworkBytes: null });
+      return;
+    }
+    await this.applyDefaultArtwork();
+    this.publish({ activePlayerStatus: 'imageLoading', artworkBytes: null });
+    const bytes = await this.artwork.readCover(item.id);
+    if (bytes) {
+      await this.artwork.saveCover(this, bytes, item.title);
+      this.publish({ activePlayerStatus: 'imageChanged', artworkBytes: bytes });
+    } else {
+      this.publish({ activePlayerStatus: 'imageError', artworkBytes: null });
+    }
+  }
+
+  private cancelArtworkWatch(): void {
+    this.artworkWatch?.unsubscribe();
+    this.artworkWatch = null;
+  }
+
+  private cancel(name: 'combined' | 'playing' | 'position' | 'duration' | 'errors'): void {
+    this[name]?.unsubscribe();
+    this[name] = null;
+  }
+
+  /** Ends every subscription; state changes still under way are dropped. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.untrack();
+    for (const name of ['combined', 'playing', 'position', 'duration', 'errors'] as const) this.cancel(name);
+    this.cancelArtworkWatch();
+    this.state.close();
+  }
+}

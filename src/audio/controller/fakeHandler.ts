@@ -1,0 +1,93 @@
+// Test doubles for the playback service, shared by controller and screen tests.
+import { BehaviorSubject, ReplaySubject } from 'rxjs';
+import type { PlayerError, TrackItem } from '../types';
+import type { HandlerPlaybackState, HandlerPort, HolderPort, RepeatMode, TrackerPort } from './ports';
+
+export class FakeHandler implements HandlerPort {
+  readonly calls: string[] = [];
+  readonly playbackState$ = new BehaviorSubject<HandlerPlaybackState>({
+    processingState: 'idle',
+    playing: false,
+  });
+  readonly queue$: BehaviorSubject<readonly TrackItem[]>;
+  readonly mediaItem$ = new BehaviorSubject<TrackItem | null>(null);
+  readonly errors$ = new ReplaySubject<PlayerError>(1);
+  readonly position$ = new BehaviorSubject<number>(0);
+  readonly duration$ = new BehaviorSubject<number | null>(null);
+  readonly engine = {
+    play: () => {
+      this.calls.push('engine.play');
+      this.playbackState$.next({ ...this.playbackState$.value, playing: true });
+    },
+    pause: () => {
+      this.calls.push('engine.pause');
+      this.playbackState$.next({ ...this.playbackState$.value, playing: false });
+    },
+    seek: (position: number, index?: number) =>
+      this.calls.push(index === undefined ? `engine.seek ${position}` : `engine.seek ${position} ${index}`),
+    position$: this.position$,
+    duration$: this.duration$,
+  };
+
+  constructor(
+    readonly initialIndex = 0,
+    queue: readonly TrackItem[] = [],
+  ) {
+    this.queue$ = new BehaviorSubject(queue);
+  }
+
+  /** Publishes the item at `index` as current, playing in the ready state. */
+  playAt(index: number, playing = true): void {
+    this.mediaItem$.next(this.queue$.value[index]);
+    this.playbackState$.next({ processingState: 'ready', playing });
+  }
+
+  async skipToQueueItem(index: number) {
+    this.calls.push(`skipToQueueItem ${index}`);
+    this.mediaItem$.next(this.queue$.value[index] ?? null);
+    this.position$.next(0);
+  }
+  async skipToNext() {
+    this.calls.push('skipToNext');
+  }
+  async skipToPrevious() {
+    this.calls.push('skipToPrevious');
+  }
+  async setRepeatMode(mode: RepeatMode) {
+    this.calls.push(`setRepeatMode ${mode}`);
+  }
+  async setSpeed(speed: number) {
+    this.calls.push(`setSpeed ${speed}`);
+  }
+  async stop() {
+    this.calls.push('stop');
+  }
+  async customAction(name: string, extras?: Readonly<Record<string, unknown>>) {
+    this.calls.push(name === 'loadBackgroundImage' ? `${name} ${String(extras?.path)}` : name);
+  }
+}
+
+export class FakeHolder implements HolderPort {
+  handler: HandlerPort | null = null;
+  async setHandler(handler: HandlerPort | null) {
+    if (this.handler) await this.handler.stop();
+    this.handler = handler;
+  }
+}
+
+export class FakeTracker implements TrackerPort {
+  value: string | null = null;
+  private readonly subject = new BehaviorSubject<string | null>(null);
+  set(value: string) {
+    this.value = value;
+    this.subject.next(value);
+  }
+  subscribe(listener: (value: string | null) => void) {
+    const s = this.subject.subscribe(listener);
+    return () => s.unsubscribe();
+  }
+}
+
+export function track(n: number, scheme = 'https://cdn.test/'): TrackItem {
+  return { id: `${scheme}t${n}.mp3`, title: `Track ${n}`, album: '', playable: true };
+}

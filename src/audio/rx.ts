@@ -1,0 +1,25 @@
+import { Observable, type MonoTypeOperatorFunction } from 'rxjs';
+import type { Clock } from '../platform/clock';
+
+/** debounceTime on the clock seam, so tests drive the quiet period with a fake clock. */
+export function quietPeriod<T>(ms: number, clock: Clock): MonoTypeOperatorFunction<T> {
+  return (source) =>
+    new Observable<T>((subscriber) => {
+      let cancel: (() => void) | null = null;
+      const subscription = source.subscribe({
+        next: (value) => {
+          cancel?.();
+          cancel = clock.setTimeout(() => {
+            cancel = null;
+            subscriber.next(value);
+          }, ms);
+        },
+        error: (error) => subscriber.error(error),
+        complete: () => subscriber.complete(),
+      });
+      return () => {
+        cancel?.();
+        subscription.unsubscribe();
+      };
+    });
+}
