@@ -1,18 +1,23 @@
 // @vitest-environment node
 // The catalogue over the real storage SDK and the demo backend.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { browserClock } from '../../platform/clock';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import { installFakePlatform } from '../../platform/fake';
 import { MemoryStore, memoryPreferences } from '../../platform/preferences';
 import { listingKey, urlKey } from './cacheKeys';
 import { NO_TRACKS_ERROR, OFFLINE_ERROR, OPEN_ERROR, TIMEOUT_ERROR, loadTrackList } from './loadTrackList';
 import type { CatalogueDeps } from './limits';
-import { folder, startStorageFixture, TEST_OPTIONS, type StorageFixture } from './testing/storageFixture';
+import {
+  folder,
+  installNetworkPlatform,
+  startStorageFixture,
+  TEST_OPTIONS,
+  type StorageFixture,
+} from './testing/storageFixture';
 
 let fx: StorageFixture;
 let deps: CatalogueDeps;
 let store: MemoryStore;
-let fake: FakePlatform;
+let fake: ReturnType<typeof installNetworkPlatform>;
 
 beforeAll(async () => {
   fx = await startStorageFixture(

@@ -1,10 +1,14 @@
 // @vitest-environment node
 // The demo storage backend checked against what the real storage SDK sends and expects.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { browserClock } from '../../platform/clock';
-import { installFakePlatform } from '../../platform/fake';
 import { storageFor } from './storageApp';
-import { folder, startStorageFixture, TEST_OPTIONS, type StorageFixture } from './testing/storageFixture';
+import {
+  folder,
+  installNetworkPlatform,
+  startStorageFixture,
+  TEST_OPTIONS,
+  type StorageFixture,
+} from './testing/storageFixture';
 
 let fx: StorageFixture;
 
@@ -25,7 +29,7 @@ beforeAll(async () => {
 });
 afterAll(() => fx.close());
 beforeEach(() => {
-  installFakePlatform({ clock: browserClock, origin: fx.origin });
+  installNetworkPlatform(fx.origin);
   fx.service.faults.current = {};
   fx.requests.length = 0;
 });

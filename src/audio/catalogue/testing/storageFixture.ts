@@ -7,6 +7,10 @@ import { dirname, join } from 'node:path';
 import { startDemoServer } from '../../../../demo/server';
 import { StorageService } from '../../../../demo/storage/storageService';
 import type { StorageFolderSource, StorageOptions } from '../../../config/records';
+import { installPlatform } from '../../../platform';
+import { browserClock } from '../../../platform/clock';
+import { createFakePlatform } from '../../../platform/fake';
+import { memoryPreferences } from '../../../platform/preferences';
 
 export const TEST_OPTIONS: StorageOptions = Object.freeze({
   apiKey: 'test-storage-api-key-0000000000000000000',
@@ -88,4 +92,12 @@ export async function startStorageFixture(
       rmSync(root, { recursive: true, force: true });
     },
   };
+}
+
+/** The fake platform with the real clock: the network runs on real time. */
+export function installNetworkPlatform(origin: string, preferences = memoryPreferences()) {
+  const fake = createFakePlatform({ origin, preferences });
+  const installed = { ...fake, clock: browserClock };
+  installPlatform(installed);
+  return installed;
 }
