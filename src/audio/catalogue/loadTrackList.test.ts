@@ -45,11 +45,7 @@ beforeAll(async () => {
 afterAll(() => fx.close());
 beforeEach(() => {
   store = new MemoryStore();
-  fake = installFakePlatform({
-    clock: browserClock,
-    origin: fx.origin,
-    preferences: memoryPreferences(store),
-  });
+  fake = installNetworkPlatform(fx.origin, memoryPreferences(store));
   fx.service.faults.current = {};
   fx.requests.length = 0;
 });
