@@ -1,0 +1,314 @@
+import { firstValueFrom } from 'rxjs';
+import { AudioEngine, MEDIA_ERR_DECODE, type PlaybackEvent } from '../../platform/audio';
+import { audioHandlerHolder, AudioHandlerHolder } from './AudioHandlerHolder';
+import { PLAYER_ERROR, TRACK_ERROR } from './errors';
+import type { PlayerError } from '../types';
+import { playbackStateFor } from './playbackState';
+import { DEFAULT_PLAYBACK_STATE } from '../../platform/audio';
+import { flush, startHandler, track } from './testing';
+
+const queue = ['a', 'b', 'c', 'd'].map((n) => track(n));
+
+describe('published playback state', () => {
+  const event: PlaybackEvent = {
+    processingState: 'buffering',
+    updatePosition: 1200,
+    updateTime: 5,
+    bufferedPosition: 0,
+    duration: 3000,
+    currentIndex: 2,
+  };
+  it.each([
+    [true, 'off', false, 'Pause', 'none', 'none'],
+    [false, 'one', true, 'Play', 'one', 'all'],
+    [true, 'all', false, 'Pause', 'all', 'none'],
+  ] as const)(
+    'playing %s, loop %s, shuffle %s',
+    (playing, loopMode, shuffleModeEnabled, label, repeat, shuffle) => {
+      const state = playbackStateFor(
+        DEFAULT_PLAYBACK_STATE,
+        event,
+        { playing, loopMode, shuffleModeEnabled, speed: 1.5 },
+        2,
+      );
+      expect(state.controls.map((c) => c.label)).toEqual(['Previous', label, 'Stop', 'Next']);
+      expect(state.controls.map((c) => c.action)).toEqual([
+        'skipToPrevious',
+        playing ? 'pause' : 'play',
+        'stop',
+        'skipToNext',
+      ]);
+      expect(state.androidCompactActionIndices).toEqual([0, 1, 3]);
+      expect([...state.systemActions]).toEqual(['seek']);
+      expect(state).toMatchObject({
+        processingState: 'buffering',
+        repeatMode: repeat,
+        shuffleMode: shuffle,
+        playing,
+        updatePosition: 1200,
+        speed: 1.5,
+        queueIndex: 2,
+      });
+    },
+  );
+
+  it('follows the engine: Play before, Pause while playing, idle after stop', async () => {
+    const { handler, tracker } = await startHandler(queue, 1);
+    expect(handler.mediaItem$.value?.title).toBe('b');
+    expect(handler.queue$.value.map((t) => t.title)).toEqual(['a', 'b', 'c', 'd']);
+    expect(handler.playbackState$.value.controls[1].label).toBe('Play');
+    await handler.play();
+    expect(handler.playbackState$.value.controls[1].label).toBe('Pause');
+    expect(handler.playbackState$.value.queueIndex).toBe(1);
+    await handler.stop();
+    expect(handler.playbackState$.value.processingState).toBe('idle');
+    expect(tracker.values).toEqual(['stopped']);
+  });
+});
+
+describe('transport', () => {
+  it('skip to queue item ignores indices outside the queue and maps through the shuffle order', async () => {
+    const { handler, platform, settle } = await startHandler(queue);
+    for (const index of [-1, queue.length]) {
+      await handler.skipToQueueItem(index);
+      expect(handler.engine.currentIndex).toBe(0);
+    }
+    platform.random.nextInt = (max) => (max === 4 ? 1 : 0); // order 0, 3, 2, 1
+    await handler.setShuffleMode('all');
+    const shuffled = handler.queue$.value.map((t) => t.title);
+    expect(shuffled[0]).toBe('a');
+    expect(shuffled).toEqual(['a', 'd', 'c', 'b']);
+    await handler.skipToQueueItem(1);
+    await settle();
+    expect(handler.mediaItem$.value?.title).toBe(shuffled[1]);
+    expect(handler.engine.currentIndex).toBe(queue.findIndex((t) => t.title === shuffled[1]));
+    expect(handler.playbackState$.value.shuffleMode).toBe('all');
+  });
+
+  it('previous on the first item and next on the last do nothing', async () => {
+    const { handler, settle } = await startHandler(queue);
+    await handler.skipToPrevious();
+    expect(handler.engine.currentIndex).toBe(0);
+    await handler.skipToQueueItem(3);
+    await settle();
+    await handler.skipToNext();
+    expect(handler.engine.currentIndex).toBe(3);
+    await handler.skipToPrevious();
+    expect(handler.mediaItem$.value?.title).toBe('c');
+  });
+
+  it('fast forward and rewind clamp to the item, and wait for a duration', async () => {
+    const { handler, audio } = await startHandler(queue);
+    const element = audio.elements[0];
+    element.at(175);
+    await handler.fastForward();
+    expect(element.currentTime).toBe(180);
+    element.at(4);
+    await handler.rewind();
+    expect(element.currentTime).toBe(0);
+    element.at(20);
+    await handler.rewind();
+    expect(element.currentTime).toBe(10);
+
+    const early = await startHandler(queue, 0, [queue[0].id, queue[1].id, queue[2].id, queue[3].id]);
+    const seek = vi.spyOn(early.handler.engine, 'seek');
+    await early.handler.fastForward();
+    expect(seek).not.toHaveBeenCalled();
+  });
+
+  it('stop while paused seeks to zero and stops without pausing', async () => {
+    const { handler, audio } = await startHandler(queue);
+    audio.elements[0].at(42);
+    const calls: string[] = [];
+    for (const name of ['pause', 'seek', 'stop'] as const) {
+      const original = handler.engine[name].bind(handler.engine);
+      vi.spyOn(handler.engine, name).mockImplementation(async (...args: unknown[]) => {
+        calls.push(`${name}${args.length ? ` ${args[0]}` : ''}`);
+        await (original as (...a: unknown[]) => Promise<void>)(...args);
+      });
+    }
+    await handler.stop();
+    expect(calls).toEqual(['seek 0', 'stop']);
+    await handler.play();
+    calls.length = 0;
+    await handler.stop();
+    expect(calls).toEqual(['pause', 'seek 0', 'stop']);
+  });
+
+  it('repeat and speed reach the engine and the published state', async () => {
+    const { handler } = await startHandler(queue);
+    await handler.setRepeatMode('group');
+    expect(handler.engine.loopMode).toBe('all');
+    await handler.setRepeatMode('one');
+    expect(handler.playbackState$.value.repeatMode).toBe('one');
+    await handler.setSpeed(2);
+    expect(handler.playbackState$.value.speed).toBe(2);
+  });
+});
+
+describe('queue editing and artwork', () => {
+  it('adds and removes items once each', async () => {
+    const { handler } = await startHandler(queue.slice(0, 2));
+    await handler.addQueueItem(track('e'));
+    expect(handler.queue$.value.map((t) => t.title)).toEqual(['a', 'b', 'e']);
+    await handler.removeQueueItemAt(1);
+    expect(handler.queue$.value.map((t) => t.title)).toEqual(['a', 'e']);
+    expect(handler.engine.sequence).toHaveLength(2);
+  });
+
+  it('"loadBackgroundImage" changes nothing with an empty queue or before there is an index', async () => {
+    const empty = await startHandler([]);
+    const before = empty.handler.queue$.value;
+    await empty.handler.customAction('loadBackgroundImage', { path: '/tmp/art.png' });
+    expect(empty.handler.queue$.value).toBe(before);
+    expect(empty.handler.mediaItem$.value).toBeNull();
+
+    const unloaded = await startHandler(
+      queue,
+      0,
+      queue.map((t) => t.id),
+    );
+    await unloaded.handler.customAction('loadBackgroundImage', { path: '/tmp/art.png' });
+    expect(unloaded.handler.queue$.value.every((t) => t.artUri === undefined)).toBe(true);
+    expect(unloaded.handler.mediaItem$.value).toBeNull();
+  });
+
+  it('"loadBackgroundImage" sets the artwork of the playing item', async () => {
+    const { handler, settle } = await startHandler(queue);
+    await handler.skipToQueueItem(2);
+    await settle();
+    await handler.customAction('loadBackgroundImage', { path: '/tmp/cover.png' });
+    expect(handler.mediaItem$.value).toMatchObject({ title: 'c', artUri: 'file:///tmp/cover.png' });
+    expect(handler.queue$.value[2].artUri).toBe('file:///tmp/cover.png');
+    expect(handler.queue$.value[1].artUri).toBeUndefined();
+  });
+});
+
+describe('loading the session', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['a failing start falls back to the first loadable item', 6, 2, [2, 0], 1, [2, 0, 1]],
+    ['all failing: start, then 0 to 5', 8, 7, [0, 1, 2, 3, 4, 5, 6, 7], null, [7, 0, 1, 2, 3, 4, 5]],
+    ['all failing: stops at the last item', 3, 1, [0, 1, 2], null, [1, 0, 1, 2]],
+  ])('%s', async (_name, count, start, failing, expected, attempts) => {
+    const items = Array.from({ length: count }, (_, i) => track(`t${i}`));
+    const tried = vi.spyOn(AudioEngine.prototype, 'setAudioSource');
+    const { handler } = await startHandler(
+      items,
+      start,
+      failing.map((i) => items[i].id),
+    );
+    expect(tried.mock.calls.map((c) => c[1])).toEqual(attempts);
+    if (expected === null) expect(handler.engine.processingState).toBe('idle');
+    else expect(handler.mediaItem$.value?.title).toBe(`t${expected}`);
+  });
+
+  it('reports "Player Error" for an id that is not a URL', async () => {
+    const { handler } = await startHandler([track('a'), { ...track('b'), id: 'not a url' }]);
+    await expect(firstValueFrom(handler.errors$)).resolves.toEqual(PLAYER_ERROR);
+    expect(handler.engine.currentIndex).toBeNull();
+  });
+});
+
+describe('track errors', () => {
+  it('reports "Track Error" once, and again after "handleError" took the broken item out', async () => {
+    const { handler, audio, settle } = await startHandler(queue, 1);
+    const errors: PlayerError[] = [];
+    handler.errors$.subscribe((e) => errors.push(e));
+    await handler.play();
+    audio.elements.find((e) => e.src === queue[1].id)!.fail(MEDIA_ERR_DECODE);
+    expect(errors).toEqual([TRACK_ERROR]);
+    await handler.skipToNext();
+    await settle([queue[2].id]);
+    expect(handler.engine.currentIndex).toBe(2);
+    expect(errors).toEqual([TRACK_ERROR]);
+
+    await handler.customAction('handleError', { error: { title: 'Other', message: 'x' } });
+    expect(handler.queue$.value).toHaveLength(4);
+
+    await handler.customAction('handleError', { error: TRACK_ERROR });
+    await settle();
+    expect(handler.queue$.value.map((t) => t.title)).toEqual(['a', 'c', 'd']);
+    expect(handler.engine.currentIndex).toBe(0);
+    expect(handler.engine.playing).toBe(false);
+    expect(handler.mediaItem$.value?.title).toBe('a');
+
+    audio.elements.find((e) => e.src === queue[0].id)!.fail(MEDIA_ERR_DECODE);
+    expect(errors).toEqual([TRACK_ERROR, TRACK_ERROR]);
+    // A repeated request for an error already handled does nothing.
+    await handler.customAction('handleError', { error: TRACK_ERROR });
+    await handler.customAction('handleError', { error: TRACK_ERROR });
+    expect(handler.queue$.value.map((t) => t.title)).toEqual(['c', 'd']);
+  });
+});
+
+describe('lifecycle and holder', () => {
+  it('"detached" stops, then disposes the engine and the subscriptions', async () => {
+    const { handler, platform, audio, tracker } = await startHandler(queue);
+    await handler.play();
+    platform.lifecycle.emit('detached');
+    await flush(30);
+    expect(tracker.values).toEqual(['stopped']);
+    expect(audio.elements.every((e) => e.listenerCount === 0 && e.src === '')).toBe(true);
+    expect(handler.playbackState$.value.processingState).toBe('idle');
+    await expect(handler.play()).resolves.toBeUndefined();
+  });
+
+  it('holds one handler and stops the previous one first', async () => {
+    const holder = new AudioHandlerHolder();
+    const first = await startHandler(queue);
+    const second = await startHandler(queue);
+    await holder.setHandler(first.handler);
+    await first.handler.play();
+    await holder.setHandler(second.handler);
+    expect(holder.handler).toBe(second.handler);
+    expect(first.handler.engine.processingState).toBe('idle');
+    expect(first.tracker.values).toEqual(['stopped']);
+    expect(audioHandlerHolder()).toBe(audioHandlerHolder());
+  });
+});
+
+describe('media session', () => {
+  it('shows the current item and routes the buttons to the handler', async () => {
+    const { handler, audio, settle } = await startHandler([
+      track('a', { artist: 'Drift', album: 'Tones', artUri: 'http://127.0.0.1/a.png' }),
+      track('b'),
+    ]);
+    const session = audio.mediaSession;
+    expect(session.metadata).toEqual({
+      title: 'a',
+      artist: 'Drift',
+      album: 'Tones',
+      artwork: [{ src: 'http://127.0.0.1/a.png' }],
+    });
+    expect(session.playbackState).toBe('paused');
+    expect(session.position).toEqual({ duration: 180, playbackRate: 1, position: 0 });
+
+    session.press('play');
+    await flush();
+    expect(session.playbackState).toBe('playing');
+    session.press('seekto', { seekTime: 30 });
+    await flush();
+    expect(handler.engine.position).toBe(30_000);
+    session.press('seekforward', { seekOffset: 99 });
+    await flush();
+    expect(handler.engine.position).toBe(40_000);
+    session.press('seekbackward');
+    await flush();
+    expect(handler.engine.position).toBe(30_000);
+    session.press('nexttrack');
+    await settle();
+    expect(session.metadata?.title).toBe('b');
+    session.press('previoustrack');
+    await settle();
+    expect(session.metadata?.title).toBe('a');
+    session.press('pause');
+    await flush();
+    expect(session.playbackState).toBe('paused');
+    session.press('stop');
+    await flush(30);
+    expect(session.playbackState).toBe('none');
+    expect(session.metadata).toBeNull();
+  });
+});

@@ -1,0 +1,308 @@
+// The one object that plays a session's queue: it drives the engine and publishes what the
+// media session and the player controller show.
+import { BehaviorSubject, ReplaySubject, Subscription, type Observable } from 'rxjs';
+import { platform } from '../../platform';
+import {
+  AudioEngineError,
+  ConcatenatingAudioSource,
+  DEFAULT_PLAYBACK_STATE,
+  UriAudioSource,
+  stopSession,
+  type AudioEngine,
+  type LoopMode,
+  type PlaybackState,
+  type ProcessingState,
+  type RepeatMode,
+  type SessionHandler,
+  type ShuffleMode,
+} from '../../platform/audio';
+import type { PlayerError, TrackItem } from '../types';
+import { PLAYER_ERROR, TRACK_ERROR } from './errors';
+import { loopModeFor, playbackStateFor } from './playbackState';
+
+/** The part of the app-wide tracker the handler writes. */
+export interface PlaybackOwnerTracker {
+  set(value: string): void;
+}
+
+const SEEK_STEP_MS = 10_000;
+const MAX_RETRY_INDEX = 5;
+
+export class PlaybackHandler implements SessionHandler {
+  /** Published to the media session; starts at the session's default (idle, no controls). */
+  readonly playbackState$ = new BehaviorSubject<PlaybackState>(DEFAULT_PLAYBACK_STATE);
+  /** The session's items in play order; starts empty. */
+  readonly queue$ = new BehaviorSubject<readonly TrackItem[]>([]);
+  /** The item playing; starts as none. */
+  readonly mediaItem$ = new BehaviorSubject<TrackItem | null>(null);
+  /** Failures for the controller; replays the latest to late subscribers. */
+  readonly errors$ = new ReplaySubject<PlayerError>(1);
+  /** Resolves when the session is loaded and the handler follows the engine. */
+  readonly ready: Promise<void>;
+
+  private playlist = new ConcatenatingAudioSource<TrackItem>([], true);
+  private reportErrors = true;
+  /** The engine failure behind the last "Track Error", until "handleError" recovers from it. */
+  private unhandled: { record: PlayerError; error: AudioEngineError } | null = null;
+  private readonly subscriptions = new Subscription();
+  private lifecycle: Subscription | null = null;
+  private disposed = false;
+
+  constructor(
+    private readonly tracker: PlaybackOwnerTracker,
+    private readonly initialIndex: number,
+    private readonly initialQueue: readonly TrackItem[],
+    readonly engine: AudioEngine,
+  ) {
+    this.ready = this.initialise().catch((error: unknown) => {
+      platform().log.log(`Playback handler start failed: ${String(error)}`);
+    });
+  }
+
+  // --- what the controller mirrors
+
+  get position$(): Observable<number> {
+    return this.engine.positionStream;
+  }
+  get duration$(): Observable<number | null> {
+    return this.engine.durationStream;
+  }
+  get playing$(): Observable<boolean> {
+    return this.engine.playingStream;
+  }
+  get processingState$(): Observable<ProcessingState> {
+    return this.engine.processingStateStream;
+  }
+  get currentIndex$(): Observable<number | null> {
+    return this.engine.currentIndexStream;
+  }
+  get loopMode$(): Observable<LoopMode> {
+    return this.engine.loopModeStream;
+  }
+  get speed$(): Observable<number> {
+    return this.engine.speedStream;
+  }
+
+  // --- operations
+
+  async play(): Promise<void> {
+    if (!this.disposed) await this.engine.play();
+  }
+
+  async pause(): Promise<void> {
+    if (!this.disposed) await this.engine.pause();
+  }
+
+  async seek(position: number): Promise<void> {
+    if (!this.disposed) await this.engine.seek(position);
+  }
+
+  async skipToNext(): Promise<void> {
+    if (!this.disposed) await this.engine.seekToNext();
+  }
+
+  async skipToPrevious(): Promise<void> {
+    if (!this.disposed) await this.engine.seekToPrevious();
+  }
+
+  async fastForward(): Promise<void> {
+    await this.seekRelative(SEEK_STEP_MS);
+  }
+
+  async rewind(): Promise<void> {
+    await this.seekRelative(-SEEK_STEP_MS);
+  }
+
+  /** `index` is a position in the queue as published (shuffled when shuffle is on). */
+  async skipToQueueItem(index: number): Promise<void> {
+    if (this.disposed || index < 0 || index >= this.queue$.value.length) return;
+    const target = this.engine.shuffleModeEnabled ? this.engine.shuffleIndices[index] : index;
+    if (target === undefined) return;
+    await this.engine.seek(0, target);
+  }
+
+  async setRepeatMode(mode: RepeatMode): Promise<void> {
+    if (!this.disposed) await this.engine.setLoopMode(loopModeFor(mode));
+  }
+
+  async setShuffleMode(mode: ShuffleMode): Promise<void> {
+    if (this.disposed) return;
+    if (mode === 'none') {
+      await this.engine.setShuffleModeEnabled(false);
+    } else {
+      await this.engine.shuffle();
+      await this.engine.setShuffleModeEnabled(true);
+    }
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    if (!this.disposed) await this.engine.setSpeed(speed);
+  }
+
+  async addQueueItem(item: TrackItem): Promise<void> {
+    if (this.disposed) return;
+    await this.playlist.add(new UriAudioSource(item.id, item));
+    this.queue$.next(this.effectiveQueue());
+  }
+
+  async removeQueueItemAt(index: number): Promise<void> {
+    if (this.disposed || index < 0 || index >= this.playlist.length) return;
+    void this.playlist.removeAt(index);
+    this.queue$.next(this.effectiveQueue());
+  }
+
+  async stop(): Promise<void> {
+    if (this.disposed) return;
+    this.tracker.set('stopped');
+    if (this.engine.playing) await this.engine.pause();
+    await this.engine.seek(0);
+    await this.engine.stop();
+    await stopSession(this.playbackState$);
+  }
+
+  /** The notification was swiped away. */
+  async onNotificationDeleted(): Promise<void> {
+    await this.stop();
+  }
+
+  async customAction(name: string, extras?: Readonly<Record<string, unknown>>): Promise<void> {
+    if (this.disposed) return;
+    if (name === 'dispose') await this.dispose();
+    else if (name === 'loadBackgroundImage') this.loadBackgroundImage(extras?.path);
+    else if (name === 'handleError') await this.handleError(extras?.error);
+  }
+
+  // --- start-up
+
+  private async initialise(): Promise<void> {
+    this.queue$.next(this.initialQueue);
+    await this.loadSession();
+    if (this.disposed) return;
+    const engine = this.engine;
+    this.subscriptions.add(
+      engine.playbackEvents.subscribe((event) => {
+        if (event.currentIndex === null) return;
+        this.playbackState$.next(
+          playbackStateFor(this.playbackState$.value, event, engine, this.queuePosition(event.currentIndex)),
+        );
+      }),
+    );
+    this.subscriptions.add(
+      engine.currentIndexStream.subscribe((index) => {
+        if (index === null) return;
+        const item = this.queue$.value[this.queuePosition(index)];
+        if (item) this.mediaItem$.next(item);
+      }),
+    );
+    this.subscriptions.add(
+      engine.sequenceStateStream.subscribe(() => {
+        const queue = this.effectiveQueue();
+        if (queue.length > 0) this.queue$.next(queue);
+      }),
+    );
+    this.subscriptions.add(
+      engine.errors.subscribe((error) => {
+        if (!this.reportErrors) return;
+        this.reportErrors = false;
+        this.unhandled = { record: TRACK_ERROR, error };
+        this.errors$.next(TRACK_ERROR);
+      }),
+    );
+    this.lifecycle = platform().lifecycle.changes.subscribe((state) => {
+      if (state === 'detached') void this.stop().then(() => this.customAction('dispose'));
+    });
+  }
+
+  private async loadSession(): Promise<void> {
+    let sources: UriAudioSource<TrackItem>[];
+    try {
+      sources = this.queue$.value.map((item) => new UriAudioSource(item.id.trim(), item));
+    } catch {
+      this.errors$.next(PLAYER_ERROR);
+      return;
+    }
+    this.playlist = new ConcatenatingAudioSource(sources, true);
+    if (await this.trySource(this.initialIndex)) return;
+    // The first loadable of the leading items, whatever the start was.
+    for (let index = 0; index <= MAX_RETRY_INDEX && index < sources.length; index++) {
+      if (this.disposed || (await this.trySource(index))) return;
+    }
+  }
+
+  private async trySource(index: number): Promise<boolean> {
+    try {
+      await this.engine.setAudioSource(this.playlist, index);
+      return true;
+    } catch (error) {
+      platform().log.log(`Audio source failed at ${index}: ${String(error)}`);
+      return false;
+    }
+  }
+
+  // --- helpers
+
+  /** Queue position of a playlist index: the same, or its place in the shuffle order. */
+  private queuePosition(index: number): number {
+    return this.engine.shuffleModeEnabled ? this.engine.shuffleIndices.indexOf(index) : index;
+  }
+
+  private effectiveQueue(): TrackItem[] {
+    const sequence = this.engine.sequence.length > 0 ? this.engine.sequence : this.playlist.children;
+    const order = this.engine.shuffleModeEnabled ? this.engine.shuffleIndices : sequence.map((_, i) => i);
+    return order.map((i) => sequence[i]?.tag as TrackItem).filter(Boolean);
+  }
+
+  private async seekRelative(offset: number): Promise<void> {
+    const duration = this.engine.duration;
+    if (this.disposed || duration === null) return;
+    const target = Math.min(Math.max(0, this.engine.position + offset), duration);
+    await this.engine.seek(target);
+  }
+
+  private loadBackgroundImage(path: unknown): void {
+    const index = this.engine.currentIndex;
+    const queue = this.queue$.value;
+    if (index === null || queue.length === 0 || typeof path !== 'string') return;
+    const at = this.queuePosition(index);
+    if (at < 0 || at >= queue.length) return;
+    let artUri: string;
+    try {
+      artUri = new URL(path, 'file:///').href;
+    } catch {
+      return;
+    }
+    const copy: TrackItem = { ...queue[at], artUri };
+    this.queue$.next(queue.map((item, i) => (i === at ? copy : item)));
+    this.mediaItem$.next(copy);
+  }
+
+  /** Recovers from the failure behind the last "Track Error": the broken item leaves the queue. */
+  private async handleError(value: unknown): Promise<void> {
+    const pending = this.unhandled;
+    if (!pending || !isSameRecord(value, pending.record)) return;
+    this.unhandled = null;
+    const index = pending.error.index ?? this.engine.currentIndex;
+    if (index !== null && index >= 0 && index < this.playlist.length) {
+      await this.playlist.removeAt(index);
+      this.queue$.next(this.effectiveQueue());
+    }
+    await this.pause();
+    await this.skipToQueueItem(0);
+    this.reportErrors = true;
+  }
+
+  private async dispose(): Promise<void> {
+    this.disposed = true;
+    await this.engine.dispose();
+    this.subscriptions.unsubscribe();
+    this.lifecycle?.unsubscribe();
+    this.lifecycle = null;
+    void stopSession(this.playbackState$);
+  }
+}
+
+function isSameRecord(value: unknown, record: PlayerError): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Partial<PlayerError>;
+  return v.title === record.title && v.message === record.message;
+}

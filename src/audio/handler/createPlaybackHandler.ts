@@ -1,0 +1,17 @@
+import { audioPlatform } from '../../platform/audio';
+import type { TrackItem } from '../types';
+import { PlaybackHandler, type PlaybackOwnerTracker } from './PlaybackHandler';
+import { playbackSessionConfig } from './sessionConfig';
+
+/** Starts a playback session; the handler loads its queue in the background (see `ready`). */
+export function createPlaybackHandler(
+  tracker: PlaybackOwnerTracker,
+  initialIndex: number,
+  initialQueue: readonly TrackItem[],
+): Promise<PlaybackHandler> {
+  const audio = audioPlatform();
+  return audio.audioService.init(
+    () => new PlaybackHandler(tracker, initialIndex, initialQueue, audio.createEngine()),
+    playbackSessionConfig(),
+  );
+}

@@ -1,0 +1,60 @@
+// Test fixtures: a handler over fake elements, and a hand for the loads it starts.
+import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import {
+  installFakeAudioPlatform,
+  MEDIA_ERR_SRC_NOT_SUPPORTED,
+  type FakeAudioPlatform,
+} from '../../platform/audio';
+import type { TrackItem } from '../types';
+import { createPlaybackHandler } from './createPlaybackHandler';
+import type { PlaybackHandler } from './PlaybackHandler';
+
+export const track = (name: string, extra: Partial<TrackItem> = {}): TrackItem => ({
+  id: `http://127.0.0.1:4317/tracks/${name}.mp3`,
+  title: name,
+  album: '',
+  playable: true,
+  ...extra,
+});
+
+export const flush = async (rounds = 10): Promise<void> => {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+};
+
+export interface HandlerFixture {
+  readonly handler: PlaybackHandler;
+  readonly platform: FakePlatform;
+  readonly audio: FakeAudioPlatform;
+  readonly tracker: { values: string[]; set(value: string): void };
+  /** Answers every pending load: failing ids fail, the rest load with `seconds` of audio. */
+  settle(failing?: readonly string[], seconds?: number): Promise<void>;
+}
+
+export async function startHandler(
+  queue: readonly TrackItem[],
+  initialIndex = 0,
+  failing: readonly string[] = [],
+): Promise<HandlerFixture> {
+  const platform = installFakePlatform();
+  const audio = installFakeAudioPlatform();
+  const tracker = {
+    values: [] as string[],
+    set(value: string) {
+      this.values.push(value);
+    },
+  };
+  const settle = async (fails: readonly string[] = failing, seconds = 180) => {
+    for (let round = 0; round < 12; round++) {
+      await flush();
+      for (const el of audio.elements) {
+        if (el.src === '' || !Number.isNaN(el.duration) || el.error) continue;
+        if (fails.includes(el.src)) el.fail(MEDIA_ERR_SRC_NOT_SUPPORTED);
+        else el.loaded(seconds);
+      }
+    }
+  };
+  const handler = await createPlaybackHandler(tracker, initialIndex, queue);
+  await settle();
+  await handler.ready;
+  return { handler, platform, audio, tracker, settle };
+}

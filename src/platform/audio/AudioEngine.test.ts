@@ -1,0 +1,192 @@
+import { firstValueFrom } from 'rxjs';
+import { FakeClock } from '../clock';
+import { FakeRandom } from '../random';
+import { AudioEngine } from './AudioEngine';
+import { fakeMediaElements, type FakeMediaElement } from './FakeMediaElement';
+import { ConcatenatingAudioSource, UriAudioSource } from './sources';
+import {
+  AudioEngineError,
+  MEDIA_ERR_NETWORK,
+  MEDIA_ERR_SRC_NOT_SUPPORTED,
+  type ProcessingState,
+} from './types';
+
+const uris = ['a', 'b', 'c'].map((n) => `http://127.0.0.1/tracks/${n}.mp3`);
+
+function setup(count = 3) {
+  const clock = new FakeClock();
+  const { factory, elements } = fakeMediaElements();
+  const engine = new AudioEngine({ createElement: factory, clock, random: new FakeRandom([0]) });
+  const source = new ConcatenatingAudioSource(uris.slice(0, count).map((u, i) => new UriAudioSource(u, i)));
+  const holding = (uri: string) => elements.find((e) => e.src === uri) as FakeMediaElement;
+  return { clock, elements, engine, source, holding };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+async function playingFirst(count = 3) {
+  const s = setup(count);
+  const loading = s.engine.setAudioSource(s.source, 0);
+  s.holding(uris[0]).loaded(3);
+  await loading;
+  await s.engine.play();
+  s.holding(uris[0]).fire('playing');
+  return s;
+}
+
+describe('AudioEngine', () => {
+  it('resolves the load with the duration and rejects a missing item', async () => {
+    const { engine, source, holding } = setup();
+    const ok = engine.setAudioSource(source, 1);
+    holding(uris[1]).loaded(2.5);
+    await expect(ok).resolves.toBe(2500);
+    expect(engine.currentIndex).toBe(1);
+
+    const failing = engine.setAudioSource(source, 2);
+    holding(uris[2]).fail(MEDIA_ERR_SRC_NOT_SUPPORTED);
+    await expect(failing).rejects.toBeInstanceOf(AudioEngineError);
+    await expect(engine.setAudioSource(source, 3)).rejects.toThrow('No item at index 3');
+  });
+
+  it('prepares the next item on a second element and starts it at the current end', async () => {
+    const { engine, clock, holding, elements } = await playingFirst();
+    await engine.setSpeed(1.5);
+    const next = holding(uris[1]);
+    expect(next).toBeDefined();
+    expect(next.preload).toBe('auto');
+    next.loaded(2);
+    expect(next.paused).toBe(true);
+    expect(next.playbackRate).toBe(1.5);
+    expect(next.preservesPitch).toBe(true);
+
+    // 300 ms of media left at 1.5x is 200 ms of wall time.
+    holding(uris[0]).at(2.7);
+    clock.advance(199);
+    expect(engine.currentIndex).toBe(0);
+    clock.advance(1);
+    expect(engine.currentIndex).toBe(1);
+    expect(next.paused).toBe(false);
+    expect(engine.duration).toBe(2000);
+
+    // The previous element finishes its tail, then is freed; the one after is preloaded.
+    const first = elements[0];
+    first.end();
+    expect(first.src).toBe('');
+    expect(engine.currentIndex).toBe(1);
+    expect(holding(uris[2])).toBeDefined();
+  });
+
+  it('moves on at "ended" when the next item was not ready in time', async () => {
+    const { engine, holding } = await playingFirst();
+    holding(uris[0]).end();
+    expect(engine.currentIndex).toBe(1);
+    const second = holding(uris[1]);
+    expect(second.calls).toContain('play');
+    second.loaded(2);
+    expect(engine.processingState).toBe('ready');
+  });
+
+  it.each([
+    ['off', 'completed', 1],
+    ['all', 'ready', 0],
+    ['one', 'ready', 1],
+  ] as const)('at the end of the last item with loop %s: %s at index %i', async (loop, state, index) => {
+    const { engine, holding } = await playingFirst(2);
+    holding(uris[0]).end();
+    const last = holding(uris[1]);
+    last.loaded(2);
+    last.fire('playing');
+    await engine.setLoopMode(loop);
+    if (loop === 'all') holding(uris[0]).loaded(3);
+    last.end();
+    expect(engine.processingState).toBe(state as ProcessingState);
+    expect(engine.currentIndex).toBe(index);
+    expect(engine.playing).toBe(true);
+    if (loop === 'one') expect(last.currentTime).toBe(0);
+    const sounding = loop === 'all' ? holding(uris[0]) : last;
+    expect(sounding.paused).toBe(loop === 'off');
+  });
+
+  it('turns a media error of the playing item into an engine error', async () => {
+    const { engine, holding } = await playingFirst();
+    const error = firstValueFrom(engine.errors);
+    holding(uris[0]).fail(MEDIA_ERR_NETWORK);
+    await expect(error).resolves.toMatchObject({ code: MEDIA_ERR_NETWORK, index: 0 });
+    expect(engine.processingState).toBe('idle');
+  });
+
+  it('reports a failed preload only when that item becomes current', async () => {
+    const { engine, holding } = await playingFirst();
+    const errors: AudioEngineError[] = [];
+    engine.errors.subscribe((e) => errors.push(e));
+    holding(uris[1]).fail(MEDIA_ERR_SRC_NOT_SUPPORTED);
+    expect(errors).toEqual([]);
+    holding(uris[0]).end();
+    expect(errors.map((e) => e.index)).toEqual([1]);
+  });
+
+  it('stop frees the elements and play loads again at the kept position', async () => {
+    const { engine, holding, elements } = await playingFirst();
+    holding(uris[0]).at(1.25);
+    await engine.stop();
+    expect(engine.processingState).toBe('idle');
+    expect(elements.every((e) => e.src === '')).toBe(true);
+    void engine.play();
+    const again = holding(uris[0]);
+    expect(again.currentTime).toBe(1.25);
+  });
+
+  it('follows removal of the current item and of one before it', async () => {
+    const { engine, source, holding } = await playingFirst();
+    await source.removeAt(0);
+    expect(engine.currentIndex).toBe(0);
+    expect(holding(uris[1]).calls).toContain('play');
+    await engine.seek(0, 1);
+    await source.removeAt(0);
+    expect(engine.currentIndex).toBe(0);
+    expect(engine.sequence.map((s) => s.uri)).toEqual([uris[2]]);
+  });
+
+  it('keeps a small fixed set of elements over many track changes', async () => {
+    const { engine, clock, elements } = await playingFirst();
+    await engine.setLoopMode('all');
+    for (let i = 0; i < 60; i++) {
+      const current = elements.find((e) => !e.paused)!;
+      const upcoming = elements.find((e) => e !== current && e.src !== '' && Number.isNaN(e.duration));
+      upcoming?.loaded(3);
+      current.at(2.9);
+      clock.advance(200);
+      current.end();
+    }
+    expect(elements.length).toBeLessThanOrEqual(3);
+    await engine.dispose();
+    expect(elements.every((e) => e.listenerCount === 0 && e.src === '')).toBe(true);
+  });
+
+  it('pause stops the transition timer and the elements', async () => {
+    const { engine, clock, holding } = await playingFirst();
+    holding(uris[1]).loaded(2);
+    holding(uris[0]).at(2.9);
+    await engine.pause();
+    clock.advance(1000);
+    expect(engine.currentIndex).toBe(0);
+    expect(holding(uris[1]).paused).toBe(true);
+    expect(holding(uris[0]).paused).toBe(true);
+  });
+
+  it('emits an event at each discontinuity, stamped with the position', async () => {
+    const { engine, holding } = await playingFirst();
+    const seen: [ProcessingState, number, number | null][] = [];
+    engine.playbackEvents.subscribe((e) => seen.push([e.processingState, e.updatePosition, e.currentIndex]));
+    await engine.seek(1500);
+    holding(uris[1]).loaded(2);
+    await engine.seekToNext();
+    expect(seen.slice(-2)).toEqual([
+      ['ready', 1500, 0],
+      ['ready', 0, 1],
+    ]);
+    await flush();
+  });
+});

@@ -1,0 +1,150 @@
+// One media element and the item it holds. The engine keeps a few and plays one at a time.
+import type { MediaElementLike } from './mediaElement';
+import { AudioEngineError, LoadInterruptedError } from './types';
+
+export type DeckStatus = 'empty' | 'loading' | 'ready' | 'error';
+
+export type DeckEventType =
+  | 'loadstart'
+  | 'loadedmetadata'
+  | 'durationchange'
+  | 'waiting'
+  | 'canplay'
+  | 'playing'
+  | 'timeupdate'
+  | 'progress'
+  | 'ended'
+  | 'error';
+
+const EVENTS: readonly DeckEventType[] = [
+  'loadstart',
+  'loadedmetadata',
+  'durationchange',
+  'waiting',
+  'canplay',
+  'playing',
+  'timeupdate',
+  'progress',
+  'ended',
+  'error',
+];
+
+const ERROR_TEXT: Record<number, string> = {
+  1: 'Loading aborted',
+  2: 'Network error',
+  3: 'Could not decode the audio',
+  4: 'Source not found or not supported',
+};
+
+export class Deck {
+  /** Playlist index of the loaded item. */
+  index: number | null = null;
+  uri: string | null = null;
+  status: DeckStatus = 'empty';
+  error: AudioEngineError | null = null;
+  private pending: { resolve: () => void; reject: (error: Error) => void } | null = null;
+  private readonly removers: Array<() => void> = [];
+
+  constructor(
+    readonly element: MediaElementLike,
+    /** Whether the element feeds the engine's audio output; fixed once connected. */
+    readonly routed: boolean,
+    onEvent: (deck: Deck, type: DeckEventType) => void,
+    disconnect: () => void,
+  ) {
+    element.preload = 'auto';
+    element.preservesPitch = true;
+    for (const type of EVENTS) {
+      const listener = () => {
+        this.track(type);
+        onEvent(this, type);
+      };
+      element.addEventListener(type, listener);
+      this.removers.push(() => element.removeEventListener(type, listener));
+    }
+    this.removers.push(disconnect);
+  }
+
+  get durationMs(): number | null {
+    const d = this.element.duration;
+    return Number.isFinite(d) && d > 0 ? d * 1000 : null;
+  }
+
+  get positionMs(): number {
+    return this.element.currentTime * 1000;
+  }
+
+  get bufferedMs(): number {
+    const ranges = this.element.buffered;
+    const now = this.element.currentTime;
+    for (let i = 0; i < ranges.length; i++) {
+      if (ranges.start(i) <= now + 0.001 && now <= ranges.end(i)) return ranges.end(i) * 1000;
+    }
+    return 0;
+  }
+
+  /** Loads `uri`; resolves once the duration is known, rejects on a media error or a newer load. */
+  load(uri: string, index: number, positionMs: number, speed: number): Promise<void> {
+    this.settle(new LoadInterruptedError());
+    this.index = index;
+    this.uri = uri;
+    this.status = 'loading';
+    this.error = null;
+    const el = this.element;
+    el.defaultPlaybackRate = speed;
+    el.src = uri;
+    el.load();
+    // load() resets the rate to the default, so set both.
+    el.playbackRate = speed;
+    if (positionMs > 0) el.currentTime = positionMs / 1000;
+    return new Promise<void>((resolve, reject) => {
+      this.pending = { resolve, reject };
+    });
+  }
+
+  /** Frees the element's media resources; listeners stay for the next load. */
+  release(): void {
+    this.settle(new LoadInterruptedError());
+    this.index = null;
+    this.uri = null;
+    this.status = 'empty';
+    this.error = null;
+    const el = this.element;
+    el.pause();
+    if (el.src) {
+      el.removeAttribute('src');
+      el.load();
+    }
+  }
+
+  dispose(): void {
+    this.release();
+    for (const remove of this.removers.splice(0)) remove();
+  }
+
+  private track(type: DeckEventType): void {
+    if (this.status === 'empty') return;
+    if (type === 'error') {
+      const e = this.element.error;
+      const code = e?.code ?? 0;
+      this.status = 'error';
+      this.error = new AudioEngineError(
+        code,
+        e?.message || ERROR_TEXT[code] || 'Playback failed',
+        this.index,
+      );
+      this.settle(this.error);
+    } else if (type === 'loadedmetadata') {
+      if (this.status === 'loading') this.status = 'ready';
+      this.settle(null);
+    }
+  }
+
+  private settle(error: Error | null): void {
+    const pending = this.pending;
+    this.pending = null;
+    if (!pending) return;
+    if (error) pending.reject(error);
+    else pending.resolve();
+  }
+}

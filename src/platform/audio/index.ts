@@ -1,0 +1,73 @@
+// The audio services the app reaches: an engine per playback session and the one media session.
+import { platform } from '../index';
+import { AudioEngine } from './AudioEngine';
+import { fakeMediaElements, type FakeMediaElement } from './FakeMediaElement';
+import { browserMediaElementFactory } from './mediaElement';
+import { contextAudioOutput, type AudioOutput } from './output';
+import { AudioService } from './session/audioService';
+import { browserMediaSession, FakeMediaSession } from './session/mediaSession';
+
+export interface AudioPlatform {
+  createEngine(): AudioEngine;
+  readonly audioService: AudioService;
+}
+
+export function browserAudioPlatform(output: () => AudioOutput = () => contextAudioOutput()): AudioPlatform {
+  return {
+    createEngine: () => {
+      const p = platform();
+      return new AudioEngine({
+        createElement: browserMediaElementFactory,
+        clock: p.clock,
+        random: p.random,
+        output: output(),
+        log: (line) => p.log.log(line),
+      });
+    },
+    audioService: new AudioService(browserMediaSession()),
+  };
+}
+
+let installed: AudioPlatform | null = null;
+
+export function installAudioPlatform(next: AudioPlatform): void {
+  installed = next;
+}
+
+export function audioPlatform(): AudioPlatform {
+  if (!installed) installed = browserAudioPlatform();
+  return installed;
+}
+
+export interface FakeAudioPlatform extends AudioPlatform {
+  readonly elements: FakeMediaElement[];
+  readonly engines: AudioEngine[];
+  readonly mediaSession: FakeMediaSession;
+}
+
+/** Engines over fake elements, on the installed (fake) platform's clock and random source. */
+export function installFakeAudioPlatform(): FakeAudioPlatform {
+  const { factory, elements } = fakeMediaElements();
+  const engines: AudioEngine[] = [];
+  const mediaSession = new FakeMediaSession();
+  const fake: FakeAudioPlatform = {
+    elements,
+    engines,
+    mediaSession,
+    audioService: new AudioService(mediaSession),
+    createEngine: () => {
+      const p = platform();
+      const engine = new AudioEngine({ createElement: factory, clock: p.clock, random: p.random });
+      engines.push(engine);
+      return engine;
+    },
+  };
+  installAudioPlatform(fake);
+  return fake;
+}
+
+export { AudioEngine } from './AudioEngine';
+export { ConcatenatingAudioSource, UriAudioSource } from './sources';
+export * from './types';
+export * from './session/types';
+export { stopSession, type SessionHandler } from './session/audioService';

@@ -1,0 +1,139 @@
+// The media-session component: binds one live handler's published state to the browser's
+// Media Session and routes the notification and headset buttons back to it.
+import {
+  combineLatest,
+  firstValueFrom,
+  filter,
+  of,
+  type BehaviorSubject,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
+import type { MediaSessionApi, SessionAction, SessionPosition } from './mediaSession';
+import type { AudioServiceConfig, PlaybackState, SessionMediaItem } from './types';
+
+/** What the session needs of a handler. */
+export interface SessionHandler {
+  readonly playbackState$: Observable<PlaybackState>;
+  readonly mediaItem$: Observable<SessionMediaItem | null>;
+  /** The engine's duration, for items that carry none. */
+  readonly duration$?: Observable<number | null>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  stop(): Promise<void>;
+  skipToNext(): Promise<void>;
+  skipToPrevious(): Promise<void>;
+  seek(position: number): Promise<void>;
+  fastForward(): Promise<void>;
+  rewind(): Promise<void>;
+}
+
+const ACTIONS: readonly SessionAction[] = [
+  'play',
+  'pause',
+  'previoustrack',
+  'nexttrack',
+  'stop',
+  'seekto',
+  'seekbackward',
+  'seekforward',
+];
+
+export class AudioService {
+  private binding: Subscription | null = null;
+  private current: AudioServiceConfig | null = null;
+
+  constructor(private readonly session: MediaSessionApi) {}
+
+  /** Builds the handler and makes it the one the session shows; a previous handler is unbound. */
+  async init<H extends SessionHandler>(builder: () => H, config: AudioServiceConfig): Promise<H> {
+    const handler = builder();
+    this.bind(handler, config);
+    return handler;
+  }
+
+  private bind(handler: SessionHandler, config: AudioServiceConfig): void {
+    this.unbind();
+    const s = this.session;
+    const run = (work: () => Promise<void>) => void work().catch(() => {});
+    const handlers: Record<SessionAction, (details: { seekTime?: number }) => void> = {
+      play: () => run(() => handler.play()),
+      pause: () => run(() => handler.pause()),
+      previoustrack: () => run(() => handler.skipToPrevious()),
+      nexttrack: () => run(() => handler.skipToNext()),
+      stop: () => run(() => handler.stop()),
+      seekto: (d) => {
+        if (typeof d.seekTime === 'number') run(() => handler.seek(d.seekTime! * 1000));
+      },
+      // The session's own intervals, whatever offset the browser suggests.
+      seekbackward: () => run(() => handler.rewind()),
+      seekforward: () => run(() => handler.fastForward()),
+    };
+    for (const action of ACTIONS) s.setActionHandler(action, handlers[action]);
+    this.current = config;
+    const sub = combineLatest([
+      handler.playbackState$,
+      handler.mediaItem$,
+      handler.duration$ ?? of(null),
+    ]).subscribe(([state, item, engineDuration]) => this.show(state, item, engineDuration));
+    sub.add(() => {
+      for (const action of ACTIONS) s.setActionHandler(action, null);
+      s.setMetadata(null);
+      s.setPlaybackState('none');
+      safePosition(s, undefined);
+    });
+    this.binding = sub;
+  }
+
+  /** The settings of the bound session; null before the first. */
+  get config(): AudioServiceConfig | null {
+    return this.current;
+  }
+
+  private unbind(): void {
+    this.binding?.unsubscribe();
+    this.binding = null;
+  }
+
+  private show(state: PlaybackState, item: SessionMediaItem | null, engineDuration: number | null): void {
+    const s = this.session;
+    if (state.processingState === 'idle' || !item) {
+      s.setMetadata(null);
+      s.setPlaybackState('none');
+      safePosition(s, undefined);
+      return;
+    }
+    s.setMetadata({
+      title: item.title,
+      artist: item.artist ?? '',
+      album: item.album ?? '',
+      artwork: item.artUri ? [{ src: item.artUri }] : [],
+    });
+    s.setPlaybackState(state.playing ? 'playing' : 'paused');
+    const duration = item.duration ?? engineDuration;
+    if (duration && duration > 0) {
+      safePosition(s, {
+        duration: duration / 1000,
+        playbackRate: state.speed > 0 ? state.speed : 1,
+        position: Math.min(Math.max(0, state.updatePosition), duration) / 1000,
+      });
+    } else {
+      safePosition(s, undefined);
+    }
+  }
+}
+
+/** The browser throws for a position past the duration or an unknown duration. */
+function safePosition(session: MediaSessionApi, position: SessionPosition | undefined): void {
+  try {
+    session.setPositionState(position);
+  } catch {
+    // A stale position is harmless; the next state corrects it.
+  }
+}
+
+/** The component's stop: publishes idle, which ends the notification, and resolves once shown. */
+export async function stopSession(state: BehaviorSubject<PlaybackState>): Promise<void> {
+  state.next({ ...state.value, processingState: 'idle', playing: false });
+  await firstValueFrom(state.pipe(filter((s) => s.processingState === 'idle')));
+}
