@@ -2,7 +2,7 @@
 import { platform } from '../index';
 import { AudioEngine } from './AudioEngine';
 import { fakeMediaElements, type FakeMediaElement } from './FakeMediaElement';
-import { browserMediaElementFactory } from './mediaElement';
+import { browserMediaElementFactory, type MediaElementFactory } from './mediaElement';
 import { contextAudioOutput, type AudioOutput } from './output';
 import { AudioService } from './session/audioService';
 import { browserMediaSession, FakeMediaSession } from './session/mediaSession';
@@ -12,12 +12,19 @@ export interface AudioPlatform {
   readonly audioService: AudioService;
 }
 
-export function browserAudioPlatform(output: () => AudioOutput = () => contextAudioOutput()): AudioPlatform {
+export interface BrowserAudioOptions {
+  /** A fresh output per engine; defaults to an AudioContext for same-origin sources. */
+  readonly output?: () => AudioOutput;
+  readonly createElement?: MediaElementFactory;
+}
+
+export function browserAudioPlatform(options: BrowserAudioOptions = {}): AudioPlatform {
+  const output = options.output ?? (() => contextAudioOutput());
   return {
     createEngine: () => {
       const p = platform();
       return new AudioEngine({
-        createElement: browserMediaElementFactory,
+        createElement: options.createElement ?? browserMediaElementFactory,
         clock: p.clock,
         random: p.random,
         output: output(),
@@ -68,6 +75,8 @@ export function installFakeAudioPlatform(): FakeAudioPlatform {
 
 export { AudioEngine } from './AudioEngine';
 export { ConcatenatingAudioSource, UriAudioSource } from './sources';
+export { contextAudioOutput, directAudioOutput, type AudioOutput } from './output';
+export type { MediaElementFactory, MediaElementLike } from './mediaElement';
 export * from './types';
 export * from './session/types';
 export { stopSession, type SessionHandler } from './session/audioService';
