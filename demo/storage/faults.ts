@@ -1,4 +1,4 @@
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DemoHandler } from '../types';
 
 export type FaultTarget = 'list' | 'metadata' | 'media';
@@ -16,7 +16,25 @@ export interface StorageFaults {
 }
 
 export class FaultSwitch {
-  current: StorageFaults = {};
+  private faults: StorageFaults = {};
+  private readonly hung = new Set<ServerResponse>();
+
+  get current(): StorageFaults {
+    return this.faults;
+  }
+
+  /** Replacing the faults also drops the requests held by a hang, as a dropped connection. */
+  set current(next: StorageFaults) {
+    this.faults = next;
+    for (const res of this.hung) res.destroy();
+    this.hung.clear();
+  }
+
+  /** Keeps a request unanswered until the faults change or the client gives up. */
+  hold(res: ServerResponse): void {
+    this.hung.add(res);
+    res.on('close', () => this.hung.delete(res));
+  }
 
   /** The faults that apply to one request, or none. */
   for(target: FaultTarget, name: string): StorageFaults {

@@ -54,8 +54,16 @@ function preflight(req: IncomingMessage, res: ServerResponse): void {
 const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /** Applies the injected faults; true when the fault already answered (or never will). */
-async function injected(req: IncomingMessage, res: ServerResponse, f: StorageFaults): Promise<boolean> {
-  if (f.hang) return true; // the socket stays open until the client or the server gives up
+async function injected(
+  req: IncomingMessage,
+  res: ServerResponse,
+  f: StorageFaults,
+  faults: FaultSwitch,
+): Promise<boolean> {
+  if (f.hang) {
+    faults.hold(res);
+    return true;
+  }
   if (f.delayMs) await wait(f.delayMs);
   if (res.destroyed) return true;
   if (f.status !== undefined && f.status !== 200) {
@@ -106,7 +114,7 @@ export class StorageService {
     const target: FaultTarget =
       name === undefined ? 'list' : url.searchParams.get('alt') === 'media' ? 'media' : 'metadata';
     const faults = this.faults.for(target, name ?? url.searchParams.get('prefix') ?? '');
-    if (await injected(req, res, faults)) return true;
+    if (await injected(req, res, faults, this.faults)) return true;
     if (target === 'list') this.list(req, res, bucket, url, faults);
     else if (target === 'metadata') this.metadata(req, res, bucket, name ?? '', faults);
     else this.media(req, res, bucket, name ?? '', url);

@@ -159,6 +159,14 @@ describe('fault switch', () => {
     },
   );
 
+  it('drops the requests held by a hang when the faults are cleared', async () => {
+    await post({ hang: true, match: 'list' });
+    const held = fetch(`${fx.origin}/v0/b/${TEST_OPTIONS.storageBucket}/o?prefix=paged%2F&delimiter=%2F`);
+    while (fx.requests.length === 0) await new Promise((done) => setTimeout(done, 5));
+    await fetch(`${fx.origin}/__demo/faults`, { method: 'DELETE' });
+    await expect(held).rejects.toThrow();
+  });
+
   it('delays media by the injected latency', async () => {
     const { storage, sdk: s } = await sdk();
     const url = await s.getDownloadURL(s.ref(storage, 'paged/a.mp3'));

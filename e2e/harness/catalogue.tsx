@@ -1,0 +1,11 @@
+// Renders one audio page on its own: ?player=1|2 picks the activity, ?folder= another folder of it.
+import { createRoot } from 'react-dom/client';
+import { audioActivity1, audioActivity2 } from '../../src/config/app';
+import { AudioActivityPage } from '../../src/player/AudioActivityPage';
+
+const params = new URLSearchParams(location.search);
+const base = params.get('player') === '2' ? audioActivity2() : audioActivity1();
+const folderPath = params.get('folder');
+const definition = folderPath ? { ...base, catalogue: { ...base.catalogue, folderPath } } : base;
+
+createRoot(document.getElementById('root')!).render(<AudioActivityPage definition={definition} />);
