@@ -3,6 +3,7 @@ import type { StorageFolderSource } from '../../config/records';
 import { platform } from '../../platform';
 import { DEFAULT_ARTWORK_KEY } from '../../platform/artwork/assetBundle';
 import { StateHolder } from '../../state/StateHolder';
+import { trackListError } from '../catalogue/loadTrackList';
 import { quietPeriod } from '../rx';
 import type { PlayerError, TrackItem } from '../types';
 import { ArtworkLoader, fileUri } from './ArtworkLoader';
@@ -71,11 +72,7 @@ export class PlayerController {
     try {
       outcome = await this.deps.loadTrackList(source);
     } catch (error) {
-      platform().log.log(String(error));
-      outcome = {
-        status: 'tracksError',
-        error: { title: 'Error', message: 'There was an error while trying to open audio tracks.' },
-      };
+      outcome = { status: 'tracksError', error: trackListError(error) };
     }
     if (outcome.status === 'tracksLoaded') {
       this.publish({
@@ -219,7 +216,7 @@ export class PlayerController {
           currentIndex: index,
           selectedIndex: index,
           queue,
-          processingState: playbackState.processingState,
+          processingState: playbackState.processingState === 'error' ? 'idle' : playbackState.processingState,
         });
       },
     );
@@ -241,8 +238,8 @@ export class PlayerController {
   private subscribeProgress(handler: HandlerPort): void {
     this.cancel('duration');
     this.cancel('position');
-    this.duration = handler.engine.duration$.subscribe((d) => this.publish({ duration: d ?? 0 }));
-    this.position = handler.engine.position$.subscribe((position) => {
+    this.duration = handler.duration$.subscribe((d) => this.publish({ duration: d ?? 0 }));
+    this.position = handler.position$.subscribe((position) => {
       if (!this.completed) this.checkEndOfList(position);
       this.publish({ position });
     });

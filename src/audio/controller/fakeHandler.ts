@@ -25,8 +25,6 @@ export class FakeHandler implements HandlerPort {
     },
     seek: (position: number, index?: number) =>
       this.calls.push(index === undefined ? `engine.seek ${position}` : `engine.seek ${position} ${index}`),
-    position$: this.position$,
-    duration$: this.duration$,
   };
 
   constructor(

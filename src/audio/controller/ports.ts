@@ -4,7 +4,8 @@ import type { PlayerError, TrackItem } from '../types';
 import type { ProcessingState } from './PlayerViewState';
 
 export interface HandlerPlaybackState {
-  readonly processingState: ProcessingState;
+  /** A native session may also report "error"; the screen shows it as idle. */
+  readonly processingState: ProcessingState | 'error';
   readonly playing: boolean;
 }
 
@@ -13,10 +14,6 @@ export interface EnginePort {
   pause(): unknown;
   /** Milliseconds. */
   seek(position: number, index?: number): unknown;
-  /** Milliseconds. */
-  readonly position$: Observable<number>;
-  /** Milliseconds, null while unknown. */
-  readonly duration$: Observable<number | null>;
 }
 
 export type RepeatMode = 'none' | 'one' | 'all' | 'group';
@@ -27,6 +24,10 @@ export interface HandlerPort {
   readonly mediaItem$: Observable<TrackItem | null>;
   readonly errors$: Observable<PlayerError>;
   readonly engine: EnginePort;
+  /** The engine's position, milliseconds. */
+  readonly position$: Observable<number>;
+  /** The engine's duration, milliseconds; null while unknown. */
+  readonly duration$: Observable<number | null>;
   skipToQueueItem(index: number): Promise<void>;
   skipToNext(): Promise<void>;
   skipToPrevious(): Promise<void>;

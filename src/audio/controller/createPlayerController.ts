@@ -1,0 +1,31 @@
+import type { AudioPlayerActivity } from '../../config/records';
+import { loadTrackList } from '../catalogue/loadTrackList';
+import { audioHandlerHolder, createPlaybackHandler } from '../handler';
+import type { PlaybackHandler } from '../handler';
+import { PlayerController } from './PlayerController';
+import type { HandlerPort, HolderPort, TrackerPort } from './ports';
+
+// The live handler already has the controller's shape; this only narrows the holder's type.
+const holderPort = (): HolderPort => {
+  const holder = audioHandlerHolder();
+  return {
+    get handler() {
+      return holder.handler satisfies HandlerPort | null;
+    },
+    setHandler: (handler) => holder.setHandler(handler as PlaybackHandler | null),
+  };
+};
+
+/** The controller of one audio screen, on the app's catalogue and playback service. */
+export function createPlayerController(
+  activity: AudioPlayerActivity,
+  tracker: TrackerPort,
+): PlayerController {
+  return new PlayerController({
+    tracker,
+    route: activity.route,
+    holder: holderPort,
+    createHandler: (t, index, queue) => createPlaybackHandler(t, index, queue),
+    loadTrackList: (source) => loadTrackList(source),
+  });
+}
