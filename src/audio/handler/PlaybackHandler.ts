@@ -62,25 +62,25 @@ export class PlaybackHandler implements SessionHandler {
   // --- what the controller mirrors
 
   get position$(): Observable<number> {
-    return this.engine.positionStream;
+    return this.engine.position$;
   }
   get duration$(): Observable<number | null> {
-    return this.engine.durationStream;
+    return this.engine.duration$;
   }
   get playing$(): Observable<boolean> {
-    return this.engine.playingStream;
+    return this.engine.playing$;
   }
   get processingState$(): Observable<ProcessingState> {
-    return this.engine.processingStateStream;
+    return this.engine.processingState$;
   }
   get currentIndex$(): Observable<number | null> {
-    return this.engine.currentIndexStream;
+    return this.engine.currentIndex$;
   }
   get loopMode$(): Observable<LoopMode> {
-    return this.engine.loopModeStream;
+    return this.engine.loopMode$;
   }
   get speed$(): Observable<number> {
-    return this.engine.speedStream;
+    return this.engine.speed$;
   }
 
   // --- operations
@@ -180,7 +180,7 @@ export class PlaybackHandler implements SessionHandler {
     if (this.disposed) return;
     const engine = this.engine;
     this.subscriptions.add(
-      engine.playbackEvents.subscribe((event) => {
+      engine.playbackEvents$.subscribe((event) => {
         if (event.currentIndex === null) return;
         this.playbackState$.next(
           playbackStateFor(this.playbackState$.value, event, engine, this.queuePosition(event.currentIndex)),
@@ -188,20 +188,20 @@ export class PlaybackHandler implements SessionHandler {
       }),
     );
     this.subscriptions.add(
-      engine.currentIndexStream.subscribe((index) => {
+      engine.currentIndex$.subscribe((index) => {
         if (index === null) return;
         const item = this.queue$.value[this.queuePosition(index)];
         if (item) this.mediaItem$.next(item);
       }),
     );
     this.subscriptions.add(
-      engine.sequenceStateStream.subscribe(() => {
+      engine.sequenceState$.subscribe(() => {
         const queue = this.effectiveQueue();
         if (queue.length > 0) this.queue$.next(queue);
       }),
     );
     this.subscriptions.add(
-      engine.errors.subscribe((error) => {
+      engine.errors$.subscribe((error) => {
         if (!this.reportErrors) return;
         this.reportErrors = false;
         this.unhandled = { record: TRACK_ERROR, error };

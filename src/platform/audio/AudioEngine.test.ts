@@ -111,7 +111,7 @@ describe('AudioEngine', () => {
 
   it('turns a media error of the playing item into an engine error', async () => {
     const { engine, holding } = await playingFirst();
-    const error = firstValueFrom(engine.errors);
+    const error = firstValueFrom(engine.errors$);
     holding(uris[0]).fail(MEDIA_ERR_NETWORK);
     await expect(error).resolves.toMatchObject({ code: MEDIA_ERR_NETWORK, index: 0 });
     expect(engine.processingState).toBe('idle');
@@ -120,7 +120,7 @@ describe('AudioEngine', () => {
   it('reports a failed preload only when that item becomes current', async () => {
     const { engine, holding } = await playingFirst();
     const errors: AudioEngineError[] = [];
-    engine.errors.subscribe((e) => errors.push(e));
+    engine.errors$.subscribe((e) => errors.push(e));
     holding(uris[1]).fail(MEDIA_ERR_SRC_NOT_SUPPORTED);
     expect(errors).toEqual([]);
     holding(uris[0]).end();
@@ -179,7 +179,7 @@ describe('AudioEngine', () => {
   it('emits an event at each discontinuity, stamped with the position', async () => {
     const { engine, holding } = await playingFirst();
     const seen: [ProcessingState, number, number | null][] = [];
-    engine.playbackEvents.subscribe((e) => seen.push([e.processingState, e.updatePosition, e.currentIndex]));
+    engine.playbackEvents$.subscribe((e) => seen.push([e.processingState, e.updatePosition, e.currentIndex]));
     await engine.seek(1500);
     holding(uris[1]).loaded(2);
     await engine.seekToNext();

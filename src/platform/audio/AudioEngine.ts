@@ -1,9 +1,10 @@
 // The audio playback engine: a playlist over HTMLMediaElements. The next item is loaded on a
 // second element while the current one plays, and started by a timer aimed at the current end.
-import { BehaviorSubject, Subject, distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs';
 import type { Cancel, Clock } from '../clock';
 import type { Random } from '../random';
 import { Deck, type DeckEventType } from './deck';
+import { EngineStreams } from './engineStreams';
 import type { MediaElementFactory } from './mediaElement';
 import { nextIndex, playOrder, previousIndex, shuffledIndices, withAppended, withoutIndex } from './order';
 import { directAudioOutput, type AudioOutput } from './output';
@@ -32,37 +33,7 @@ export interface AudioEngineOptions {
 /** Beyond this the transition timer only re-checks, since a far target drifts. */
 const RECHECK_WINDOW_MS = 400;
 
-export class AudioEngine {
-  private readonly processingSubject = new BehaviorSubject<ProcessingState>('idle');
-  private readonly eventSubject: BehaviorSubject<PlaybackEvent>;
-  private readonly errorSubject = new Subject<AudioEngineError>();
-  private readonly indexSubject = new BehaviorSubject<number | null>(null);
-  private readonly sequenceSubject: BehaviorSubject<SequenceState>;
-  private readonly playingSubject = new BehaviorSubject<boolean>(false);
-  private readonly positionSubject = new BehaviorSubject<number>(0);
-  private readonly bufferedSubject = new BehaviorSubject<number>(0);
-  private readonly durationSubject = new BehaviorSubject<number | null>(null);
-  private readonly speedSubject = new BehaviorSubject<number>(1);
-  private readonly loopSubject = new BehaviorSubject<LoopMode>('off');
-  private readonly shuffleSubject = new BehaviorSubject<boolean>(false);
-  private readonly shuffleIndicesSubject = new BehaviorSubject<readonly number[]>([]);
-
-  /** Processing state, index, position and errors, at each discontinuity. */
-  readonly playbackEvents: Observable<PlaybackEvent>;
-  readonly errors: Observable<AudioEngineError>;
-  readonly processingStateStream: Observable<ProcessingState>;
-  readonly currentIndexStream: Observable<number | null>;
-  readonly sequenceStateStream: Observable<SequenceState>;
-  /** Whether the user wants sound: stays true while buffering and after completion. */
-  readonly playingStream: Observable<boolean>;
-  readonly positionStream: Observable<number>;
-  readonly bufferedPositionStream: Observable<number>;
-  readonly durationStream: Observable<number | null>;
-  readonly speedStream: Observable<number>;
-  readonly loopModeStream: Observable<LoopMode>;
-  readonly shuffleModeEnabledStream: Observable<boolean>;
-  readonly shuffleIndicesStream: Observable<readonly number[]>;
-
+export class AudioEngine extends EngineStreams {
   private readonly output: AudioOutput;
   private readonly decks: Deck[] = [];
   private active: Deck | null = null;
@@ -77,53 +48,12 @@ export class AudioEngine {
   private disposed = false;
 
   constructor(private readonly options: AudioEngineOptions) {
+    super(options.clock.now());
     this.output = options.output ?? directAudioOutput;
-    this.eventSubject = new BehaviorSubject<PlaybackEvent>(this.snapshot());
-    this.sequenceSubject = new BehaviorSubject<SequenceState>(this.sequenceSnapshot());
-    this.playbackEvents = this.eventSubject.asObservable();
-    this.errors = this.errorSubject.asObservable();
-    this.processingStateStream = this.processingSubject.pipe(distinctUntilChanged());
-    this.currentIndexStream = this.indexSubject.pipe(distinctUntilChanged());
-    this.sequenceStateStream = this.sequenceSubject.asObservable();
-    this.playingStream = this.playingSubject.pipe(distinctUntilChanged());
-    this.positionStream = this.positionSubject.pipe(distinctUntilChanged());
-    this.bufferedPositionStream = this.bufferedSubject.pipe(distinctUntilChanged());
-    this.durationStream = this.durationSubject.pipe(distinctUntilChanged());
-    this.speedStream = this.speedSubject.pipe(distinctUntilChanged());
-    this.loopModeStream = this.loopSubject.pipe(distinctUntilChanged());
-    this.shuffleModeEnabledStream = this.shuffleSubject.pipe(distinctUntilChanged());
-    this.shuffleIndicesStream = this.shuffleIndicesSubject.asObservable();
   }
 
-  get processingState(): ProcessingState {
-    return this.processingSubject.value;
-  }
-  get playing(): boolean {
-    return this.playingSubject.value;
-  }
-  get currentIndex(): number | null {
-    return this.indexSubject.value;
-  }
   get position(): number {
     return this.active?.status === 'ready' ? this.active.positionMs : this.storedPosition;
-  }
-  get bufferedPosition(): number {
-    return this.bufferedSubject.value;
-  }
-  get duration(): number | null {
-    return this.durationSubject.value;
-  }
-  get speed(): number {
-    return this.speedSubject.value;
-  }
-  get loopMode(): LoopMode {
-    return this.loopSubject.value;
-  }
-  get shuffleModeEnabled(): boolean {
-    return this.shuffleSubject.value;
-  }
-  get shuffleIndices(): readonly number[] {
-    return this.shuffleIndicesSubject.value;
   }
   get sequence(): readonly UriAudioSource[] {
     return this.source?.children ?? [];
@@ -296,22 +226,7 @@ export class AudioEngine {
     this.sourceSubscription = null;
     for (const deck of this.decks.splice(0)) deck.dispose();
     this.output.dispose();
-    for (const subject of [
-      this.processingSubject,
-      this.eventSubject,
-      this.errorSubject,
-      this.indexSubject,
-      this.sequenceSubject,
-      this.playingSubject,
-      this.positionSubject,
-      this.bufferedSubject,
-      this.durationSubject,
-      this.speedSubject,
-      this.loopSubject,
-      this.shuffleSubject,
-      this.shuffleIndicesSubject,
-    ] as Subject<unknown>[])
-      subject.complete();
+    this.completeStreams();
   }
 
   // --- decks

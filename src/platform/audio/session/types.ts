@@ -1,6 +1,6 @@
 // What a playback handler publishes to the media session, and the settings the session starts with.
 
-export type AudioProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed' | 'error';
+export type AudioProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
 export type RepeatMode = 'none' | 'one' | 'all' | 'group';
 
