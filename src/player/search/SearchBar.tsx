@@ -1,0 +1,78 @@
+import { useEffect, useRef, useState } from 'react';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import { alpha } from '@mui/material/styles';
+import { useHolder } from '../../state/useHolder';
+import { Glyph } from '../Glyph';
+import { playerGlyphs } from '../glyphs';
+import type { SearchBarHolder, SearchBarState } from './SearchBarHolder';
+import type { SearchStateHolder } from './SearchStateHolder';
+
+export interface SearchBarProps {
+  readonly bar: SearchBarHolder;
+  readonly search: SearchStateHolder;
+}
+
+const kindOf = (s: SearchBarState) => s.kind;
+
+/** The search field that lies over the app bar while the bar is open. */
+export function SearchBar({ bar, search }: SearchBarProps) {
+  const kind = useHolder(bar, kindOf);
+  const [text, setText] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    if (kind === 'open') {
+      input.current?.focus();
+      return;
+    }
+    input.current?.blur();
+    setText('');
+    void search.search('');
+  }, [kind, search]);
+
+  const change = (next: string) => {
+    setText(next);
+    void search.search(next);
+  };
+
+  return (
+    <InputBase
+      inputRef={input}
+      value={text}
+      onChange={(e) => change(e.target.value)}
+      placeholder="Search"
+      inputProps={{ 'aria-label': 'Search' }}
+      fullWidth
+      sx={(t) => ({
+        bgcolor: 'background.default',
+        borderRadius: '4px',
+        '& input::placeholder': { color: alpha(t.palette.text.primary, 0.7), opacity: 1 },
+      })}
+      startAdornment={
+        <IconButton
+          aria-label="Close search"
+          color="primary"
+          onClick={() => {
+            change('');
+            bar.closeSearch();
+          }}
+        >
+          <Glyph icon={playerGlyphs.searchBack} size={24} />
+        </IconButton>
+      }
+      endAdornment={
+        <IconButton
+          aria-label="Run search"
+          color="primary"
+          onClick={() => {
+            void search.search(text);
+            bar.closeSearch();
+          }}
+        >
+          <Glyph icon={playerGlyphs.searchGo} size={24} />
+        </IconButton>
+      }
+    />
+  );
+}

@@ -1,0 +1,17 @@
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import type { ActivityDefinition } from '../../config/records';
+import { resultTitle } from './resultTitle';
+
+export interface SearchResultRowProps {
+  readonly definition: ActivityDefinition;
+  readonly onOpen: (definition: ActivityDefinition) => void;
+}
+
+export function SearchResultRow({ definition, onOpen }: SearchResultRowProps) {
+  return (
+    <ListItemButton onClick={() => onOpen(definition)}>
+      <ListItemText primary={resultTitle(definition.title)} secondary={definition.subtitle} />
+    </ListItemButton>
+  );
+}
