@@ -1,5 +1,6 @@
 import type { MouseEvent } from 'react';
 import Box from '@mui/material/Box';
+import { SPINNER_THICKNESS } from '../spinner';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
@@ -60,7 +61,7 @@ function ResultsContent({
   if (state.loading && state.results.length === 0)
     return (
       <Centred>
-        <CircularProgress thickness={3.6} aria-label="Searching" />
+        <CircularProgress thickness={SPINNER_THICKNESS} aria-label="Searching" />
       </Centred>
     );
   if (state.results.length === 0)

@@ -1,0 +1,84 @@
+import { useEffect, useState, type KeyboardEvent } from 'react';
+import Box from '@mui/material/Box';
+import { SPINNER_THICKNESS } from './spinner';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { PlayerController } from '../audio/controller/PlayerController';
+import type { PlayerViewState } from '../audio/controller/PlayerViewState';
+import { useHolder } from '../state/useHolder';
+import { playPauseAction } from './controls/playPauseAction';
+import type { SkipActions } from './controls/SkipButtons';
+import { ErrorRetryPanel } from './ErrorRetryPanel';
+import { NowPlayingColumn } from './NowPlayingColumn';
+import { PlaybackErrorSnackbar } from './PlaybackErrorSnackbar';
+import { ListController } from './trackList/ListController';
+
+export interface AudioPlayerBodyProps {
+  /** The page's controller; the page creates, loads and disposes it. */
+  readonly controller: PlayerController;
+  /** "Try again": loads the activity's catalogue again. */
+  readonly onRetry: () => void;
+  /** Skip to previous / next on the live playback handler. */
+  readonly skip: SkipActions;
+}
+
+const bodySlice = (s: PlayerViewState) => ({
+  status: s.tracksStatus,
+  // Playback errors go to the snack bar; only load failures redraw the body.
+  error: s.tracksStatus === 'tracksError' || s.tracksStatus === 'tracksEmpty' ? s.error : null,
+});
+
+// Elements that take Space themselves.
+const OWN_SPACE =
+  'input, textarea, select, button, a[href], [contenteditable="true"], [role="slider"], [role="spinbutton"], [role="menuitem"], [role="button"]';
+
+/** The audio page's body: a spinner, the error card, or the now-playing column. */
+export function AudioPlayerBody({ controller, onRetry, skip }: AudioPlayerBodyProps) {
+  const { status, error } = useHolder(controller.state, bodySlice);
+  const [list, setList] = useState<ListController | null>(null);
+
+  useEffect(() => {
+    const next = new ListController();
+    setList(next);
+    return () => next.dispose();
+  }, []);
+
+  const keyDown = (e: KeyboardEvent<HTMLElement>) => {
+    if (e.key !== ' ' || e.defaultPrevented) return;
+    if (e.target instanceof Element && e.target.closest(OWN_SPACE)) return;
+    e.preventDefault();
+    playPauseAction(controller);
+  };
+
+  let content;
+  if (status === 'tracksLoaded' && list)
+    content = <NowPlayingColumn controller={controller} skip={skip} list={list} />;
+  else if (status === 'tracksError' || status === 'tracksEmpty')
+    content = (
+      <Centred>
+        <ErrorRetryPanel title={error?.title ?? ''} message={error?.message} onRetry={onRetry} />
+      </Centred>
+    );
+  else
+    content = (
+      <Centred>
+        <CircularProgress aria-label="Loading tracks" thickness={SPINNER_THICKNESS} />
+      </Centred>
+    );
+
+  return (
+    <Box
+      tabIndex={-1}
+      onKeyDown={status === 'tracksLoaded' ? keyDown : undefined}
+      sx={{ height: '100%', minHeight: 0, outline: 'none', display: 'flex', flexDirection: 'column' }}
+    >
+      {content}
+      <PlaybackErrorSnackbar controller={controller} />
+    </Box>
+  );
+}
+
+function Centred({ children }: { readonly children: React.ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</Box>
+  );
+}

@@ -1,0 +1,66 @@
+import Box from '@mui/material/Box';
+import { alpha } from '@mui/material/styles';
+import type { PlayerController } from '../../audio/controller/PlayerController';
+import type { PlayerViewState } from '../../audio/controller/PlayerViewState';
+import { useHolder } from '../../state/useHolder';
+import { Glyph } from '../Glyph';
+import { playerGlyphs } from '../glyphs';
+import { ArtworkView } from './ArtworkView';
+import { TrackListPanel } from '../trackList/TrackListPanel';
+import type { ListController } from '../trackList/ListController';
+
+// Screen width / 1.3, capped so a desktop window keeps phone proportions.
+export const ARTWORK_BOX_HEIGHT = 'min(calc(100vw / 1.3), 460px)';
+
+const isActive = (s: PlayerViewState) => s.active;
+
+/** The placeholder note, the cover of the playing item and the sliding track list, stacked. */
+export function ArtworkArea({
+  controller,
+  list,
+}: {
+  readonly controller: PlayerController;
+  readonly list: ListController;
+}) {
+  const active = useHolder(controller.state, isActive);
+  return (
+    <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0, overflow: 'hidden' }}>
+      <Box
+        sx={(t) => ({
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: alpha(t.palette.text.primary, 0.54),
+        })}
+      >
+        <Glyph icon={playerGlyphs.placeholder} size={100} />
+      </Box>
+      {active ? (
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Box
+            sx={{
+              width: '100%',
+              height: ARTWORK_BOX_HEIGHT,
+              maxHeight: '100%',
+              p: '48px',
+              boxSizing: 'border-box',
+            }}
+          >
+            <ArtworkView controller={controller} />
+          </Box>
+        </Box>
+      ) : null}
+      <TrackListPanel controller={controller} list={list} />
+    </Box>
+  );
+}

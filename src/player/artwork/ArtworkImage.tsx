@@ -1,0 +1,53 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import Card from '@mui/material/Card';
+
+const FADE = 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)';
+
+/** The cover picture filling its square; fades in unless it was ready at once. */
+export function ArtworkImage({ bytes }: { readonly bytes: Uint8Array }) {
+  const [url, setUrl] = useState<string | null>(null);
+  const [shown, setShown] = useState(false);
+  const [fade, setFade] = useState(true);
+  const image = useRef<HTMLImageElement>(null);
+
+  useEffect(() => {
+    const next = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    setUrl(next);
+    setShown(false);
+    setFade(true);
+    return () => URL.revokeObjectURL(next);
+  }, [bytes]);
+
+  useLayoutEffect(() => {
+    const img = image.current;
+    if (img && url && img.complete && img.naturalWidth > 0) {
+      setFade(false);
+      setShown(true);
+    }
+  }, [url]);
+
+  return (
+    <Card
+      elevation={0}
+      sx={{ width: '100%', height: '100%', bgcolor: 'transparent', borderRadius: '12px', overflow: 'hidden' }}
+    >
+      {url ? (
+        <img
+          ref={image}
+          src={url}
+          alt=""
+          data-shown={shown}
+          onLoad={() => setShown(true)}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            opacity: shown ? 1 : 0,
+            transition: fade ? FADE : 'none',
+          }}
+        />
+      ) : null}
+    </Card>
+  );
+}

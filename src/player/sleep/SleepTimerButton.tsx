@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+import Button from '@mui/material/Button';
+import { alpha } from '@mui/material/styles';
+import { filter } from 'rxjs';
+import type { PlayerController } from '../../audio/controller/PlayerController';
+import type { PlayerViewState } from '../../audio/controller/PlayerViewState';
+import { platform } from '../../platform';
+import { useHolder } from '../../state/useHolder';
+import { Glyph } from '../Glyph';
+import { playerGlyphs } from '../glyphs';
+import { sleepLabel } from './sleepLabel';
+import { SleepTimer, type SleepTimerState } from './SleepTimer';
+import { SleepTimerSheet } from './SleepTimerSheet';
+
+const isActive = (s: PlayerViewState) => s.active;
+const timerFace = (s: SleepTimerState) => s;
+
+/** Pauses playback when a picked countdown ends; only while this page owns playback. */
+export function SleepTimerButton({ controller }: { readonly controller: PlayerController }) {
+  const active = useHolder(controller.state, isActive);
+  const [timer] = useState(() => new SleepTimer());
+  const { running, remaining } = useHolder(timer.state, timerFace);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  useEffect(() => {
+    if (!active) timer.cancel();
+  }, [active, timer]);
+
+  // A countdown never outlives its page.
+  useEffect(() => {
+    const detached = platform()
+      .lifecycle.changes.pipe(filter((s) => s === 'detached'))
+      .subscribe(() => timer.cancel());
+    return () => {
+      detached.unsubscribe();
+      timer.cancel();
+    };
+  }, [timer]);
+
+  const press = () => {
+    if (running) timer.cancel();
+    else setSheetOpen(true);
+  };
+  const ok = () => {
+    timer.start(() => controller.pause());
+    setSheetOpen(false);
+  };
+
+  return (
+    <>
+      <Button
+        variant="outlined"
+        color="inherit"
+        disabled={!active}
+        onClick={press}
+        startIcon={
+          <Glyph icon={running ? playerGlyphs.sleepTimerRunning : playerGlyphs.sleepTimer} size={20} />
+        }
+        sx={(t) => ({
+          borderWidth: 0.3,
+          borderColor: alpha(t.palette.text.primary, 0.5),
+          borderRadius: '3px',
+          whiteSpace: 'nowrap',
+        })}
+      >
+        {running ? sleepLabel(remaining) : 'Sleep timer'}
+      </Button>
+      {sheetOpen ? (
+        <SleepTimerSheet
+          open
+          onPicked={(seconds) => timer.setRemaining(seconds)}
+          onOk={ok}
+          onCancel={() => setSheetOpen(false)}
+        />
+      ) : null}
+    </>
+  );
+}

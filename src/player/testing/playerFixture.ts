@@ -1,0 +1,73 @@
+// Controllers over the fake playback service, for the screen tests.
+import { vi } from 'vitest';
+import { act } from '@testing-library/react';
+import { audioActivity1 } from '../../config/app';
+import { FakeHandler, FakeHolder, FakeTracker, track } from '../../audio/controller/fakeHandler';
+import { PlayerController, type TrackListOutcome } from '../../audio/controller/PlayerController';
+import type { TrackItem } from '../../audio/types';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+
+export const ROUTE = '/audio_a';
+export const OTHER_ROUTE = '/audio_b';
+
+export interface PlayerFixture {
+  readonly fake: FakePlatform;
+  readonly tracker: FakeTracker;
+  readonly holder: FakeHolder;
+  readonly controller: PlayerController;
+  readonly tracks: readonly TrackItem[];
+  readonly skip: { previous: ReturnType<typeof vi.fn>; next: ReturnType<typeof vi.fn> };
+  /** The handler of the last session started. */
+  handler(): FakeHandler;
+  flush(ms?: number): Promise<void>;
+}
+
+export function playerFixture(
+  tracks: readonly TrackItem[] = [{ ...track(1), artist: 'Ada' }, track(2), { ...track(3), artist: 'Cy' }],
+  outcome: TrackListOutcome = { status: 'tracksLoaded', tracks },
+): PlayerFixture {
+  const fake = installFakePlatform();
+  const tracker = new FakeTracker();
+  const holder = new FakeHolder();
+  const created: FakeHandler[] = [];
+  const controller = new PlayerController({
+    tracker,
+    route: ROUTE,
+    holder: () => holder,
+    createHandler: (_t, index, queue) => {
+      const handler = new FakeHandler(index, queue);
+      created.push(handler);
+      return handler;
+    },
+    loadTrackList: async () => outcome,
+  });
+  return {
+    fake,
+    tracker,
+    holder,
+    controller,
+    tracks,
+    skip: { previous: vi.fn(), next: vi.fn() },
+    handler: () => created[created.length - 1],
+    flush: (ms = 20) => act(() => fake.clock.advanceAsync(ms)),
+  };
+}
+
+export async function loaded(f: PlayerFixture): Promise<PlayerFixture> {
+  await act(() => f.controller.loadTracks(audioActivity1().catalogue));
+  return f;
+}
+
+/** Starts a session and makes item `index` current, playing, 3:25 long. */
+export async function playingAt(f: PlayerFixture, index = 0): Promise<FakeHandler> {
+  await act(async () => {
+    f.controller.selectTrack(index);
+    await f.controller.playPressed(f.tracks);
+  });
+  const handler = f.handler();
+  await act(async () => {
+    handler.playAt(index);
+    handler.duration$.next(205_000);
+  });
+  return handler;
+}
