@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { audioActivity1 } from '../config/app';
 import { AudioPlayerBody } from './AudioPlayerBody';
+import './testing/pointerEvents';
 import { renderWithTheme } from './testing/renderWithTheme';
 import { loaded, OTHER_ROUTE, playerFixture, playingAt, type PlayerFixture } from './testing/playerFixture';
 

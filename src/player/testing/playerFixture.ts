@@ -1,5 +1,5 @@
 // Controllers over the fake playback service, for the screen tests.
-import { vi } from 'vitest';
+import { vi, type Mock } from 'vitest';
 import { act } from '@testing-library/react';
 import { audioActivity1 } from '../../config/app';
 import { FakeHandler, FakeHolder, FakeTracker, track } from '../../audio/controller/fakeHandler';
@@ -16,7 +16,7 @@ export interface PlayerFixture {
   readonly holder: FakeHolder;
   readonly controller: PlayerController;
   readonly tracks: readonly TrackItem[];
-  readonly skip: { previous: ReturnType<typeof vi.fn>; next: ReturnType<typeof vi.fn> };
+  readonly skip: { previous: Mock<() => void>; next: Mock<() => void> };
   /** The handler of the last session started. */
   handler(): FakeHandler;
   flush(ms?: number): Promise<void>;
@@ -47,7 +47,7 @@ export function playerFixture(
     holder,
     controller,
     tracks,
-    skip: { previous: vi.fn(), next: vi.fn() },
+    skip: { previous: vi.fn<() => void>(), next: vi.fn<() => void>() },
     handler: () => created[created.length - 1],
     flush: (ms = 20) => act(() => fake.clock.advanceAsync(ms)),
   };

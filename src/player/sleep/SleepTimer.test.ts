@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { installFakePlatform } from '../../platform/fake';
+import type { Clock } from '../../platform/clock';
+import { SleepTimer } from './SleepTimer';
+
+/** A clock whose ticks the test fires by hand, as a throttled background page would get them. */
+function handClock() {
+  let now = 0;
+  let tick: (() => void) | null = null;
+  const clock: Clock = {
+    now: () => now,
+    setTimeout: () => () => undefined,
+    setInterval: (callback) => {
+      tick = callback;
+      return () => {
+        tick = null;
+      };
+    },
+  };
+  return {
+    clock,
+    tickAt(ms: number) {
+      now = ms;
+      tick?.();
+    },
+    get ticking() {
+      return tick !== null;
+    },
+  };
+}
+
+describe('SleepTimer', () => {
+  it('takes the time left from the end time when ticks come late', () => {
+    const hand = handClock();
+    installFakePlatform({ clock: hand.clock as never });
+    const timer = new SleepTimer();
+    let ended = 0;
+    timer.setRemaining(120);
+    timer.start(() => ended++);
+    hand.tickAt(90_000);
+    expect(timer.state.value).toEqual({ remaining: 30, running: true });
+    hand.tickAt(121_000);
+    expect(ended).toBe(1);
+    expect(hand.ticking).toBe(false);
+    expect(timer.state.value).toEqual({ remaining: 30, running: false });
+  });
+
+  it('ignores a new value while running and keeps it after a cancel', () => {
+    const hand = handClock();
+    installFakePlatform({ clock: hand.clock as never });
+    const timer = new SleepTimer();
+    timer.setRemaining(10);
+    timer.start(() => undefined);
+    timer.setRemaining(99);
+    hand.tickAt(1000);
+    timer.cancel();
+    expect(timer.state.value).toEqual({ remaining: 9, running: false });
+    expect(hand.ticking).toBe(false);
+  });
+});

@@ -1,0 +1,43 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { renderWithTheme } from '../testing/renderWithTheme';
+import { loaded, playerFixture, playingAt, type PlayerFixture } from '../testing/playerFixture';
+import { SpeedButton } from './SpeedButton';
+import { speedFace } from './speedLabel';
+
+let f: PlayerFixture;
+beforeEach(async () => {
+  f = await loaded(playerFixture());
+});
+
+const LABELS = ['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x'];
+
+describe('SpeedButton', () => {
+  it.each([
+    [1, '1.0x'],
+    [1.25, '1.25x'],
+    [2, '2.0x'],
+    [0.5, '0.5x'],
+  ])('speed %d shows %s', (speed, face) => {
+    expect(speedFace(speed)).toBe(face);
+  });
+
+  it('opens while inactive with every entry disabled', () => {
+    renderWithTheme(<SpeedButton controller={f.controller} />);
+    const button = screen.getByRole('button', { name: 'Change playback speed' });
+    expect(button).toHaveTextContent('1.0x');
+    fireEvent.click(button);
+    const items = screen.getAllByRole('menuitem');
+    expect(items.map((i) => i.textContent)).toEqual(LABELS);
+    for (const item of items) expect(item).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  it('sets the chosen speed while active', async () => {
+    renderWithTheme(<SpeedButton controller={f.controller} />);
+    const handler = await playingAt(f, 0);
+    fireEvent.click(screen.getByRole('button', { name: 'Change playback speed' }));
+    await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: '2x' })));
+    expect(handler.calls).toContain('setSpeed 2');
+    expect(screen.getByRole('button', { name: 'Change playback speed' })).toHaveTextContent('2.0x');
+  });
+});
