@@ -177,6 +177,7 @@ export class AudioEngine extends EngineStreams {
     this.playingSubject.next(false);
     this.cancelTimers();
     this.releaseAll();
+    this.output.suspend();
     this.setProcessing('idle');
   }
 

@@ -9,6 +9,8 @@ export interface AudioOutput {
   connect(element: MediaElementLike): () => void;
   /** Called before each play, inside the user's gesture when there is one. */
   resume(): void;
+  /** Nothing will play for a while: lets the device's output stream close. */
+  suspend(): void;
   dispose(): void;
 }
 
@@ -17,27 +19,29 @@ export const directAudioOutput: AudioOutput = {
   routes: () => false,
   connect: () => () => {},
   resume: () => {},
+  suspend: () => {},
   dispose: () => {},
 };
 
+let shared: AudioContext | null = null;
+
+/** One context for the process: opening the device's stream for each session would cost a tap's time. */
+function sharedContext(): AudioContext {
+  if (!shared || shared.state === 'closed') shared = new AudioContext({ latencyHint: 'interactive' });
+  return shared;
+}
+
 /**
- * Same-origin sources go through an AudioContext. Cross-origin ones play directly: without CORS
- * headers a routed element would be silent.
+ * Same-origin sources go through the shared AudioContext. Cross-origin ones play directly:
+ * without CORS headers a routed element would be silent.
  */
 export function contextAudioOutput(
-  createContext: () => AudioContext = () => new AudioContext({ latencyHint: 'interactive' }),
+  context: () => AudioContext = sharedContext,
   /** The node elements feed; defaults to the context's destination. */
   destination?: (context: AudioContext) => AudioNode,
 ): AudioOutput {
-  let context: AudioContext | null = null;
-  let target: AudioNode | null = null;
-  const open = () => {
-    if (!context) {
-      context = createContext();
-      target = destination ? destination(context) : context.destination;
-    }
-    return { context, target: target! };
-  };
+  const nodes = new Set<AudioNode>();
+  let used: AudioContext | null = null;
   return {
     routes(uri) {
       if (typeof AudioContext === 'undefined') return false;
@@ -48,18 +52,26 @@ export function contextAudioOutput(
       }
     },
     connect(element) {
-      const { context: ctx, target: out } = open();
+      const ctx = context();
+      used = ctx;
       const node = ctx.createMediaElementSource(element as HTMLMediaElement);
-      node.connect(out);
-      return () => node.disconnect();
+      node.connect(destination ? destination(ctx) : ctx.destination);
+      nodes.add(node);
+      return () => {
+        node.disconnect();
+        nodes.delete(node);
+      };
     },
     resume() {
-      if (context && context.state === 'suspended') void context.resume().catch(() => {});
+      if (used && used.state === 'suspended') void used.resume().catch(() => {});
+    },
+    suspend() {
+      if (used && used.state === 'running') void used.suspend().catch(() => {});
     },
     dispose() {
-      if (context) void context.close().catch(() => {});
-      context = null;
-      target = null;
+      for (const node of nodes) node.disconnect();
+      nodes.clear();
+      used = null;
     },
   };
 }

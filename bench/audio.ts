@@ -1,0 +1,237 @@
+// Audio bench: what a listener hears, recorded from a PulseAudio null sink while Chromium plays.
+// Prints tap-to-sound against a bare <audio>, the heard gap between tracks against the naive
+// source swap, and heap and media elements over 200 track changes. Latency comes from the demo
+// backend's fault switch (delay on media requests).
+import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { AddressInfo } from 'node:net';
+import { chromium, type Page } from 'playwright-core';
+import { demoHandlers, startDemoServer } from '../demo/server';
+import { downloadToken } from '../demo/storage/objects';
+import { storageHandlers } from '../demo/storage/storageService';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
+import { firstSoundAfter, joins, median } from './audio/analyse';
+import { Recorder, startPulse } from './audio/pulse';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..');
+const BUCKET = 'bench';
+const TONES = ['tone-a', 'tone-b', 'tone-c', 'tone-d'];
+const TAP_TRIALS = Number(process.env.TAP_TRIALS ?? 8);
+const LATENCIES = [0, 100];
+
+declare global {
+  interface Window {
+    bench: {
+      state: { tapAt: number; done: boolean; error: string };
+      reset(): Promise<void>;
+      playQueue(kind: 'naive' | 'engine', urls: string[]): Promise<void>;
+      changeTracks(count: number): Promise<void>;
+      setTap(mode: 'floor' | 'engine', url: string): void;
+      position(): number;
+      elementsMade(): number;
+    };
+  }
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const wall = () => performance.timeOrigin + performance.now();
+let serial = 0;
+
+async function until(check: () => Promise<boolean>, timeoutMs: number): Promise<boolean> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    if (await check()) return true;
+    await sleep(10);
+  }
+  return false;
+}
+
+function build(): void {
+  for (const args of [
+    ['vite', 'build'],
+    ['vite', 'build', '--config', 'vite.harness.config.ts'],
+  ]) {
+    const r = spawnSync('npx', args, { cwd: root, stdio: 'ignore' });
+    if (r.status !== 0) throw new Error(`npx ${args.join(' ')} failed`);
+  }
+}
+
+async function main(): Promise<void> {
+  build();
+  process.env.DEMO_HARNESS = '1';
+  const server = await startDemoServer({
+    port: 0,
+    handlers: [
+      ...storageHandlers({ root: join(root, 'e2e/harness/public'), bucket: BUCKET }),
+      ...demoHandlers(join(root, 'dist')),
+    ],
+  });
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  // A fresh address each time, so no play is served from the cache.
+  const track = (tone: string) => {
+    const name = `tracks/${tone}.mp3`;
+    return `${origin}/v0/b/${BUCKET}/o/${encodeURIComponent(name)}?alt=media&token=${downloadToken(BUCKET, name)}&n=${serial++}`;
+  };
+  const setLatency = (ms: number) =>
+    fetch(`${origin}/__demo/faults`, {
+      method: ms ? 'POST' : 'DELETE',
+      body: ms ? JSON.stringify({ delayMs: ms, match: 'media' }) : undefined,
+    });
+
+  const pulse = startPulse();
+  const recorder = new Recorder(pulse.env);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+    ignoreDefaultArgs: ['--mute-audio'],
+    env: { ...process.env, ...pulse.env },
+  });
+  try {
+    const open = async (query = '') => {
+      const page = await browser.newPage();
+      await page.goto(`${origin}/__harness/audio-bench.html${query}`);
+      return page;
+    };
+    const context = await open();
+    const direct = await open('?route=direct');
+    await sleep(500);
+
+    // Tap to sound: interleaved trials, the first of each kind a warm-up.
+    type TapKind = { label: string; page: Page; mode: 'floor' | 'engine' };
+    const tapKinds: TapKind[] = [
+      { label: 'bare <audio> (floor)', page: context, mode: 'floor' },
+      { label: 'handler, AudioContext route', page: context, mode: 'engine' },
+      { label: 'handler, direct route', page: direct, mode: 'engine' },
+    ];
+    const taps = new Map<string, number[]>();
+    for (const latency of LATENCIES) {
+      await setLatency(latency);
+      for (let trial = 0; trial <= TAP_TRIALS; trial++) {
+        for (const kind of tapKinds) {
+          await kind.page.bringToFront();
+          await kind.page.evaluate(
+            ([m, u]) => window.bench.setTap(m as 'floor' | 'engine', u),
+            [kind.mode, track('tone-a')],
+          );
+          await kind.page.click('#tap');
+          await until(() => kind.page.evaluate(() => window.bench.position() > 0.2), 5000);
+          const tapAt = await kind.page.evaluate(() => window.bench.state.tapAt);
+          await kind.page.evaluate(() => window.bench.reset());
+          await sleep(300);
+          if (trial === 0) continue;
+          const key = `${latency}|${kind.label}`;
+          taps.set(key, [...(taps.get(key) ?? []), tapAt]);
+        }
+      }
+    }
+    await setLatency(0);
+
+    // Track changes: eight tracks back to back per run.
+    const gapRuns: { key: string; from: number; to: number }[] = [];
+    const queue = () => [...TONES, ...TONES].map(track);
+    for (const latency of LATENCIES) {
+      await setLatency(latency);
+      for (const [label, page, kind] of [
+        ['naive source swap on "ended"', context, 'naive'],
+        ['handler, AudioContext route', context, 'engine'],
+        ['handler, direct route', direct, 'engine'],
+      ] as const) {
+        const from = wall();
+        await page.evaluate(
+          ([k, u]) => window.bench.playQueue(k as 'naive' | 'engine', u as string[]),
+          [kind, queue()],
+        );
+        await until(() => page.evaluate(() => window.bench.state.done), 60_000);
+        await sleep(250);
+        gapRuns.push({ key: `${latency}|${label}`, from, to: wall() });
+        await page.evaluate(() => window.bench.reset());
+        await sleep(300);
+      }
+    }
+    await setLatency(0);
+
+    // Memory over 200 track changes.
+    const cdp = await context.context().newCDPSession(context);
+    const measure = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      const proto = await cdp.send('Runtime.evaluate', { expression: 'HTMLMediaElement.prototype' });
+      const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId! });
+      const count = await cdp.send('Runtime.callFunctionOn', {
+        objectId: found.objects.objectId!,
+        functionDeclaration: 'function () { return this.length; }',
+        returnByValue: true,
+      });
+      return { heapKb: Math.round(usedSize / 1024), elements: count.result.value as number };
+    };
+    await context.evaluate((u) => window.bench.playQueue('engine', u), TONES.map(track));
+    const memory: { changes: number; heapKb: number; elements: number }[] = [];
+    let done = 0;
+    for (const step of [10, 40, 50, 100]) {
+      await context.evaluate((n) => window.bench.changeTracks(n), step);
+      done += step;
+      memory.push({ changes: done, ...(await measure()) });
+    }
+    await context.evaluate(() => window.bench.reset());
+
+    const rec = recorder.take();
+    report(taps, gapRuns, memory, rec);
+  } finally {
+    recorder.stop();
+    await browser.close();
+    pulse.close();
+    server.close();
+  }
+}
+
+function report(
+  taps: Map<string, number[]>,
+  gapRuns: { key: string; from: number; to: number }[],
+  memory: { changes: number; heapKb: number; elements: number }[],
+  rec: { data: Int16Array; start: number },
+): void {
+  const fmt = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : 'n/a');
+  console.log('\nTap to first heard sample (median ms over trials; ratio to the bare <audio> floor)');
+  for (const latency of LATENCIES) {
+    const floorTimes = (taps.get(`${latency}|bare <audio> (floor)`) ?? []).map((t) =>
+      firstSoundAfter(rec, t),
+    );
+    const floor = median(floorTimes.filter((x): x is number => x !== null));
+    for (const [key, tapAts] of taps) {
+      if (!key.startsWith(`${latency}|`)) continue;
+      const heard = tapAts.map((t) => firstSoundAfter(rec, t)).filter((x): x is number => x !== null);
+      const m = median(heard);
+      console.log(
+        `  ${String(latency).padStart(3)} ms latency  ${key.split('|')[1].padEnd(30)} ${fmt(m).padStart(7)} ms  ${(m / floor).toFixed(2)}x  (${heard.length}/${tapAts.length} heard)`,
+      );
+    }
+  }
+  console.log('\nTrack change: heard gap between tracks (ms; negative = overlap), 7 changes per run');
+  for (const latency of LATENCIES) {
+    let naive = NaN;
+    for (const run of gapRuns.filter((r) => r.key.startsWith(`${latency}|`))) {
+      const found = joins(rec, run.from, run.to);
+      const perfect = Math.max(0, 7 - found.length);
+      const values = [...found, ...Array(perfect).fill(0)];
+      const m = median(values);
+      const label = run.key.split('|')[1];
+      if (label.startsWith('naive')) naive = m;
+      const worstOverlap = Math.max(0, ...values.map((v) => -v));
+      console.log(
+        `  ${String(latency).padStart(3)} ms latency  ${label.padEnd(30)} median ${fmt(m).padStart(6)}  max overlap ${fmt(worstOverlap).padStart(5)}  ${(m / naive).toFixed(2)}x naive  [${values.map((v) => v.toFixed(1)).join(' ')}]`,
+      );
+    }
+  }
+  console.log('\nMemory after track changes (after GC)');
+  for (const m of memory)
+    console.log(
+      `  ${String(m.changes).padStart(3)} changes  heap ${m.heapKb} KB  live media elements ${m.elements}`,
+    );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
