@@ -4,6 +4,7 @@ import { ArtworkArea } from './artwork/ArtworkArea';
 import { BottomRow } from './BottomRow';
 import { PlayerControlsRow } from './controls/PlayerControlsRow';
 import type { SkipActions } from './controls/SkipButtons';
+import { COLUMN_MAX_WIDTH } from './layout';
 import { SeekBar } from './SeekBar';
 import { TrackTitleBlock } from './TrackTitleBlock';
 import type { ListController } from './trackList/ListController';
@@ -16,7 +17,17 @@ export interface NowPlayingColumnProps {
 
 export function NowPlayingColumn({ controller, skip, list }: NowPlayingColumnProps) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: 0,
+        width: '100%',
+        maxWidth: COLUMN_MAX_WIDTH,
+        mx: 'auto',
+      }}
+    >
       <ArtworkArea controller={controller} list={list} />
       <Box sx={{ height: 16, flex: 'none' }} />
       <TrackTitleBlock controller={controller} />

@@ -6,11 +6,12 @@ import { useHolder } from '../../state/useHolder';
 import { Glyph } from '../Glyph';
 import { playerGlyphs } from '../glyphs';
 import { ArtworkView } from './ArtworkView';
+import { COLUMN_MAX_WIDTH } from '../layout';
 import { TrackListPanel } from '../trackList/TrackListPanel';
 import type { ListController } from '../trackList/ListController';
 
-// Screen width / 1.3, capped so a desktop window keeps phone proportions.
-export const ARTWORK_BOX_HEIGHT = 'min(calc(100vw / 1.3), 460px)';
+// Screen width / 1.3; in a desktop window, the column's width / 1.3.
+export const ARTWORK_BOX_HEIGHT = `min(calc(100vw / 1.3), ${Math.round(COLUMN_MAX_WIDTH / 1.3)}px)`;
 
 const isActive = (s: PlayerViewState) => s.active;
 
