@@ -15,15 +15,17 @@ test.describe('track catalogue in the browser', () => {
     ['2', EVENING],
   ] as const) {
     test(`player ${player} lists its folder from the demo storage`, async ({ page }) => {
-      const media: string[] = [];
+      const storage: string[] = [];
       page.on('request', (r) => {
-        if (r.url().includes('/v0/b/')) media.push(r.url());
+        if (r.url().includes('/v0/b/')) storage.push(r.url());
       });
       await page.goto(`/__harness/catalogue.html?player=${player}`);
       expect(await trackTitles(page)).toEqual(titles);
       // The listing and one metadata request per track, through the SDK.
-      expect(media.filter((u) => u.includes('/o?'))).toHaveLength(1);
-      expect(media.filter((u) => u.includes('/o/'))).toHaveLength(titles.length);
+      expect(storage.filter((u) => u.includes('/o?'))).toHaveLength(1);
+      expect(storage.filter((u) => u.includes('/o/') && !u.includes('alt=media'))).toHaveLength(
+        titles.length,
+      );
       const cached = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.endsWith('}')));
       expect(cached).toHaveLength(1);
     });
