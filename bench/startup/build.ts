@@ -1,0 +1,98 @@
+// Production builds for the start-up benchmark: the app, and an empty React page built the
+// same way from a tiny temporary entry, each into its own temporary directory.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+
+export const projectRoot = resolve(import.meta.dirname, '..', '..');
+
+export interface Built {
+  readonly dir: string;
+  /** Gzip size in bytes of the entry chunk and every chunk it imports statically. */
+  readonly initialJsGzip: number;
+  readonly initialChunks: readonly string[];
+}
+
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+}
+
+/** The JavaScript a page loads before anything lazy: the entry and its static imports. */
+export function initialJs(dir: string): Pick<Built, 'initialJsGzip' | 'initialChunks'> {
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    for (const next of manifest[key].imports ?? []) visit(next);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  const files = [...seen].map((key) => manifest[key].file).filter((file) => file.endsWith('.js'));
+  const initialJsGzip = files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dir, file))).length, 0);
+  return { initialJsGzip, initialChunks: files };
+}
+
+const quiet = { logLevel: 'warn' as const };
+const output = (outDir: string) => ({ outDir, emptyOutDir: true, manifest: true, sourcemap: false });
+
+export async function buildApp(): Promise<Built> {
+  const dir = mkdtempSync(join(tmpdir(), 'dn-bench-app-'));
+  await build({
+    ...quiet,
+    root: projectRoot,
+    configFile: join(projectRoot, 'vite.config.ts'),
+    build: output(dir),
+  });
+  return { dir, ...initialJs(dir) };
+}
+
+const EMPTY_HTML = `<!doctype html>
+<html lang="en-US">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1.0" />
+    <title>empty</title>
+  </head>
+  <body>
+    <div id="root"></div>
+    <script type="module" src="./main.tsx"></script>
+  </body>
+</html>
+`;
+
+const EMPTY_ENTRY = `import { createRoot } from 'react-dom/client';
+createRoot(document.getElementById('root')!).render(<p>empty page</p>);
+`;
+
+export const EMPTY_PAGE_TEXT = 'empty page';
+
+/** The baseline: React and a paragraph, with the app's plugins and build target. */
+export async function buildEmptyPage(): Promise<Built> {
+  // The entry lives inside the project so that it resolves the project's React.
+  const entryDir = join(projectRoot, 'bench', 'out', `empty-entry-${process.pid}`);
+  mkdirSync(entryDir, { recursive: true });
+  writeFileSync(join(entryDir, 'index.html'), EMPTY_HTML);
+  writeFileSync(join(entryDir, 'main.tsx'), EMPTY_ENTRY);
+  const dir = mkdtempSync(join(tmpdir(), 'dn-bench-empty-'));
+  try {
+    await build({
+      ...quiet,
+      root: entryDir,
+      configFile: false,
+      envDir: projectRoot,
+      plugins: [react()],
+      build: { ...output(dir), target: 'es2022' },
+    });
+  } finally {
+    rmSync(entryDir, { recursive: true, force: true });
+  }
+  return { dir, ...initialJs(dir) };
+}

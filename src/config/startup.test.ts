@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { setErrorReporter, type ErrorEventSource } from '../telemetry/errorZone';
+import { appDefinition } from './app';
+import type { AppDefinition } from './records';
+import { CLOUD_CORE_FAILED, startApp, type StartupSteps } from './startup';
+
+let fake: FakePlatform;
+let order: string[];
+let reported: unknown[];
+let listeners: Map<string, (event: Event) => void>;
+
+function steps(overrides: Partial<StartupSteps> = {}): StartupSteps {
+  const errorEvents: ErrorEventSource = {
+    addEventListener: (type, listener) => {
+      order.push(`listen ${type}`);
+      listeners.set(type, listener);
+    },
+    removeEventListener: () => undefined,
+  };
+  return {
+    bindUi: () => {
+      order.push('bind ui');
+      return { show: (app: AppDefinition) => order.push(`show ${app.displayName}`) };
+    },
+    errorEvents,
+    initErrorReports: (_app, runApp) => {
+      order.push('error reports');
+      runApp();
+      order.push('error reports done');
+    },
+    setUpAds: async () => {
+      order.push('set up ads');
+    },
+    startCloudCore: async () => {
+      order.push('cloud core');
+    },
+    registerAnalytics: () => order.push('analytics'),
+    ...overrides,
+  };
+}
+
+beforeEach(() => {
+  fake = installFakePlatform();
+  order = [];
+  reported = [];
+  listeners = new Map();
+  setErrorReporter((error) => reported.push(error));
+  vi.spyOn(fake.log, 'silenceDebugPrint').mockImplementation(() => order.push('silence debug print'));
+});
+
+afterEach(() => setErrorReporter(null));
+
+describe('start-up', () => {
+  it('runs its steps in the order of Part 1.2', async () => {
+    await startApp(steps());
+    await Promise.resolve();
+    expect(order).toEqual([
+      'bind ui',
+      'silence debug print',
+      'listen error',
+      'listen unhandledrejection',
+      'error reports',
+      // The app runner returns at once; ad set-up continues after it.
+      'error reports done',
+      'set up ads',
+      'cloud core',
+      'show drifting notes',
+      'analytics',
+    ]);
+    expect(appDefinition().displayName).toBe('drifting notes');
+  });
+
+  it('shows the UI without waiting for the cloud core', async () => {
+    await startApp(steps({ startCloudCore: () => new Promise(() => undefined) }));
+    expect(order).toContain('show drifting notes');
+    expect(order).not.toContain('analytics');
+  });
+
+  it('shows the UI even when ad set-up fails, and reports the failure', async () => {
+    const failure = new Error('ad network exploded');
+    await startApp(
+      steps({
+        setUpAds: async () => {
+          throw failure;
+        },
+      }),
+    );
+    expect(order).toContain('show drifting notes');
+    expect(order).not.toContain('cloud core');
+    expect(reported).toEqual([failure]);
+  });
+
+  it('logs two lines, the fixed text first, when the cloud core fails', async () => {
+    await startApp(steps({ startCloudCore: () => Promise.reject(new Error('no project file')) }));
+    await vi.waitFor(() => expect(fake.log.lines).toHaveLength(2));
+    expect(fake.log.lines).toEqual([CLOUD_CORE_FAILED, 'Error: no project file']);
+    expect(order).not.toContain('analytics');
+    expect(reported).toEqual([]);
+  });
+
+  it('hands uncaught errors and rejections to the error zone', async () => {
+    await startApp(steps());
+    const boom = new Error('boom');
+    listeners.get('error')!(Object.assign(new Event('error'), { error: boom }));
+    listeners.get('unhandledrejection')!(Object.assign(new Event('unhandledrejection'), { reason: 'late' }));
+    expect(reported).toEqual([boom, 'late']);
+  });
+});

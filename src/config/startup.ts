@@ -1,0 +1,102 @@
+// The start-up sequence of Part 1.2. Each step is a service so later issues plug in the error
+// report SDK, the ad networks and the cloud core without changing the order.
+import { setUpAds } from '../ads/setUpAds';
+import { platform } from '../platform';
+import { captureError, installErrorZone, type ErrorEventSource } from '../telemetry/errorZone';
+import { appDefinition } from './app';
+import type { AppDefinition } from './records';
+
+export const CLOUD_CORE_FAILED = 'Firebase init(analytics) failed';
+
+/** The UI toolkit's binding: exists before anything else touches the UI. */
+export interface UiBinding {
+  show(app: AppDefinition): void;
+}
+
+export interface StartupSteps {
+  /** Step 1. */
+  bindUi(): UiBinding;
+  /** Step 3: what the error zone listens to (window in the browser). */
+  readonly errorEvents: ErrorEventSource;
+  /** Step 4: initialises error reporting, then calls `runApp` once. */
+  initErrorReports(app: AppDefinition, runApp: () => void): void;
+  /** Step 5. */
+  setUpAds(app: AppDefinition): Promise<void>;
+  /** Step 6.1: the cloud core's default app. */
+  startCloudCore(): Promise<void>;
+  /** Step 6.1, once the cloud core is ready: the analytics tracker joins the gate. */
+  registerAnalytics(): void;
+}
+
+export function defaultStartupSteps(bindUi: () => UiBinding, errorEvents: ErrorEventSource): StartupSteps {
+  return {
+    bindUi,
+    errorEvents,
+    initErrorReports: (_app, runApp) => runApp(),
+    setUpAds: (app) => setUpAds(app),
+    // Neither the cloud core nor analytics is packaged yet; the seam keeps their place.
+    startCloudCore: async () => undefined,
+    registerAnalytics: () => undefined,
+  };
+}
+
+/** Runs start-up once; the promise settles when the user interface has been shown. */
+export function startApp(steps: StartupSteps): Promise<void> {
+  const ui = steps.bindUi();
+  const app = appDefinition();
+  platform().log.silenceDebugPrint();
+  installErrorZone(steps.errorEvents);
+
+  return new Promise<void>((shown) => {
+    const showUi = () => {
+      try {
+        ui.show(app);
+      } catch (error) {
+        captureError(error);
+      }
+      shown();
+    };
+
+    const startCloudCore = () => {
+      let started: Promise<void>;
+      try {
+        started = steps.startCloudCore();
+      } catch (error) {
+        started = Promise.reject(error);
+      }
+      started
+        .then(() => steps.registerAnalytics())
+        .catch((error: unknown) => {
+          platform().log.log(CLOUD_CORE_FAILED);
+          platform().log.log(String(error));
+        });
+    };
+
+    // Step 6 is chained to step 5; when ad set-up fails the failure is reported and the UI is
+    // shown all the same, without the cloud core.
+    let started = false;
+    const runApp = () => {
+      if (started) return;
+      started = true;
+      Promise.resolve()
+        .then(() => steps.setUpAds(app))
+        .then(
+          () => {
+            startCloudCore();
+            showUi();
+          },
+          (error: unknown) => {
+            captureError(error);
+            showUi();
+          },
+        );
+    };
+
+    try {
+      steps.initErrorReports(app, runApp);
+    } catch (error) {
+      captureError(error);
+      runApp();
+    }
+  });
+}

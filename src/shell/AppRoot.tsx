@@ -1,0 +1,91 @@
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import type { AppDefinition } from '../config/records';
+import { platform } from '../platform';
+import { createAppShell } from './appShell';
+import { prefetchLazyViews, PREFETCH_DELAY_MS } from './lazyViews';
+import { ErrorBoundary } from './ErrorBoundary';
+import { browserHistory, type HistorySeam } from './navigation/history';
+import type { Navigator, NavigatorObserver, RouteEntry } from './navigation/Navigator';
+import type { RouteTable } from './routeTable';
+import {
+  ActivePlayerTrackerContext,
+  AppDefinitionContext,
+  NavigatorContext,
+  PageContext,
+  type PageScope,
+} from './scope';
+
+export interface AppRootProps {
+  readonly app: AppDefinition;
+  /** The session history to mirror; the browser's by default. */
+  readonly history?: HistorySeam;
+  /** Observers after the RouteOrientationObserver (the error report's breadcrumbs). */
+  readonly observers?: readonly NavigatorObserver[];
+}
+
+/**
+ * The root view (Part 2.1): provides the AppDefinition and the ActivePlayerTracker by type and
+ * runs the app's single navigator, starting on the home route.
+ */
+export function AppRoot({ app, history, observers }: AppRootProps) {
+  const [shell] = useState(() => createAppShell(app, history ?? browserHistory(), observers));
+  useEffect(() => shell.bindHistory(), [shell]);
+  useEffect(() => platform().clock.setTimeout(prefetchLazyViews, PREFETCH_DELAY_MS), []);
+
+  return (
+    <AppDefinitionContext.Provider value={app}>
+      <ActivePlayerTrackerContext.Provider value={shell.tracker}>
+        <NavigatorContext.Provider value={shell.navigator}>
+          <ErrorBoundary>
+            <NavigatorView navigator={shell.navigator} routes={shell.routes} />
+          </ErrorBoundary>
+        </NavigatorContext.Provider>
+      </ActivePlayerTrackerContext.Provider>
+    </AppDefinitionContext.Provider>
+  );
+}
+
+/** Every page of the stack stays mounted; only the top one is shown and reachable. */
+function NavigatorView({
+  navigator,
+  routes,
+}: {
+  readonly navigator: Navigator;
+  readonly routes: RouteTable;
+}) {
+  const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  return stack.map((entry, index) => (
+    <RouteView
+      key={entry.key}
+      entry={entry}
+      index={index}
+      active={index === stack.length - 1}
+      routes={routes}
+    />
+  ));
+}
+
+function RouteView({
+  entry,
+  index,
+  active,
+  routes,
+}: {
+  readonly entry: RouteEntry;
+  readonly index: number;
+  readonly active: boolean;
+  readonly routes: RouteTable;
+}) {
+  const scope = useMemo<PageScope>(() => ({ entry, index, active }), [entry, index, active]);
+  const Page = routes.get(entry.name);
+  if (!Page) throw new Error(`No route is registered under the name ${entry.name}`);
+  return (
+    <div className="dn-route" hidden={!active} inert={!active} data-route={entry.name}>
+      <PageContext.Provider value={scope}>
+        <ErrorBoundary>
+          <Page route={entry.name} />
+        </ErrorBoundary>
+      </PageContext.Provider>
+    </div>
+  );
+}

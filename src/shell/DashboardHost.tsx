@@ -1,0 +1,19 @@
+import { themeOf } from '../config/lookup';
+import type { DashboardActivity } from '../config/records';
+import { DashboardBody } from './dashboard/DashboardBody';
+import { ErrorBoundary } from './ErrorBoundary';
+import { PageFrame } from './frame/PageFrame';
+import { useAppDefinition } from './scope';
+
+/** The page frame of a dashboard; its body draws its own app bar (Part 2.1 step 6). */
+export function DashboardHost({ definition }: { readonly definition: DashboardActivity }) {
+  const app = useAppDefinition();
+  const theme = themeOf(app, definition);
+  return (
+    <PageFrame definition={definition} theme={theme}>
+      <ErrorBoundary>
+        <DashboardBody definition={definition} theme={theme} />
+      </ErrorBoundary>
+    </PageFrame>
+  );
+}

@@ -1,0 +1,86 @@
+import type { DashboardTile, ThemeSpec } from '../../config/records';
+import { cssColor } from '../theme/color';
+import { textStyleCss } from '../theme/textStyle';
+import { InkLayer, useInk } from '../ui/ink';
+
+/** Fixed values of every tile (Part 2.2). */
+export const TILE_CELLS_ACROSS = 4;
+export const TILE_CELLS_DOWN = 2;
+const CARD_COLOR = 0xffb5daea;
+const BAND_COLOR = 0xfff1f7f5;
+const BAND_MIN_HEIGHT = 67;
+const SUBTITLE_GAP = 2.5;
+
+export interface DashboardTileCardProps {
+  readonly tile: DashboardTile;
+  readonly columns: number;
+  readonly theme: ThemeSpec;
+  readonly onOpen: () => void;
+}
+
+/** One tile: a square card with a caption band at its bottom, a tap target as a whole. */
+export function DashboardTileCard({ tile, columns, theme, onOpen }: DashboardTileCardProps) {
+  // A request wider than the grid is clamped to the number of columns.
+  const across = Math.min(TILE_CELLS_ACROSS, columns);
+  const onSurface = cssColor(theme.colorScheme.onSurface);
+  const titleStyle = tile.titleStyle
+    ? textStyleCss(tile.titleStyle)
+    : { fontSize: theme.typography.sizes.titleLarge, color: onSurface };
+  const subtitleStyle = tile.subtitleStyle
+    ? textStyleCss(tile.subtitleStyle)
+    : { fontSize: theme.typography.sizes.titleSmall, color: onSurface };
+  const { radius, borderWidth, borderColor } = tile.shape;
+  const ink = useInk<HTMLButtonElement>();
+
+  return (
+    <div
+      style={{
+        gridColumn: `span ${across}`,
+        aspectRatio: `${across} / ${TILE_CELLS_DOWN}`,
+        padding: tile.margin,
+        boxSizing: 'border-box',
+        minWidth: 0,
+      }}
+    >
+      <div
+        style={{
+          position: 'relative',
+          height: '100%',
+          borderRadius: radius,
+          overflow: 'hidden',
+          background: cssColor(CARD_COLOR),
+          isolation: 'isolate',
+        }}
+      >
+        <button type="button" className="dn-tile-button" onClick={onOpen} onPointerDown={ink.onPointerDown}>
+          <span
+            style={{
+              minHeight: BAND_MIN_HEIGHT,
+              background: cssColor(BAND_COLOR),
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'center',
+              alignItems: 'center',
+            }}
+          >
+            <span style={titleStyle}>{tile.title}</span>
+            <span style={{ height: SUBTITLE_GAP }} />
+            <span aria-hidden="true" style={{ ...subtitleStyle, minHeight: '1.2em' }} />
+          </span>
+          <InkLayer inkRef={ink.layer} />
+        </button>
+        {/* The shape's border is drawn over the content. */}
+        <span
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: radius,
+            border: `${borderWidth}px solid ${cssColor(borderColor)}`,
+            pointerEvents: 'none',
+          }}
+        />
+      </div>
+    </div>
+  );
+}

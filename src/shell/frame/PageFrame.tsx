@@ -1,0 +1,78 @@
+import { lazy, Suspense, useMemo, useState, type ReactNode } from 'react';
+import { ABOUT_ROUTE } from '../../config/app';
+import type { ActivityDefinition, ThemeSpec } from '../../config/records';
+import { adCoordinator } from '../../ads/AdCoordinator';
+import { BannerSlot } from '../../ads/bannerSlot';
+import { runUnawaited } from '../../telemetry/errorZone';
+import { loadDrawer } from '../lazyViews';
+import { useAppDefinition, useNavigator } from '../scope';
+import { PageSearchContext } from '../search/PageSearchContext';
+import { createPageSearch } from '../search/searchHolders';
+import { cssColor } from '../theme/color';
+import { DrawerControlContext, type DrawerControl } from './drawerControl';
+import { useDrawerState } from './useDrawerState';
+
+const AppDrawer = lazy(loadDrawer);
+
+export interface PageFrameProps {
+  readonly definition: ActivityDefinition;
+  readonly theme: ThemeSpec;
+  readonly children: ReactNode;
+}
+
+/**
+ * What ActivityHost and DashboardHost share (Part 2.1 steps 3 and 6): the page background, the
+ * search holders, the side drawer when the style is "drawer", and the banner strip as the
+ * bottom bar. The MUI theme comes with the lazily loaded views that use MUI.
+ */
+export function PageFrame({ definition, theme, children }: PageFrameProps) {
+  const app = useAppDefinition();
+  const navigator = useNavigator();
+  const [search] = useState(createPageSearch);
+  const drawer = useDrawerState(navigator);
+  const hasDrawer = definition.navigationStyle === 'drawer';
+
+  const control = useMemo<DrawerControl>(
+    () => ({
+      hasDrawer,
+      openDrawer: drawer.open,
+      prepareDrawer: () => void loadDrawer().catch(() => undefined),
+    }),
+    [hasDrawer, drawer.open],
+  );
+
+  return (
+    <PageSearchContext.Provider value={search}>
+      <DrawerControlContext.Provider value={control}>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            height: '100%',
+            background: cssColor(theme.colorScheme.background),
+          }}
+        >
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
+          <div style={{ flex: 'none' }}>
+            <BannerSlot definition={definition} />
+          </div>
+        </div>
+        {hasDrawer && drawer.everOpened && (
+          <Suspense fallback={null}>
+            <AppDrawer
+              open={drawer.isOpen}
+              drawer={app.drawer}
+              theme={theme}
+              onClose={drawer.close}
+              onItem={(target) => runUnawaited(adCoordinator().openActivityFromDrawer(navigator, target))}
+              onAbout={() => {
+                drawer.close();
+                navigator.pushNamed(ABOUT_ROUTE);
+              }}
+            />
+          </Suspense>
+        )}
+      </DrawerControlContext.Provider>
+    </PageSearchContext.Provider>
+  );
+}

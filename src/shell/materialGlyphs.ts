@@ -1,0 +1,21 @@
+// The configuration names Material icons by the code points of the UI toolkit's own
+// "MaterialIcons" font; the packaged Material Icons font keeps Google's code points. This table
+// carries each glyph the app uses over to the packaged font.
+export const MATERIAL_CODE_POINTS: ReadonlyMap<number, number> = new Map([
+  [0xe33d, 0xe88f], // info_outline
+  [0xe3dc, 0xe5d2], // menu
+  [0xe092, 0xe5c4], // arrow_back
+  [0xe404, 0xe5d4], // more_vert
+  [0xe567, 0xe8b6], // search
+  [0xe59c, 0xe8cc], // shopping_cart
+  [0xe415, 0xe405], // music_note
+  [0xe4cb, 0xe037], // play_arrow
+  [0xe47c, 0xe034], // pause
+  [0xe5bd, 0xe044], // skip_next
+  [0xe5be, 0xe045], // skip_previous
+]);
+
+/** The code point of a configured Material glyph in the packaged font. */
+export function packagedMaterialCodePoint(codePoint: number): number {
+  return MATERIAL_CODE_POINTS.get(codePoint) ?? codePoint;
+}

@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../../platform/clock';
+import { FakeHistory } from './history';
+import { bindHistory, initialPages } from './historySync';
+import { Navigator, type NavigatorObserver } from './Navigator';
+
+const HOME = '/dashboard';
+const AUDIO = '/audio';
+const ABOUT = '/about';
+const routes = new Set([HOME, AUDIO, ABOUT]);
+
+function setUp(history = new FakeHistory()) {
+  const events: string[] = [];
+  const observer: NavigatorObserver = {
+    didPush: (r, p) => events.push(`push ${r.name} over ${p?.name ?? '-'}`),
+    didPop: (r, p) => events.push(`pop ${r.name} to ${p?.name ?? '-'}`),
+  };
+  let n = 0;
+  const navigator = new Navigator({
+    isRegistered: (name) => routes.has(name),
+    createKey: () => `k${++n}`,
+    observers: [observer],
+  });
+  const initial = initialPages(history, HOME, (name) => routes.has(name));
+  navigator.start(initial.pages);
+  const clock = new FakeClock();
+  bindHistory(navigator, history, clock, initial.restored);
+  const names = () => navigator.stack.map((e) => e.name);
+  return { navigator, history, events, names, clock };
+}
+
+describe('navigator and session history', () => {
+  it('starts on home alone and mirrors pushes and pops', () => {
+    const { navigator, history, events, names } = setUp();
+    expect(names()).toEqual([HOME]);
+    expect(navigator.canPop()).toBe(false);
+    navigator.pushNamed(AUDIO);
+    expect(history.paths).toEqual([HOME, AUDIO]);
+    expect(navigator.pop()).toBe(true);
+    expect(names()).toEqual([HOME]);
+    history.flush();
+    expect(history.index).toBe(0);
+    expect(events).toEqual([`push ${HOME} over -`, `push ${AUDIO} over ${HOME}`, `pop ${AUDIO} to ${HOME}`]);
+    expect(navigator.pop()).toBe(false);
+  });
+
+  it('pops the top page on the system back key', () => {
+    const { navigator, history, names } = setUp();
+    navigator.pushNamed(AUDIO);
+    history.go(-1);
+    expect(names()).toEqual([HOME]);
+    history.go(1);
+    expect(names()).toEqual([HOME, AUDIO]);
+  });
+
+  it('closes an open drawer first, on pop and on the back key', () => {
+    const { navigator, history, names } = setUp();
+    let open = true;
+    navigator.addLocalHistoryEntry(() => (open = false));
+    expect(history.entries).toHaveLength(2);
+    history.go(-1);
+    expect(open).toBe(false);
+    expect(names()).toEqual([HOME]);
+
+    open = true;
+    navigator.addLocalHistoryEntry(() => (open = false));
+    navigator.pop();
+    expect(open).toBe(false);
+    expect(names()).toEqual([HOME]);
+  });
+
+  it('lands a push made right after a pop after the history moved back', () => {
+    const { navigator, history, names } = setUp();
+    navigator.addLocalHistoryEntry(() => undefined);
+    // A drawer item: close the drawer, then open the activity.
+    navigator.pop();
+    navigator.pushNamed(AUDIO);
+    expect(history.paths).toEqual([HOME, HOME]);
+    history.flush();
+    expect(history.paths).toEqual([HOME, AUDIO]);
+    expect(history.index).toBe(1);
+    history.go(-1);
+    expect(names()).toEqual([HOME]);
+  });
+
+  it('does not wait forever for a back the browser never reports', () => {
+    const { navigator, history, clock } = setUp();
+    navigator.addLocalHistoryEntry(() => undefined);
+    navigator.pop();
+    navigator.pushNamed(ABOUT);
+    clock.advance(1000);
+    expect(history.path).toBe(ABOUT);
+  });
+
+  it('restores the stack of a reloaded entry, keeping its keys', () => {
+    const first = setUp();
+    first.navigator.pushNamed(AUDIO);
+    const keys = first.navigator.stack.map((e) => e.key);
+
+    const reloaded = setUp(first.history);
+    expect(reloaded.names()).toEqual([HOME, AUDIO]);
+    expect(reloaded.navigator.stack.map((e) => e.key)).toEqual(keys);
+    expect(first.history.entries).toHaveLength(2);
+    reloaded.history.go(-1);
+    expect(reloaded.names()).toEqual([HOME]);
+  });
+
+  it('opens a deep link above the home page', () => {
+    const { names, history } = setUp(new FakeHistory(AUDIO));
+    expect(names()).toEqual([HOME, AUDIO]);
+    expect(history.paths).toEqual([HOME, AUDIO]);
+    expect(setUp(new FakeHistory('/nothing-here')).names()).toEqual([HOME]);
+  });
+
+  it('refuses a route that is not registered', () => {
+    const { navigator } = setUp();
+    expect(() => navigator.pushNamed('/nowhere')).toThrow('/nowhere');
+  });
+});

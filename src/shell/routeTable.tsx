@@ -1,0 +1,63 @@
+// The route table (Part 2.1): one page builder per activity entry, keyed by its route. Each
+// builder looks its definition up in the AppDefinition the root currently provides.
+import { lazy, Suspense, type ComponentType } from 'react';
+import { findDefinition } from '../config/lookup';
+import type { ActivityDefinition, ActivityEntry, AppDefinition } from '../config/records';
+import { ActivityHost } from './ActivityHost';
+import { DashboardHost } from './DashboardHost';
+import { loadAboutPage } from './lazyViews';
+import { useAppDefinition } from './scope';
+
+const AudioActivityPage = lazy(() =>
+  import('../player/AudioActivityPage').then((m) => ({ default: m.AudioActivityPage })),
+);
+const AboutPage = lazy(loadAboutPage);
+
+export interface RoutePageProps {
+  readonly route: string;
+}
+
+export type RouteTable = ReadonlyMap<string, ComponentType<RoutePageProps>>;
+
+function useDefinition<K extends ActivityDefinition['kind']>(route: string, kind: K) {
+  const definition = findDefinition(useAppDefinition(), route);
+  if (definition.kind !== kind) throw new Error(`The route ${route} holds no ${kind} activity`);
+  return definition as Extract<ActivityDefinition, { kind: K }>;
+}
+
+function AudioRoute({ route }: RoutePageProps) {
+  const definition = useDefinition(route, 'audioPlayer');
+  return (
+    <ActivityHost definition={definition}>
+      <Suspense fallback={null}>
+        <AudioActivityPage definition={definition} />
+      </Suspense>
+    </ActivityHost>
+  );
+}
+
+function AboutRoute({ route }: RoutePageProps) {
+  const definition = useDefinition(route, 'about');
+  return (
+    <ActivityHost definition={definition}>
+      <Suspense fallback={null}>
+        <AboutPage definition={definition} />
+      </Suspense>
+    </ActivityHost>
+  );
+}
+
+function DashboardRoute({ route }: RoutePageProps) {
+  return <DashboardHost definition={useDefinition(route, 'dashboard')} />;
+}
+
+const BUILDERS: Readonly<Record<ActivityEntry['kind'], ComponentType<RoutePageProps>>> = {
+  audioPlayer: AudioRoute,
+  about: AboutRoute,
+  dashboard: DashboardRoute,
+};
+
+export function buildRouteTable(app: AppDefinition): RouteTable {
+  // A later entry with the same route replaces an earlier one.
+  return new Map(app.activities.map((entry) => [entry.definition.route, BUILDERS[entry.kind]]));
+}

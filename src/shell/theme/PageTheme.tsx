@@ -1,0 +1,15 @@
+// Loaded with a page's content: the MUI theme of the page's ThemeSpec for the views inside it.
+import { ThemeProvider } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import type { ThemeSpec } from '../../config/records';
+import { muiThemeOf } from './muiTheme';
+
+export default function PageTheme({
+  spec,
+  children,
+}: {
+  readonly spec: ThemeSpec;
+  readonly children: ReactNode;
+}) {
+  return <ThemeProvider theme={muiThemeOf(spec)}>{children}</ThemeProvider>;
+}
