@@ -1,73 +1,63 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
-import { TrackListHolder } from '../audio/catalogue/TrackListHolder';
 import type { CatalogueDeps } from '../audio/catalogue/limits';
+import { createPlayerController } from '../audio/controller/createPlayerController';
+import type { PlayerController } from '../audio/controller/PlayerController';
+import type { TrackerPort } from '../audio/controller/ports';
+import { audioHandlerHolder } from '../audio/handler';
 import type { AudioPlayerActivity } from '../config/records';
-import { useHolder } from '../state/useHolder';
+import { useActivePlayerTracker } from '../shell/scope';
+import { AudioPlayerBody } from './AudioPlayerBody';
+import type { SkipActions } from './controls/SkipButtons';
+import { SPINNER_THICKNESS } from './spinner';
 
 export interface AudioActivityPageProps {
   readonly definition: AudioPlayerActivity;
   readonly catalogueDeps?: CatalogueDeps;
 }
 
-/** The body of an audio activity inside its page frame: its folder's tracks. */
+// Previous and next go straight to the live handler.
+const skip: SkipActions = {
+  previous: () => void audioHandlerHolder().handler?.skipToPrevious(),
+  next: () => void audioHandlerHolder().handler?.skipToNext(),
+};
+
+/** The body of an audio activity inside its page frame. */
 export function AudioActivityPage({ definition, catalogueDeps }: AudioActivityPageProps) {
-  const [holder, setHolder] = useState<TrackListHolder | null>(null);
+  const tracker = useActivePlayerTracker();
+  // A different folder gets a fresh controller.
+  const key = useMemo(() => JSON.stringify(definition.catalogue), [definition.catalogue]);
+  return <PlayerPage key={key} definition={definition} tracker={tracker} catalogueDeps={catalogueDeps} />;
+}
+
+interface PlayerPageProps extends AudioActivityPageProps {
+  readonly tracker: TrackerPort;
+}
+
+function PlayerPage({ definition, tracker, catalogueDeps }: PlayerPageProps) {
+  const [controller, setController] = useState<PlayerController | null>(null);
   useEffect(() => {
-    // One holder per mount, so a remount never reuses a disposed one.
-    const next = new TrackListHolder(definition.catalogue, catalogueDeps);
-    setHolder(next);
-    void next.load();
+    // The page owns its controller: created with the page, disposed when it goes away.
+    const next = createPlayerController(definition, tracker, catalogueDeps);
+    setController(next);
+    void next.loadTracks(definition.catalogue);
     return () => next.dispose();
-  }, [definition.catalogue, catalogueDeps]);
+  }, [definition, tracker, catalogueDeps]);
 
   return (
-    <Box component="section" aria-label={`${definition.title} player`} sx={{ p: 2 }}>
-      {holder ? <TrackListView holder={holder} /> : <Spinner />}
+    <Box component="section" aria-label={`${definition.title} player`} sx={{ height: '100%', minHeight: 0 }}>
+      {controller ? (
+        <AudioPlayerBody
+          controller={controller}
+          onRetry={() => void controller.loadTracks(definition.catalogue)}
+          skip={skip}
+        />
+      ) : (
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+          <CircularProgress thickness={SPINNER_THICKNESS} aria-label="Loading tracks" />
+        </Box>
+      )}
     </Box>
   );
-}
-
-function Spinner() {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-      <CircularProgress aria-label="Loading tracks" />
-    </Box>
-  );
-}
-
-function TrackListView({ holder }: { readonly holder: TrackListHolder }) {
-  const status = useHolder(holder, (s) => s.status);
-  const tracks = useHolder(holder, (s) => s.tracks);
-  const error = useHolder(holder, (s) => s.error);
-
-  if (status === 'tracksLoaded')
-    return (
-      <List aria-label="Tracks">
-        {tracks.map((track) => (
-          <ListItem key={track.id}>
-            <ListItemText primary={track.title} />
-          </ListItem>
-        ))}
-      </List>
-    );
-  if (status === 'tracksError' || status === 'tracksEmpty')
-    return (
-      <Box role="alert" sx={{ textAlign: 'center', p: 2 }}>
-        <Typography variant="h6" component="h2">
-          {error.title}
-        </Typography>
-        {error.message && <Typography variant="body2">{error.message}</Typography>}
-        <Button variant="contained" sx={{ mt: 2 }} onClick={() => void holder.load()}>
-          Try again
-        </Button>
-      </Box>
-    );
-  return <Spinner />;
 }

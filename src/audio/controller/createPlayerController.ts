@@ -1,4 +1,5 @@
 import type { AudioPlayerActivity } from '../../config/records';
+import type { CatalogueDeps } from '../catalogue/limits';
 import { loadTrackList } from '../catalogue/loadTrackList';
 import { audioHandlerHolder, createPlaybackHandler } from '../handler';
 import type { PlaybackHandler } from '../handler';
@@ -20,12 +21,13 @@ const holderPort = (): HolderPort => {
 export function createPlayerController(
   activity: AudioPlayerActivity,
   tracker: TrackerPort,
+  catalogueDeps?: CatalogueDeps,
 ): PlayerController {
   return new PlayerController({
     tracker,
     route: activity.route,
     holder: holderPort,
     createHandler: (t, index, queue) => createPlaybackHandler(t, index, queue),
-    loadTrackList: (source) => loadTrackList(source),
+    loadTrackList: (source) => loadTrackList(source, catalogueDeps),
   });
 }
