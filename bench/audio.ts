@@ -7,7 +7,11 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Page } from 'playwright-core';
-import { demoHandlers, startDemoServer } from '../demo/server';
+import { tmpdir } from 'node:os';
+import { build as viteBuild } from 'vite';
+import { startDemoServer } from '../demo/server';
+import { staticApp } from '../demo/static';
+import type { DemoHandler } from '../demo/types';
 import { downloadToken } from '../demo/storage/objects';
 import { storageHandlers } from '../demo/storage/storageService';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
@@ -48,24 +52,46 @@ async function until(check: () => Promise<boolean>, timeoutMs: number): Promise<
   return false;
 }
 
-function build(): void {
-  for (const args of [
-    ['vite', 'build'],
-    ['vite', 'build', '--config', 'vite.harness.config.ts'],
-  ]) {
-    const r = spawnSync('npx', args, { cwd: root, stdio: 'ignore' });
-    if (r.status !== 0) throw new Error(`npx ${args.join(' ')} failed`);
-  }
+/** Builds the app and this bench's own harness pages, apart from the other harness pages. */
+async function build(): Promise<string> {
+  const r = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'ignore' });
+  if (r.status !== 0) throw new Error('npx vite build failed');
+  const harness = join(root, 'e2e/harness');
+  const outDir = join(tmpdir(), 'drifting-notes-bench-audio');
+  await viteBuild({
+    configFile: false,
+    logLevel: 'warn',
+    root: harness,
+    base: '/__harness/',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      rollupOptions: { input: { 'audio-bench': join(harness, 'audio-bench.html') } },
+    },
+    envDir: root,
+  });
+  return outDir;
+}
+
+/** Serves `handler` under `prefix`, with the prefix stripped. */
+function mounted(prefix: string, handler: DemoHandler): DemoHandler {
+  return (req, res, url) => {
+    if (!url.pathname.startsWith(prefix)) return false;
+    const inner = new URL(url);
+    inner.pathname = url.pathname.slice(prefix.length - 1);
+    return handler(req, res, inner);
+  };
 }
 
 async function main(): Promise<void> {
-  build();
-  process.env.DEMO_HARNESS = '1';
+  const pages = await build();
   const server = await startDemoServer({
     port: 0,
     handlers: [
       ...storageHandlers({ root: join(root, 'e2e/harness/public'), bucket: BUCKET }),
-      ...demoHandlers(join(root, 'dist')),
+      mounted('/__harness/', staticApp(pages)),
+      staticApp(join(root, 'dist')),
     ],
   });
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -95,7 +121,7 @@ async function main(): Promise<void> {
       return page;
     };
     const context = await open();
-    const direct = await open('?route=direct');
+    const direct = await open(`?route=direct&directLead=${process.env.DIRECT_LEAD ?? 0}`);
     await sleep(500);
 
     // Tap to sound: interleaved trials, the first of each kind a warm-up.
@@ -108,7 +134,7 @@ async function main(): Promise<void> {
     const taps = new Map<string, number[]>();
     for (const latency of LATENCIES) {
       await setLatency(latency);
-      for (let trial = 0; trial <= TAP_TRIALS; trial++) {
+      for (let trial = 0; trial <= (process.env.SKIP_TAP ? -1 : TAP_TRIALS); trial++) {
         for (const kind of tapKinds) {
           await kind.page.bringToFront();
           await kind.page.evaluate(

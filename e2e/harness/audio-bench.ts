@@ -9,6 +9,7 @@ let made = 0;
 installAudioPlatform(
   browserAudioPlatform({
     ...(params.get('route') === 'direct' ? { output: () => directAudioOutput } : {}),
+    engine: { directTransitionLeadMs: Number(params.get('directLead') ?? 0) },
     createElement: () => {
       made += 1;
       return document.createElement('audio');

@@ -311,4 +311,13 @@ describe('media session', () => {
     expect(session.playbackState).toBe('none');
     expect(session.metadata).toBeNull();
   });
+
+  it('keeps the position it reports within a known duration', async () => {
+    const { handler, audio } = await startHandler([track('a', { duration: 1000 })]);
+    await handler.seek(30_000);
+    expect(audio.mediaSession.position).toEqual({ duration: 1, playbackRate: 1, position: 1 });
+
+    const unknown = await startHandler([track('b')], 0, [track('b').id]);
+    expect(unknown.audio.mediaSession.position).toBeUndefined();
+  });
 });

@@ -78,6 +78,37 @@ describe('AudioEngine', () => {
     expect(holding(uris[2])).toBeDefined();
   });
 
+  it("cuts the previous track's tail shortly after the next one starts", async () => {
+    const { engine, clock, holding, elements } = await playingFirst();
+    holding(uris[1]).loaded(2);
+    holding(uris[0]).at(2.9);
+    clock.advance(100);
+    expect(engine.currentIndex).toBe(1);
+    const first = elements[0];
+    expect(first.paused).toBe(false);
+    clock.advance(5);
+    expect(first.paused).toBe(true);
+    expect(first.src).toBe('');
+  });
+
+  it('learns how long a started element takes to be heard and starts the next one that early', async () => {
+    const { engine, clock, holding } = await playingFirst();
+    const second = holding(uris[1]);
+    second.loaded(2);
+    holding(uris[0]).at(2.9);
+    clock.advance(100);
+    expect(engine.currentIndex).toBe(1);
+    // 300 ms after its start the element has played 240 ms: it was heard 60 ms late.
+    clock.advance(300);
+    second.at(0.24);
+    holding(uris[2]).loaded(2);
+    second.at(1.9);
+    clock.advance(39);
+    expect(engine.currentIndex).toBe(1);
+    clock.advance(1);
+    expect(engine.currentIndex).toBe(2);
+  });
+
   it('moves on at "ended" when the next item was not ready in time', async () => {
     const { engine, holding } = await playingFirst();
     holding(uris[0]).end();

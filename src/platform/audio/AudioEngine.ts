@@ -3,7 +3,9 @@
 import type { Subscription } from 'rxjs';
 import type { Cancel, Clock } from '../clock';
 import type { Random } from '../random';
-import { Deck, type DeckEventType } from './deck';
+import type { Deck, DeckEventType } from './deck';
+import { DeckSet } from './deckSet';
+import { StartLead } from './startLead';
 import { EngineStreams } from './engineStreams';
 import type { MediaElementFactory } from './mediaElement';
 import { nextIndex, playOrder, previousIndex, shuffledIndices, withAppended, withoutIndex } from './order';
@@ -25,21 +27,25 @@ export interface AudioEngineOptions {
   readonly output?: AudioOutput;
   /** How often the position is published while playing. */
   readonly positionIntervalMs?: number;
-  /** How early the next item is started, to cover the time play() takes to be heard. */
+  /** How early the next item is started on an element routed through the output, to cover the time play() takes to be heard. */
   readonly transitionLeadMs?: number;
+  /** The same for an element that plays straight to the device, which opens its own stream. */
+  readonly directTransitionLeadMs?: number;
+  /** Start delays learnt so far; shared by the engines of one device. */
+  readonly startLead?: StartLead;
   readonly log?: (line: string) => void;
 }
 
 /** Beyond this the transition timer only re-checks, since a far target drifts. */
 const RECHECK_WINDOW_MS = 400;
+/** The longest a finishing track may sound over the next one. */
+const TAIL_CUT_MS = 5;
 
 export class AudioEngine extends EngineStreams {
   private readonly output: AudioOutput;
-  private readonly decks: Deck[] = [];
-  private active: Deck | null = null;
-  private standby: Deck | null = null;
-  /** Previous items still sounding their last milliseconds after an early start of the next. */
-  private fading: Deck[] = [];
+  private readonly decks: DeckSet;
+  private readonly lead: StartLead;
+  private readonly tailCuts = new Set<Cancel>();
   private source: ConcatenatingAudioSource | null = null;
   private sourceSubscription: Subscription | null = null;
   private storedPosition = 0;
@@ -50,10 +56,14 @@ export class AudioEngine extends EngineStreams {
   constructor(private readonly options: AudioEngineOptions) {
     super(options.clock.now());
     this.output = options.output ?? directAudioOutput;
+    this.lead =
+      options.startLead ??
+      new StartLead({ routed: options.transitionLeadMs, direct: options.directTransitionLeadMs });
+    this.decks = new DeckSet(options.createElement, this.output, (d, type) => this.onDeckEvent(d, type));
   }
 
   get position(): number {
-    return this.active?.status === 'ready' ? this.active.positionMs : this.storedPosition;
+    return this.decks.active?.status === 'ready' ? this.decks.active.positionMs : this.storedPosition;
   }
   get sequence(): readonly UriAudioSource[] {
     return this.source?.children ?? [];
@@ -66,7 +76,7 @@ export class AudioEngine extends EngineStreams {
   }
   /** Media elements the engine holds (for leak checks). */
   get elementCount(): number {
-    return this.decks.length;
+    return this.decks.size;
   }
 
   /**
@@ -79,7 +89,7 @@ export class AudioEngine extends EngineStreams {
     initialPosition = 0,
   ): Promise<number | null> {
     this.assertLive();
-    this.releaseAll();
+    this.decks.releaseAll();
     this.sourceSubscription?.unsubscribe();
     this.source = source;
     this.sourceSubscription = source.changes.subscribe((change) => this.onSourceChange(change));
@@ -105,8 +115,8 @@ export class AudioEngine extends EngineStreams {
       await this.awaitLoad(deck);
     } catch (error) {
       // A playlist whose item did not load has no current item.
-      if (this.active === deck) {
-        this.releaseAll();
+      if (this.decks.active === deck) {
+        this.decks.releaseAll();
         this.indexSubject.next(null);
         this.setProcessing('idle');
       }
@@ -119,20 +129,20 @@ export class AudioEngine extends EngineStreams {
     this.assertLive();
     if (this.currentIndex === null) return;
     if (this.processingState === 'completed') this.reloadCurrent(0);
-    else if (!this.active) this.reloadCurrent(this.storedPosition);
+    else if (!this.decks.active) this.reloadCurrent(this.storedPosition);
     this.playingSubject.next(true);
     this.publish();
     this.startTicker();
-    await this.startElement(this.active!);
+    await this.startElement(this.decks.active!);
   }
 
   async pause(): Promise<void> {
     this.assertLive();
     this.playingSubject.next(false);
     this.cancelTimers();
-    this.releaseFading();
-    if (this.active) {
-      this.active.element.pause();
+    this.decks.releaseFading();
+    if (this.decks.active) {
+      this.decks.active.element.pause();
       this.storedPosition = this.position;
     }
     this.publish();
@@ -148,12 +158,12 @@ export class AudioEngine extends EngineStreams {
       return;
     }
     if (this.currentIndex === null) return;
-    this.releaseFading();
+    this.decks.releaseFading();
     this.storedPosition = target;
-    if (this.processingState === 'completed') this.setProcessing(this.active ? 'ready' : 'idle', false);
-    if (this.active && this.active.status !== 'error') {
-      this.active.element.currentTime = target / 1000;
-      if (this.playing && this.active.element.paused) void this.startElement(this.active);
+    if (this.processingState === 'completed') this.setProcessing(this.decks.active ? 'ready' : 'idle', false);
+    if (this.decks.active && this.decks.active.status !== 'error') {
+      this.decks.active.element.currentTime = target / 1000;
+      if (this.playing && this.decks.active.element.paused) void this.startElement(this.decks.active);
     }
     this.positionSubject.next(target);
     this.publish(target);
@@ -176,7 +186,7 @@ export class AudioEngine extends EngineStreams {
     this.storedPosition = this.position;
     this.playingSubject.next(false);
     this.cancelTimers();
-    this.releaseAll();
+    this.decks.releaseAll();
     this.output.suspend();
     this.setProcessing('idle');
   }
@@ -185,7 +195,7 @@ export class AudioEngine extends EngineStreams {
     this.assertLive();
     if (!(speed > 0)) return;
     this.speedSubject.next(speed);
-    for (const deck of this.decks) {
+    for (const deck of this.decks.elements) {
       deck.element.defaultPlaybackRate = speed;
       deck.element.playbackRate = speed;
     }
@@ -225,7 +235,9 @@ export class AudioEngine extends EngineStreams {
     this.disposed = true;
     this.sourceSubscription?.unsubscribe();
     this.sourceSubscription = null;
-    for (const deck of this.decks.splice(0)) deck.dispose();
+    for (const cancel of this.tailCuts) cancel();
+    this.tailCuts.clear();
+    this.decks.dispose();
     this.output.dispose();
     this.completeStreams();
   }
@@ -240,21 +252,6 @@ export class AudioEngine extends EngineStreams {
     return nextIndex(this.order(), this.currentIndex, this.loopMode);
   }
 
-  private acquire(uri: string): Deck {
-    const routed = this.output.routes(uri);
-    const busy = new Set([this.active, this.standby, ...this.fading]);
-    const free = this.decks.find((d) => !busy.has(d) && d.routed === routed);
-    if (free) return free;
-    const element = this.options.createElement();
-    element.crossOrigin = null;
-    const disconnect = routed ? this.output.connect(element) : () => {};
-    const deck = new Deck(element, routed, (d, type) => this.onDeckEvent(d, type), disconnect);
-    element.defaultPlaybackRate = this.speed;
-    element.playbackRate = this.speed;
-    this.decks.push(deck);
-    return deck;
-  }
-
   private loadInto(deck: Deck, index: number, position: number): void {
     const uri = this.sequence[index].uri;
     deck.load(uri, index, position, this.speed).catch(() => {
@@ -263,65 +260,52 @@ export class AudioEngine extends EngineStreams {
   }
 
   private loadActive(index: number, position: number): Deck {
-    const deck = this.acquire(this.sequence[index].uri);
-    this.active = deck;
+    const deck = this.decks.acquire(this.sequence[index].uri, this.speed);
+    this.decks.active = deck;
     this.setProcessing('loading', false);
     this.loadInto(deck, index, position);
     return deck;
   }
 
   private awaitLoad(deck: Deck): Promise<void> {
-    if (deck.status === 'ready') return Promise.resolve();
-    if (deck.status === 'error') return Promise.reject(deck.error);
     return new Promise<void>((resolve, reject) => {
-      const sub = this.eventSubject.subscribe(() => {
-        if (this.active !== deck) {
-          sub?.unsubscribe();
-          reject(new LoadInterruptedError());
-        } else if (deck.status === 'ready') {
-          sub?.unsubscribe();
-          resolve();
-        } else if (deck.status === 'error') {
-          sub?.unsubscribe();
-          reject(deck.error);
-        }
+      const settle = (): boolean => {
+        if (this.decks.active !== deck) reject(new LoadInterruptedError());
+        else if (deck.status === 'ready') resolve();
+        else if (deck.status === 'error') reject(deck.error);
+        else return false;
+        return true;
+      };
+      if (settle()) return;
+      const sub = this.eventSubject.subscribe({
+        next: () => {
+          if (settle()) sub.unsubscribe();
+        },
+        // Disposed while loading.
+        complete: () => reject(new LoadInterruptedError()),
       });
     });
   }
 
   private reloadCurrent(position: number): void {
-    this.releaseAll();
+    this.decks.releaseAll();
     this.storedPosition = position;
     this.loadActive(this.currentIndex!, position);
-  }
-
-  private releaseDeck(deck: Deck | null): void {
-    if (deck) deck.release();
-  }
-
-  private releaseFading(): void {
-    for (const deck of this.fading.splice(0)) deck.release();
-  }
-
-  private releaseAll(): void {
-    this.releaseFading();
-    this.releaseDeck(this.standby);
-    this.releaseDeck(this.active);
-    this.standby = null;
-    this.active = null;
   }
 
   /** Loads the item that plays next on a spare element, once the current one is ready. */
   private prepareNext(): void {
     const next = this.nextIndex();
-    if (this.standby && this.standby.index === next && this.standby.uri === this.sequence[next ?? -1]?.uri)
+    if (
+      this.decks.standby &&
+      this.decks.standby.index === next &&
+      this.decks.standby.uri === this.sequence[next ?? -1]?.uri
+    )
       return;
-    this.releaseDeck(this.standby);
-    this.standby = null;
-    if (next === null || next === this.currentIndex || this.active?.status !== 'ready') return;
-    if (this.source && !this.source.useLazyPreparation) return;
-    const deck = this.acquire(this.sequence[next].uri);
-    this.standby = deck;
+    this.decks.releaseStandby();
+    if (next === null || next === this.currentIndex || this.decks.active?.status !== 'ready') return;
+    const deck = this.decks.acquire(this.sequence[next].uri, this.speed);
+    this.decks.standby = deck;
     this.loadInto(deck, next, 0);
   }
 
@@ -331,7 +315,7 @@ export class AudioEngine extends EngineStreams {
     try {
       await deck.element.play();
     } catch (error) {
-      if (deck !== this.active || (error as Error)?.name === 'AbortError') return;
+      if (deck !== this.decks.active || (error as Error)?.name === 'AbortError') return;
       this.options.log?.(`Audio play refused: ${String(error)}`);
       if ((error as Error)?.name === 'NotAllowedError') {
         this.playingSubject.next(false);
@@ -344,30 +328,30 @@ export class AudioEngine extends EngineStreams {
   /** Makes `index` current: the prepared element when it holds it, else a fresh load. */
   private switchTo(index: number, position: number, fadeOut = false): void {
     this.cancelTransition?.();
-    const previous = this.active;
-    const prepared = this.standby && this.standby.index === index ? this.standby : null;
-    if (prepared) this.standby = null;
-    this.active = null;
+    const previous = this.decks.active;
+    const prepared = this.decks.standby && this.decks.standby.index === index ? this.decks.standby : null;
+    if (prepared) this.decks.standby = null;
+    this.decks.active = null;
     if (previous) {
-      if (fadeOut) this.fading.push(previous);
-      else this.releaseDeck(previous);
+      if (fadeOut) this.fadeOut(previous);
+      else previous.release();
     }
-    if (!fadeOut) this.releaseFading();
+    if (!fadeOut) this.decks.releaseFading();
     this.storedPosition = position;
     this.indexSubject.next(index);
     if (prepared) {
-      this.active = prepared;
+      this.decks.active = prepared;
       if (position > 0 && prepared.status === 'ready') prepared.element.currentTime = position / 1000;
       this.setProcessing(this.deckProcessing(prepared), false);
     } else {
       this.loadActive(index, position);
     }
-    this.durationSubject.next(this.active!.durationMs);
+    this.durationSubject.next(this.decks.active!.durationMs);
     this.positionSubject.next(position);
-    this.bufferedSubject.next(this.active!.bufferedMs);
+    this.bufferedSubject.next(this.decks.active!.bufferedMs);
     this.publish(position);
-    if (this.active!.status === 'error') this.errorSubject.next(this.active!.error!);
-    if (this.playing) void this.startElement(this.active!);
+    if (this.decks.active!.status === 'error') this.errorSubject.next(this.decks.active!.error!);
+    if (this.playing) void this.startElement(this.decks.active!);
     this.prepareNext();
     this.armTransition();
   }
@@ -382,18 +366,17 @@ export class AudioEngine extends EngineStreams {
 
   private onDeckEvent(deck: Deck, type: DeckEventType): void {
     if (this.disposed) return;
-    if (this.fading.includes(deck)) {
+    if (this.decks.fading.includes(deck)) {
       if (type === 'ended' || type === 'error') {
-        this.fading = this.fading.filter((d) => d !== deck);
-        deck.release();
+        this.decks.dropFading(deck);
       }
       return;
     }
-    if (deck === this.standby) {
+    if (deck === this.decks.standby) {
       if (type === 'loadedmetadata') this.armTransition();
       return;
     }
-    if (deck !== this.active || deck.status === 'empty') return;
+    if (deck !== this.decks.active || deck.status === 'empty') return;
     switch (type) {
       case 'loadstart':
         if (this.processingState !== 'loading') this.setProcessing('loading');
@@ -415,6 +398,7 @@ export class AudioEngine extends EngineStreams {
         break;
       case 'timeupdate':
         this.positionSubject.next(deck.positionMs);
+        this.lead.observe(deck, this.options.clock.now(), deck.positionMs, this.speed);
         this.armTransition();
         break;
       case 'progress': {
@@ -457,21 +441,34 @@ export class AudioEngine extends EngineStreams {
   private armTransition(): void {
     this.cancelTransition?.();
     this.cancelTransition = null;
-    const deck = this.active;
+    const deck = this.decks.active;
     const duration = deck?.durationMs;
     if (!this.playing || !deck || deck.status !== 'ready' || !duration || this.loopMode === 'one') return;
     if (deck.element.paused || this.processingState !== 'ready') return;
     const next = this.nextIndex();
-    if (next === null || this.standby?.index !== next || this.standby.status !== 'ready') return;
+    if (next === null || this.decks.standby?.index !== next || this.decks.standby.status !== 'ready') return;
     const remaining = (duration - deck.positionMs) / this.speed;
-    const lead = this.options.transitionLeadMs ?? 0;
+    const lead = this.lead.leadFor(this.decks.standby.routed);
     const recheck = remaining > RECHECK_WINDOW_MS;
     const wait = recheck ? remaining - RECHECK_WINDOW_MS / 2 : Math.max(0, remaining - lead);
     this.cancelTransition = this.options.clock.setTimeout(() => {
       this.cancelTransition = null;
       if (recheck) this.armTransition();
-      else if (this.active === deck && this.playing) this.switchTo(next, 0, true);
+      else if (this.decks.active === deck && this.playing && this.decks.standby?.index === next) {
+        this.lead.started(this.decks.standby, this.options.clock.now(), this.decks.standby.routed);
+        this.switchTo(next, 0, true);
+      }
     }, wait);
+  }
+
+  /** Lets a track finish its last milliseconds under the next, but not for long. */
+  private fadeOut(deck: Deck): void {
+    this.decks.fading.push(deck);
+    const cancel = this.options.clock.setTimeout(() => {
+      this.tailCuts.delete(cancel);
+      this.decks.dropFading(deck);
+    }, TAIL_CUT_MS);
+    this.tailCuts.add(cancel);
   }
 
   // --- publishing
@@ -524,9 +521,9 @@ export class AudioEngine extends EngineStreams {
       const current = this.currentIndex;
       if (current !== null && current > change.index) {
         this.indexSubject.next(current - 1);
-        if (this.active) this.active.index = current - 1;
+        if (this.decks.active) this.decks.active.index = current - 1;
       } else if (current === change.index) {
-        this.releaseAll();
+        this.decks.releaseAll();
         const length = this.sequence.length;
         const replacement = length === 0 ? null : Math.min(change.index, length - 1);
         this.indexSubject.next(replacement);
@@ -534,11 +531,10 @@ export class AudioEngine extends EngineStreams {
         this.durationSubject.next(null);
         if (replacement === null) this.setProcessing('idle', false);
         else this.loadActive(replacement, 0);
-        if (this.playing && this.active) void this.startElement(this.active);
+        if (this.playing && this.decks.active) void this.startElement(this.decks.active);
       }
     }
-    this.releaseDeck(this.standby);
-    this.standby = null;
+    this.decks.releaseStandby();
     this.publishSequence();
     this.prepareNext();
     this.publish();
@@ -547,7 +543,7 @@ export class AudioEngine extends EngineStreams {
   private startTicker(): void {
     if (this.cancelTicker) return;
     this.cancelTicker = this.options.clock.setInterval(() => {
-      if (this.active?.status === 'ready') this.positionSubject.next(this.active.positionMs);
+      if (this.decks.active?.status === 'ready') this.positionSubject.next(this.decks.active.positionMs);
     }, this.options.positionIntervalMs ?? 200);
   }
 

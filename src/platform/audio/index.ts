@@ -1,6 +1,7 @@
 // The audio services the app reaches: an engine per playback session and the one media session.
 import { platform } from '../index';
-import { AudioEngine } from './AudioEngine';
+import { AudioEngine, type AudioEngineOptions } from './AudioEngine';
+import { StartLead } from './startLead';
 import { fakeMediaElements, type FakeMediaElement } from './FakeMediaElement';
 import { browserMediaElementFactory, type MediaElementFactory } from './mediaElement';
 import { contextAudioOutput, type AudioOutput } from './output';
@@ -16,10 +17,15 @@ export interface BrowserAudioOptions {
   /** A fresh output per engine; defaults to an AudioContext for same-origin sources. */
   readonly output?: () => AudioOutput;
   readonly createElement?: MediaElementFactory;
+  readonly engine?: Pick<AudioEngineOptions, 'transitionLeadMs' | 'directTransitionLeadMs'>;
 }
 
 export function browserAudioPlatform(options: BrowserAudioOptions = {}): AudioPlatform {
   const output = options.output ?? (() => contextAudioOutput());
+  const startLead = new StartLead({
+    routed: options.engine?.transitionLeadMs,
+    direct: options.engine?.directTransitionLeadMs,
+  });
   return {
     createEngine: () => {
       const p = platform();
@@ -29,6 +35,7 @@ export function browserAudioPlatform(options: BrowserAudioOptions = {}): AudioPl
         random: p.random,
         output: output(),
         log: (line) => p.log.log(line),
+        startLead,
       });
     },
     audioService: new AudioService(browserMediaSession()),

@@ -23,7 +23,7 @@ export class ConcatenatingAudioSource<T = unknown> {
 
   constructor(
     children: readonly UriAudioSource<T>[],
-    /** Prepare only the current item and the one after it, not the whole list. */
+    /** Prepare only the current item and the one after it; the engine always does. */
     readonly useLazyPreparation = true,
   ) {
     this.items = [...children];

@@ -42,6 +42,7 @@ const ACTIONS: readonly SessionAction[] = [
 export class AudioService {
   private binding: Subscription | null = null;
   private current: AudioServiceConfig | null = null;
+  private shown: SessionMediaItem | null = null;
 
   constructor(private readonly session: MediaSessionApi) {}
 
@@ -81,6 +82,7 @@ export class AudioService {
       s.setMetadata(null);
       s.setPlaybackState('none');
       safePosition(s, undefined);
+      this.shown = null;
     });
     this.binding = sub;
   }
@@ -98,17 +100,22 @@ export class AudioService {
   private show(state: PlaybackState, item: SessionMediaItem | null, engineDuration: number | null): void {
     const s = this.session;
     if (state.processingState === 'idle' || !item) {
-      s.setMetadata(null);
+      if (this.shown !== null) s.setMetadata(null);
+      this.shown = null;
       s.setPlaybackState('none');
       safePosition(s, undefined);
       return;
     }
-    s.setMetadata({
-      title: item.title,
-      artist: item.artist ?? '',
-      album: item.album ?? '',
-      artwork: item.artUri ? [{ src: item.artUri }] : [],
-    });
+    // New metadata makes the browser fetch the artwork again, so only when the item changed.
+    if (item !== this.shown) {
+      this.shown = item;
+      s.setMetadata({
+        title: item.title,
+        artist: item.artist ?? '',
+        album: item.album ?? '',
+        artwork: item.artUri ? [{ src: item.artUri }] : [],
+      });
+    }
     s.setPlaybackState(state.playing ? 'playing' : 'paused');
     const duration = item.duration ?? engineDuration;
     if (duration && duration > 0) {

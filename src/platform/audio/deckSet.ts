@@ -1,0 +1,74 @@
+// The engine's elements by role: the one playing, the one prepared next, and the ones finishing
+// their last milliseconds. Free elements are reused, so a session holds only a few.
+import { Deck, type DeckEventType } from './deck';
+import type { MediaElementFactory } from './mediaElement';
+import type { AudioOutput } from './output';
+
+export class DeckSet {
+  /** The element of the current item. */
+  active: Deck | null = null;
+  /** The element holding the item that plays next. */
+  standby: Deck | null = null;
+  /** Previous items still sounding after an early start of the next. */
+  fading: Deck[] = [];
+  private readonly all: Deck[] = [];
+
+  constructor(
+    private readonly createElement: MediaElementFactory,
+    private readonly output: AudioOutput,
+    private readonly onEvent: (deck: Deck, type: DeckEventType) => void,
+  ) {}
+
+  /** Media elements made so far. */
+  get size(): number {
+    return this.all.length;
+  }
+
+  get elements(): readonly Deck[] {
+    return this.all;
+  }
+
+  /** A free element routed as `uri` needs; a routed element cannot play unrouted and back. */
+  acquire(uri: string, speed: number): Deck {
+    const routed = this.output.routes(uri);
+    const busy = new Set([this.active, this.standby, ...this.fading]);
+    const free = this.all.find((d) => !busy.has(d) && d.routed === routed);
+    if (free) return free;
+    const element = this.createElement();
+    element.crossOrigin = null;
+    const disconnect = routed ? this.output.connect(element) : () => {};
+    const deck = new Deck(element, routed, this.onEvent, disconnect);
+    element.defaultPlaybackRate = speed;
+    element.playbackRate = speed;
+    this.all.push(deck);
+    return deck;
+  }
+
+  releaseStandby(): void {
+    this.standby?.release();
+    this.standby = null;
+  }
+
+  releaseFading(): void {
+    for (const deck of this.fading.splice(0)) deck.release();
+  }
+
+  /** A finished tail: frees its element. */
+  dropFading(deck: Deck): void {
+    if (!this.fading.includes(deck)) return;
+    this.fading = this.fading.filter((d) => d !== deck);
+    deck.release();
+  }
+
+  releaseAll(): void {
+    this.releaseFading();
+    this.releaseStandby();
+    this.active?.release();
+    this.active = null;
+  }
+
+  dispose(): void {
+    this.releaseAll();
+    for (const deck of this.all.splice(0)) deck.dispose();
+  }
+}
