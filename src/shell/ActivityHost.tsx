@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import type { ActivityDefinition } from '../config/records';
+import type { ActivityDefinition, ThemeSpec } from '../config/records';
 import { themeOf } from '../config/lookup';
 import { useHolder } from '../state/useHolder';
 import { PageAppBar } from './appBar/PageAppBar';
@@ -28,7 +28,7 @@ export function ActivityHost({ definition, children }: ActivityHostProps) {
     <PageFrame definition={definition} theme={theme}>
       <PageAppBar definition={definition} theme={theme} />
       <div style={{ flex: 1, minHeight: 0 }}>
-        <HostBody>
+        <HostBody theme={theme}>
           <Suspense fallback={null}>
             <PageTheme spec={theme}>{children}</PageTheme>
           </Suspense>
@@ -38,7 +38,7 @@ export function ActivityHost({ definition, children }: ActivityHostProps) {
   );
 }
 
-function HostBody({ children }: { readonly children: ReactNode }) {
+function HostBody({ theme, children }: { readonly theme: ThemeSpec; readonly children: ReactNode }) {
   const { search } = usePageSearch();
   const results = useHolder(search, showsResults);
   return (
@@ -46,7 +46,7 @@ function HostBody({ children }: { readonly children: ReactNode }) {
       fill
       showSecond={results}
       first={<ErrorBoundary>{children}</ErrorBoundary>}
-      second={<SearchResults />}
+      second={<SearchResults theme={theme} />}
     />
   );
 }

@@ -19,7 +19,7 @@ export const SEARCH_OPTIONS: IFuseOptions<string> = Object.freeze({
 });
 
 export interface Searcher {
-  find(query: string): readonly ActivityDefinition[];
+  find(query: string): readonly ActivityDefinition[] | Promise<readonly ActivityDefinition[]>;
 }
 
 /** Finds activities whose tags resemble a query; reads the activities afresh on every query. */

@@ -70,7 +70,7 @@ export function DashboardBody({ definition, theme }: DashboardBodyProps) {
             ))}
           </div>
         }
-        second={<SearchResults />}
+        second={<SearchResults theme={theme} />}
       />
     </div>
   );

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ABOUT_ROUTE } from '../../config/app';
 import type { ActivityDefinition, ThemeSpec } from '../../config/records';
 import { adCoordinator } from '../../ads/AdCoordinator';
@@ -28,7 +28,10 @@ export interface PageFrameProps {
 export function PageFrame({ definition, theme, children }: PageFrameProps) {
   const app = useAppDefinition();
   const navigator = useNavigator();
-  const [search] = useState(createPageSearch);
+  // The searcher reads the activities the root provides at the time of each query.
+  const appRef = useRef(app);
+  appRef.current = app;
+  const [search] = useState(() => createPageSearch(() => appRef.current.activities));
   const drawer = useDrawerState(navigator);
   const hasDrawer = definition.navigationStyle === 'drawer';
 

@@ -1,7 +1,11 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { useHolder } from '../../state/useHolder';
-import { useNavigator } from '../scope';
+import { loadPageTheme } from '../lazyViews';
+import { useAppDefinition, useNavigator } from '../scope';
 import { usePageSearch } from './PageSearchContext';
+
+const PageTheme = lazy(loadPageTheme);
+const SearchBar = lazy(() => import('../../player/search/SearchBar').then((m) => ({ default: m.SearchBar })));
 
 const OVERLAY = {
   position: 'absolute',
@@ -9,18 +13,20 @@ const OVERLAY = {
   right: 0,
   width: '100%',
   height: 'calc(56px + env(safe-area-inset-top, 0px))',
+  boxSizing: 'border-box',
+  padding: 'calc(env(safe-area-inset-top, 0px) + 8px) 8px 8px',
   background: '#ffffff',
   zIndex: 1,
 } as const;
 
 /**
- * The search bar's place over the app bar (top right, full width), shown only while the bar
- * state is open; while open, back closes it instead of leaving the page. The bar's field is
- * added by the search issue.
+ * The search bar over the app bar (top right, full width), shown only while the bar state is
+ * open; while open, back closes it instead of leaving the page.
  */
 export function SearchOverlay({ borderColor }: { readonly borderColor: string }) {
-  const { searchBar } = usePageSearch();
+  const { searchBar, search } = usePageSearch();
   const navigator = useNavigator();
+  const app = useAppDefinition();
   const open = useHolder(searchBar, (s) => s.kind === 'open');
 
   useEffect(() => {
@@ -35,6 +41,14 @@ export function SearchOverlay({ borderColor }: { readonly borderColor: string })
       data-testid="search-overlay"
       hidden={!open}
       style={{ ...OVERLAY, borderBottom: `0.3px solid ${borderColor}` }}
-    />
+    >
+      {open && (
+        <Suspense fallback={null}>
+          <PageTheme spec={app.theme}>
+            <SearchBar bar={searchBar} search={search} />
+          </PageTheme>
+        </Suspense>
+      )}
+    </div>
   );
 }

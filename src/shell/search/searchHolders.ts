@@ -1,34 +1,11 @@
-// The per-page search holders (Part 4.2). This configuration never opens the search bar; the
-// search issue adds querying, so here the bar only opens and closes and the search stays idle.
-import type { ActivityDefinition } from '../../config/records';
-import { StateHolder } from '../../state/StateHolder';
+// The per-page search holders. The matcher is loaded with the first query, so pages that never
+// search (every page of this configuration) do not load it.
+import type { ActivityEntry } from '../../config/records';
+import type { Searcher } from '../../player/search/ActivitySearcher';
+import { SearchBarHolder } from '../../player/search/SearchBarHolder';
+import { SearchStateHolder, type SearchState } from '../../player/search/SearchStateHolder';
 
-export type SearchBarState = { readonly kind: 'closed' } | { readonly kind: 'open' };
-
-export class SearchBarHolder extends StateHolder<SearchBarState> {
-  constructor() {
-    super({ kind: 'closed' });
-  }
-
-  openSearch(): void {
-    this.set({ kind: 'open' });
-  }
-
-  closeSearch(): void {
-    this.set({ kind: 'closed' });
-  }
-}
-
-export type SearchState =
-  | { readonly kind: 'idle'; readonly results: readonly []; readonly loading: false }
-  | { readonly kind: 'results'; readonly results: readonly ActivityDefinition[]; readonly loading: boolean }
-  | { readonly kind: 'failed'; readonly results: readonly []; readonly loading: false };
-
-export class SearchStateHolder extends StateHolder<SearchState> {
-  constructor() {
-    super({ kind: 'idle', results: [], loading: false });
-  }
-}
+export { SearchBarHolder, SearchStateHolder, type SearchState };
 
 /** The results view replaces the page body while a query ran or failed. */
 export function showsResults(state: SearchState): boolean {
@@ -40,6 +17,12 @@ export interface PageSearch {
   readonly search: SearchStateHolder;
 }
 
-export function createPageSearch(): PageSearch {
-  return { searchBar: new SearchBarHolder(), search: new SearchStateHolder() };
+export function createPageSearch(activities: () => readonly ActivityEntry[]): PageSearch {
+  const searcher: Searcher = {
+    async find(query) {
+      const { ActivitySearcher } = await import('../../player/search/ActivitySearcher');
+      return new ActivitySearcher(activities).find(query);
+    },
+  };
+  return { searchBar: new SearchBarHolder(), search: new SearchStateHolder(searcher) };
 }
