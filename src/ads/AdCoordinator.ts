@@ -1,5 +1,5 @@
 // The app-wide navigation gate: ad managers may act before an activity opens and are told
-// when it did (Part 6.3).
+// when it did.
 import { once } from '../config/once';
 import type { ActivityDefinition } from '../config/records';
 import { platform } from '../platform';

@@ -1,6 +1,6 @@
 import type { ActivityDefinition } from '../config/records';
 
-/** Everything the navigation gate drives (Part 6.3). */
+/** Everything the navigation gate drives. */
 export interface AdManager {
   /** True when the manager takes over `proceed` and will run it later itself. */
   tryShowBefore(activity: ActivityDefinition, proceed: () => void): boolean;

@@ -2,7 +2,7 @@ import { once } from '../config/once';
 import type { ActivityDefinition, BannerProviderConfig } from '../config/records';
 import type { AdManager } from './AdManager';
 
-/** Holds the banner providers; as a gate manager it never acts (Part 6.1). */
+/** Holds the banner providers; as a gate manager it never acts. */
 export class BannerManager implements AdManager {
   providers: readonly BannerProviderConfig[] = [];
 

@@ -1,4 +1,4 @@
-// The interstitial side of the gate (Part 6.1). Its counters are in place; showing needs the
+// The interstitial side of the gate. Its counters are in place; showing needs the
 // ad network integration, so until a provider can show, no navigation is taken over.
 import { once } from '../config/once';
 import type { ActivityDefinition, InterstitialProviderConfig } from '../config/records';

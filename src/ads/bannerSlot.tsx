@@ -5,7 +5,7 @@ export interface BannerSlotProps {
 }
 
 /**
- * The banner strip a page places as its bottom bar (Part 6.1). No banner view exists before
+ * The banner strip a page places as its bottom bar. No banner view exists before
  * the ad network integration, so every page gets the empty (0 x 0) slot for now.
  */
 export function BannerSlot(_props: BannerSlotProps) {

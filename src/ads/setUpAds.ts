@@ -17,11 +17,11 @@ export interface AdSetUpServices {
   readonly banners: () => BannerManager;
   readonly deviceInfo: DeviceInfo;
   readonly random: Random;
-  /** Creates and starts the usage reporter (Part 7.1), which may change `minIntervalMs`. */
+  /** Creates and starts the usage reporter, which may change `minIntervalMs`. */
   startUsageReporter(manager: InterstitialManager): void;
-  /** iOS tracking authorisation (Part 7.2); start-up waits for the answer but does not use it. */
+  /** iOS tracking authorisation; start-up waits for the answer but does not use it. */
   requestTrackingAuthorization(): Promise<unknown>;
-  /** Initialises one provider's ad network; true when the network is ready (Part 6.2). */
+  /** Initialises one provider's ad network; true when the network is ready. */
   initializeProvider(provider: AdProviderConfig): Promise<boolean>;
 }
 

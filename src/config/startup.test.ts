@@ -52,7 +52,7 @@ beforeEach(() => {
 afterEach(() => setErrorReporter(null));
 
 describe('start-up', () => {
-  it('runs its steps in the order of Part 1.2', async () => {
+  it('runs its steps in start-up order', async () => {
     await startApp(steps());
     await Promise.resolve();
     expect(order).toEqual([

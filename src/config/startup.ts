@@ -1,4 +1,4 @@
-// The start-up sequence of Part 1.2. Each step is a service so later issues plug in the error
+// The start-up sequence of the app. Each step is a service so later issues plug in the error
 // report SDK, the ad networks and the cloud core without changing the order.
 import { setUpAds } from '../ads/setUpAds';
 import { platform } from '../platform';

@@ -24,7 +24,7 @@ export interface AppRootProps {
 }
 
 /**
- * The root view (Part 2.1): provides the AppDefinition and the ActivePlayerTracker by type and
+ * The root view: provides the AppDefinition and the ActivePlayerTracker by type and
  * runs the app's single navigator, starting on the home route.
  */
 export function AppRoot({ app, history, observers }: AppRootProps) {

@@ -5,7 +5,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { PageFrame } from './frame/PageFrame';
 import { useAppDefinition } from './scope';
 
-/** The page frame of a dashboard; its body draws its own app bar (Part 2.1 step 6). */
+/** The page frame of a dashboard; its body draws its own app bar. */
 export function DashboardHost({ definition }: { readonly definition: DashboardActivity }) {
   const app = useAppDefinition();
   const theme = themeOf(app, definition);

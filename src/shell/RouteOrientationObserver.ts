@@ -12,7 +12,7 @@ export function orientationsFor(routeName: string): readonly DeviceOrientation[]
 }
 
 /**
- * Part 2.1 step 2: follows the top route's name into the allowed orientations and refreshes
+ * Follows the top route's name into the allowed orientations and refreshes
  * the ActivePlayerTracker on every push and pop.
  */
 export class RouteOrientationObserver implements NavigatorObserver {

@@ -1,4 +1,4 @@
-// The route table (Part 2.1): one page builder per activity entry, keyed by its route. Each
+// The route table: one page builder per activity entry, keyed by its route. Each
 // builder looks its definition up in the AppDefinition the root currently provides.
 import { lazy, Suspense, type ComponentType } from 'react';
 import { findDefinition } from '../config/lookup';

@@ -1,4 +1,4 @@
-// The app's error zone (Part 1.2 step 3): every uncaught error, from window events, React error
+// The app's error zone: every uncaught error, from window events, React error
 // boundaries or work started without a caller to wait for it, is handed to one reporter. The
 // error-report issue plugs Sentry in through `setErrorReporter`; until then errors are logged.
 import { platform } from '../platform';

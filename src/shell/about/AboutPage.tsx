@@ -1,4 +1,4 @@
-// The About page body (Part 2.3). Loaded when the About route is first opened.
+// The About page body. Loaded when the About route is first opened.
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { CSSProperties } from 'react';

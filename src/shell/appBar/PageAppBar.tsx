@@ -31,7 +31,7 @@ export interface PageAppBarProps {
   readonly theme: ThemeSpec;
 }
 
-/** The app bar of a page frame (Part 2.1 step 4), also drawn by the dashboard body. */
+/** The app bar of a page frame, also drawn by the dashboard body. */
 export function PageAppBar({ definition, theme }: PageAppBarProps) {
   const navigator = useNavigator();
   const page = usePage();

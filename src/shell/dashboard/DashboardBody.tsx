@@ -21,7 +21,7 @@ export interface DashboardBodyProps {
 }
 
 /**
- * The dashboard body (Part 2.2): one scroll view whose header is the app bar (it scrolls away
+ * The dashboard body: one scroll view whose header is the app bar (it scrolls away
  * with the grid) above a cross-fade between the tile grid and the search results.
  */
 export function DashboardBody({ definition, theme }: DashboardBodyProps) {

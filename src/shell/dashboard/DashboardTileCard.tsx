@@ -3,7 +3,7 @@ import { cssColor } from '../theme/color';
 import { textStyleCss } from '../theme/textStyle';
 import { InkLayer, useInk } from '../ui/ink';
 
-/** Fixed values of every tile (Part 2.2). */
+/** Fixed values of every tile. */
 export const TILE_CELLS_ACROSS = 4;
 export const TILE_CELLS_DOWN = 2;
 const CARD_COLOR = 0xffb5daea;

@@ -1,4 +1,4 @@
-// The side drawer (Part 2.1 step 5). Loaded when a page's drawer is first wanted.
+// The side drawer. Loaded when a page's drawer is first wanted.
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';

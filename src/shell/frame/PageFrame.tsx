@@ -21,7 +21,7 @@ export interface PageFrameProps {
 }
 
 /**
- * What ActivityHost and DashboardHost share (Part 2.1 steps 3 and 6): the page background, the
+ * What ActivityHost and DashboardHost share: the page background, the
  * search holders, the side drawer when the style is "drawer", and the banner strip as the
  * bottom bar. The MUI theme comes with the lazily loaded views that use MUI.
  */

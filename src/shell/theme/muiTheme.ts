@@ -1,4 +1,4 @@
-// The MUI theme of a ThemeSpec (Part 1.1): the colour scheme, Roboto Light at the record's
+// The MUI theme of a ThemeSpec: the colour scheme, Roboto Light at the record's
 // sizes (the M2 geometry otherwise as MUI provides it), cards and a 56-high toolbar. Only lazily
 // loaded views (drawer, menus, page content) import it, keeping MUI off the first frame.
 import { createTheme, type Theme } from '@mui/material/styles';
