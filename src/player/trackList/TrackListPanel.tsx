@@ -72,7 +72,7 @@ export function TrackListPanel({
                 onClick={() => tap(index)}
                 sx={(t) => ({
                   '&.Mui-selected, &.Mui-selected:hover': {
-                    bgcolor: t.palette.primary.main,
+                    bgcolor: t.palette.primary.dark,
                     color: t.palette.primary.contrastText,
                   },
                 })}
