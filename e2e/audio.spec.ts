@@ -80,46 +80,48 @@ for (const route of ['context', 'direct']) {
   });
 }
 
-test('next, previous, speed and the media-session buttons', async ({ page }) => {
-  await open(page, ['tone-a', 'tone-b', 'tone-c', 'tone-d']);
-  await page.getByRole('button', { name: 'Play' }).click();
-  await expect.poll(async () => (await snapshot(page)).sessionState).toBe('playing');
+for (const route of ['context', 'direct']) {
+  test(`next, previous, speed and the media-session buttons (${route} output)`, async ({ page }) => {
+    await open(page, ['tone-a', 'tone-b', 'tone-c', 'tone-d'], `?route=${route}`);
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expect.poll(async () => (await snapshot(page)).sessionState).toBe('playing');
 
-  await page.getByRole('button', { name: 'Next' }).click();
-  await expect.poll(async () => (await snapshot(page)).title).toBe('tone-b');
-  await page.getByRole('button', { name: 'Previous' }).click();
-  await expect.poll(async () => (await snapshot(page)).title).toBe('tone-a');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect.poll(async () => (await snapshot(page)).title).toBe('tone-b');
+    await page.getByRole('button', { name: 'Previous' }).click();
+    await expect.poll(async () => (await snapshot(page)).title).toBe('tone-a');
 
-  await page.getByRole('button', { name: 'Speed 2x' }).click();
-  await press(page, 'nexttrack');
-  await expect.poll(async () => (await snapshot(page)).metadata?.title).toBe('tone-b');
-  // The rate and natural pitch carry over to the element of the next track.
-  await expect
-    .poll(async () => (await snapshot(page)).elements.filter((e) => !e.paused))
-    .toEqual([{ src: 'tone-b.mp3', paused: false, rate: 2, preservesPitch: true }]);
+    await page.getByRole('button', { name: 'Speed 2x' }).click();
+    await press(page, 'nexttrack');
+    await expect.poll(async () => (await snapshot(page)).metadata?.title).toBe('tone-b');
+    // The rate and natural pitch carry over to the element of the next track.
+    await expect
+      .poll(async () => (await snapshot(page)).elements.filter((e) => !e.paused))
+      .toEqual([{ src: 'tone-b.mp3', paused: false, rate: 2, preservesPitch: true }]);
 
-  await press(page, 'pause');
-  await expect.poll(async () => (await snapshot(page)).sessionState).toBe('paused');
-  expect(playing(await snapshot(page))).toEqual([]);
-  await press(page, 'seekto', { seekTime: 1.5 });
-  await expect.poll(async () => Math.round((await snapshot(page)).position)).toBe(1500);
-  await press(page, 'seekbackward');
-  await expect.poll(async () => (await snapshot(page)).position).toBe(0);
-  await press(page, 'seekforward');
-  await expect.poll(async () => (await snapshot(page)).position).toBeGreaterThan(1900);
-  await press(page, 'previoustrack');
-  await expect.poll(async () => (await snapshot(page)).title).toBe('tone-a');
-  await press(page, 'play');
-  await expect.poll(async () => playing(await snapshot(page))).toEqual(['tone-a.mp3']);
+    await press(page, 'pause');
+    await expect.poll(async () => (await snapshot(page)).sessionState).toBe('paused');
+    expect(playing(await snapshot(page))).toEqual([]);
+    await press(page, 'seekto', { seekTime: 1.5 });
+    await expect.poll(async () => Math.round((await snapshot(page)).position)).toBe(1500);
+    await press(page, 'seekbackward');
+    await expect.poll(async () => (await snapshot(page)).position).toBe(0);
+    await press(page, 'seekforward');
+    await expect.poll(async () => (await snapshot(page)).position).toBeGreaterThan(1900);
+    await press(page, 'previoustrack');
+    await expect.poll(async () => (await snapshot(page)).title).toBe('tone-a');
+    await press(page, 'play');
+    await expect.poll(async () => playing(await snapshot(page))).toEqual(['tone-a.mp3']);
 
-  await press(page, 'stop');
-  await expect.poll(async () => (await snapshot(page)).sessionState).toBe('none');
-  const stopped = await snapshot(page);
-  expect(stopped.metadata).toBeNull();
-  expect(stopped.processingState).toBe('idle');
-  expect(stopped.tracker).toEqual(['stopped']);
-  expect(stopped.elements.every((e) => e.paused && e.src === '')).toBe(true);
-});
+    await press(page, 'stop');
+    await expect.poll(async () => (await snapshot(page)).sessionState).toBe('none');
+    const stopped = await snapshot(page);
+    expect(stopped.metadata).toBeNull();
+    expect(stopped.processingState).toBe('idle');
+    expect(stopped.tracker).toEqual(['stopped']);
+    expect(stopped.elements.every((e) => e.paused && e.src === '')).toBe(true);
+  });
+}
 
 for (const [kind, name] of [
   ['a missing file', 'missing'],

@@ -109,14 +109,20 @@ describe('AudioEngine', () => {
     expect(engine.currentIndex).toBe(2);
   });
 
-  it('moves on at "ended" when the next item was not ready in time', async () => {
-    const { engine, holding } = await playingFirst();
+  it.each([
+    ['the next item was not loaded yet', false],
+    ['the timer came late, as in a throttled background page', true],
+  ])('moves on at "ended" when %s', async (_case, preloaded) => {
+    const { engine, holding, elements } = await playingFirst();
+    if (preloaded) holding(uris[1]).loaded(2);
     holding(uris[0]).end();
     expect(engine.currentIndex).toBe(1);
     const second = holding(uris[1]);
     expect(second.calls).toContain('play');
-    second.loaded(2);
+    if (!preloaded) second.loaded(2);
     expect(engine.processingState).toBe('ready');
+    // The finished element is reused for the item after.
+    expect(elements.map((e) => e.src).sort()).toEqual([uris[1], uris[2]]);
   });
 
   it.each([
