@@ -15,13 +15,16 @@ import type { DemoHandler } from '../demo/types';
 import { downloadToken } from '../demo/storage/objects';
 import { storageHandlers } from '../demo/storage/storageService';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
-import { firstSoundAfter, joins, median } from './audio/analyse';
+import { firstSoundAfter, joins, median, toneLengths } from './audio/analyse';
 import { Recorder, startPulse } from './audio/pulse';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
 const BUCKET = 'bench';
 const TONES = ['tone-a', 'tone-b', 'tone-c', 'tone-d'];
+/** Their frequencies and lengths as made (ms), to see whether a change cut a track short. */
+const TONE_HZ = [440, 554.37, 659.25, 880];
+const TONE_MS = [2000, 2013, 2147, 1987];
 const TAP_TRIALS = Number(process.env.TAP_TRIALS ?? 8);
 const LATENCIES = [0, 100];
 
@@ -245,9 +248,16 @@ function report(
       const label = run.key.split('|')[1];
       if (label.startsWith('naive')) naive = m;
       const worstOverlap = Math.max(0, ...values.map((v) => -v));
+      const lengths = toneLengths(rec, run.from, run.to, TONE_HZ);
+      const expected = [...TONE_MS, ...TONE_MS];
+      const short =
+        lengths.length === expected.length
+          ? lengths.map((l, i) => (expected[i] - l).toFixed(0)).join(' ')
+          : `n/a (${lengths.length} tones found)`;
       console.log(
         `  ${String(latency).padStart(3)} ms latency  ${label.padEnd(30)} median ${fmt(m).padStart(6)}  max overlap ${fmt(worstOverlap).padStart(5)}  ${(m / naive).toFixed(2)}x naive  [${values.map((v) => v.toFixed(1)).join(' ')}]`,
       );
+      console.log(`${' '.repeat(50)}tracks heard short by (ms): ${short}`);
     }
   }
   console.log('\nMemory after track changes (after GC)');

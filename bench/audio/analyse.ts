@@ -70,6 +70,42 @@ export function joins(rec: Recording, from: number, to: number): number[] {
   return out;
 }
 
+/**
+ * How long each tone was heard, in the order they played: 10 ms windows stepped by 1 ms, a tone
+ * present where its Goertzel level is over half of a lone tone's. Tells a cut track from a gap.
+ */
+export function toneLengths(rec: Recording, from: number, to: number, freqs: readonly number[]): number[] {
+  const a = Math.max(0, Math.floor(((from - rec.start) / 1000) * RATE));
+  const b = Math.min(rec.data.length, Math.floor(((to - rec.start) / 1000) * RATE));
+  const win = RATE / 100;
+  const hop = RATE / 1000;
+  // A full-window tone at half scale has a level of win/4 (in units of full scale).
+  const present = (0.5 * win) / 4 / 2;
+  const spans: { tone: number; start: number; end: number }[] = [];
+  const open: (number | null)[] = freqs.map(() => null);
+  for (let i = a; i + win <= b; i += hop) {
+    freqs.forEach((f, t) => {
+      const w = (2 * Math.PI * f) / RATE;
+      const c = 2 * Math.cos(w);
+      let s1 = 0;
+      let s2 = 0;
+      for (let j = 0; j < win; j++) {
+        const s0 = rec.data[i + j] / 32768 + c * s1 - s2;
+        s2 = s1;
+        s1 = s0;
+      }
+      const level = Math.sqrt(Math.max(0, s1 * s1 + s2 * s2 - c * s1 * s2));
+      const on = level > present;
+      if (on && open[t] === null) open[t] = i;
+      if (!on && open[t] !== null) {
+        if (i - open[t]! > RATE / 2) spans.push({ tone: t, start: open[t]!, end: i });
+        open[t] = null;
+      }
+    });
+  }
+  return spans.sort((x, y) => x.start - y.start).map((s) => msOf(s.end - s.start));
+}
+
 export function median(values: readonly number[]): number {
   if (values.length === 0) return NaN;
   const s = [...values].sort((x, y) => x - y);

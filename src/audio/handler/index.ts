@@ -1,3 +1,7 @@
+// The playback service. A session starts with `createPlaybackHandler` (the handler loads its queue
+// in the background; `ready` resolves when it follows the engine) and is handed to the process-wide
+// `audioHandlerHolder().setHandler`, which stops the previous handler; the caller then sends the
+// previous one "dispose".
 export { PlaybackHandler, type PlaybackOwnerTracker } from './PlaybackHandler';
 export { createPlaybackHandler } from './createPlaybackHandler';
 export { AudioHandlerHolder, audioHandlerHolder } from './AudioHandlerHolder';

@@ -78,15 +78,16 @@ describe('AudioEngine', () => {
     expect(holding(uris[2])).toBeDefined();
   });
 
-  it("cuts the previous track's tail shortly after the next one starts", async () => {
+  it("cuts the previous track's tail 5 ms after the next one starts", async () => {
     const { engine, clock, holding, elements } = await playingFirst();
     holding(uris[1]).loaded(2);
     holding(uris[0]).at(2.9);
     clock.advance(100);
     expect(engine.currentIndex).toBe(1);
     const first = elements[0];
+    clock.advance(4);
     expect(first.paused).toBe(false);
-    clock.advance(5);
+    clock.advance(1);
     expect(first.paused).toBe(true);
     expect(first.src).toBe('');
   });

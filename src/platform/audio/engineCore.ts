@@ -31,7 +31,7 @@ export interface AudioEngineOptions {
 
 /** Beyond this the transition timer only re-checks, since a far target drifts. */
 const RECHECK_WINDOW_MS = 400;
-/** The longest a finishing track may sound over the next one. */
+/** How long a finishing track may sound under the next one. */
 const TAIL_CUT_MS = 5;
 
 export abstract class EngineCore extends EngineStreams {
@@ -144,7 +144,10 @@ export abstract class EngineCore extends EngineStreams {
     }
   }
 
-  /** Makes `index` current: the prepared element when it holds it, else a fresh load. */
+  /**
+   * Makes `index` current: the prepared element when it holds it, else a fresh load. With
+   * `fadeOut` the previous item may sound a few milliseconds more, under the start of this one.
+   */
   protected switchTo(index: number, position: number, fadeOut = false): void {
     this.cancelTransition?.();
     const previous = this.decks.active;
@@ -280,7 +283,10 @@ export abstract class EngineCore extends EngineStreams {
     }, wait);
   }
 
-  /** Lets a track finish its last milliseconds under the next, but not for long. */
+  /**
+   * Lets a track sound briefly under the start of the next. Its own clock may say more is left,
+   * but cutting it bounds the overlap; what is lost is the last few milliseconds.
+   */
   protected fadeOut(deck: Deck): void {
     this.decks.fading.push(deck);
     const cancel = this.options.clock.setTimeout(() => {

@@ -1,19 +1,25 @@
 // How long a started element takes to be heard, learnt per route from where its own clock says it
 // is a little later. The next track is started that much before the current one ends.
+const READINGS = 5;
+
 export class StartLead {
-  private readonly leads: { routed: number | null; direct: number | null };
+  private readonly initial: { routed: number; direct: number };
+  /** Recent readings per route; their median is the lead, so one odd reading does not count. */
+  private readonly readings: { routed: number[]; direct: number[] } = { routed: [], direct: [] };
   private pending: { element: object; at: number; routed: boolean } | null = null;
 
   constructor(
     initial: { routed?: number; direct?: number } = {},
     /** A bound on what is learnt, so one odd reading cannot start tracks far too early. */
-    private readonly maxMs = 150,
+    private readonly maxMs = 120,
   ) {
-    this.leads = { routed: initial.routed ?? null, direct: initial.direct ?? null };
+    this.initial = { routed: initial.routed ?? 0, direct: initial.direct ?? 0 };
   }
 
   leadFor(routed: boolean): number {
-    return (routed ? this.leads.routed : this.leads.direct) ?? 0;
+    const key = routed ? 'routed' : 'direct';
+    const r = [...this.readings[key]].sort((a, b) => a - b);
+    return r.length === 0 ? this.initial[key] : r[Math.floor((r.length - 1) / 2)];
   }
 
   /** `element` was started at clock time `at`, from position zero. */
@@ -28,9 +34,9 @@ export class StartLead {
     this.pending = null;
     const heardFrom = now - positionMs / speed;
     const delay = Math.min(this.maxMs, Math.max(0, heardFrom - p.at));
-    const key = p.routed ? 'routed' : 'direct';
-    const previous = this.leads[key];
-    this.leads[key] = previous === null ? delay : (previous + delay) / 2;
+    const kept = this.readings[p.routed ? 'routed' : 'direct'];
+    kept.push(delay);
+    if (kept.length > READINGS) kept.shift();
   }
 
   forget(): void {
