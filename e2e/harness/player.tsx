@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import '../../src/assets/fonts';
+import '../../src/assets/styles';
 import { appDefinition, audioActivity1 } from '../../src/config/app';
 import { FakeHandler, FakeHolder, FakeTracker, track } from '../../src/audio/controller/fakeHandler';
 import { PlayerController } from '../../src/audio/controller/PlayerController';
