@@ -9,6 +9,7 @@ const seconds = (text: string) => text.split(':').reduce((total, part) => total 
 const session = (page: Page) =>
   page.evaluate(() => ({
     title: navigator.mediaSession.metadata?.title ?? null,
+    artwork: navigator.mediaSession.metadata?.artwork.map((a) => a.src) ?? [],
     state: navigator.mediaSession.playbackState,
   }));
 
@@ -33,6 +34,8 @@ test('a listener plays a folder from its tile and drives every control', async (
   await expect.poll(() => elapsed(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
   await expect.poll(async () => (await session(page)).title).toBe(FOLDER_1[0]);
   expect((await session(page)).state).toBe('playing');
+  // The default picture, written to the temporary directory, reaches the notification.
+  await expect.poll(async () => (await session(page)).artwork).toEqual([expect.stringMatching(/^blob:/)]);
   await page.screenshot({ path: testInfo.outputPath('playing.png') });
 
   // The third track from the list, then next and previous around it.

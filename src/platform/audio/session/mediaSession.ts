@@ -1,4 +1,5 @@
 // The browser's Media Session behind a small interface, and an in-memory stand-in for tests.
+import { platform } from '../../index';
 
 export type SessionAction =
   'play' | 'pause' | 'previoustrack' | 'nexttrack' | 'stop' | 'seekto' | 'seekbackward' | 'seekforward';
@@ -32,6 +33,16 @@ export interface MediaSessionApi {
   setActionHandler(action: SessionAction, handler: SessionActionHandler | null): void;
 }
 
+const LOADABLE = /^(https?|data|blob):/;
+
+/** Pictures written to the temporary directory are shown through their object URLs; the browser takes no file address. */
+function loadableArtwork(metadata: SessionMetadata): { src: string }[] {
+  return metadata.artwork
+    .map((a) => (a.src.startsWith('file:') ? platform().tempDirectory.urlFor(a.src) : a.src))
+    .filter((src): src is string => src !== null && LOADABLE.test(src))
+    .map((src) => ({ src }));
+}
+
 /** navigator.mediaSession, or nothing where the browser lacks it. */
 export function browserMediaSession(): MediaSessionApi {
   const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
@@ -39,7 +50,7 @@ export function browserMediaSession(): MediaSessionApi {
   return {
     setMetadata(metadata) {
       session.metadata = metadata
-        ? new MediaMetadata({ ...metadata, artwork: metadata.artwork.map((a) => ({ src: a.src })) })
+        ? new MediaMetadata({ ...metadata, artwork: loadableArtwork(metadata) })
         : null;
     },
     setPlaybackState(state) {
