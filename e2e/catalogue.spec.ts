@@ -3,10 +3,17 @@ import { expect, test, type Page } from '@playwright/test';
 const MORNING = ['First Light', 'Gull Song', 'Harbour at Dawn', 'Low Tide Waltz', 'Salt Wind'];
 const EVENING = ['Dusk Over Water', 'Lantern Road', 'Night Ferry', 'Slow Current'];
 
+const ROUTES = {
+  '1': '/audioplayerfirebase_1655700994_4186ec0f3b',
+  '2': '/audioplayerfirebase_1655701189_48789a69fb',
+} as const;
+
+/** The titles of the page's track list, opened as a listener opens it. */
 async function trackTitles(page: Page): Promise<string[]> {
+  await page.getByRole('button', { name: 'Track list', exact: true }).click();
   const list = page.getByRole('list', { name: 'Tracks' });
   await expect(list).toBeVisible();
-  return list.getByRole('listitem').allInnerTexts();
+  return list.getByRole('button').allInnerTexts();
 }
 
 test.describe('track catalogue in the browser', () => {
@@ -19,7 +26,7 @@ test.describe('track catalogue in the browser', () => {
       page.on('request', (r) => {
         if (r.url().includes('/v0/b/')) storage.push(r.url());
       });
-      await page.goto(`/__harness/catalogue.html?player=${player}`);
+      await page.goto(ROUTES[player]);
       expect(await trackTitles(page)).toEqual(titles);
       // The listing and one metadata request per track, through the SDK.
       expect(storage.filter((u) => u.includes('/o?'))).toHaveLength(1);
@@ -32,7 +39,7 @@ test.describe('track catalogue in the browser', () => {
   }
 
   test('a download URL streams the track with ranges', async ({ page }) => {
-    await page.goto('/__harness/catalogue.html?player=1');
+    await page.goto(ROUTES['1']);
     await trackTitles(page);
     const url = await page.evaluate(() => {
       const key = Object.keys(localStorage).find((k) => k.endsWith('morning tide/First Light.mp3'));
