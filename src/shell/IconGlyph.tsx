@@ -8,6 +8,7 @@ export interface IconGlyphProps {
   /** Box and glyph size in CSS pixels; the theme's icon size by default. */
   readonly size?: number;
   readonly color?: string;
+  readonly opacity?: number;
 }
 
 /** Font family and weight of each configured icon family (src/assets/icons.css). */
@@ -17,7 +18,7 @@ const FACES: Readonly<Record<string, { family: string; weight: number }>> = {
 };
 
 /** An icon drawn as its glyph in the font of its family, centred in a square box. */
-export function IconGlyph({ icon, size = 20, color }: IconGlyphProps) {
+export function IconGlyph({ icon, size = 20, color, opacity }: IconGlyphProps) {
   const face = FACES[icon.fontFamily] ?? { family: `"${icon.fontFamily}"`, weight: 400 };
   const codePoint =
     icon.fontFamily === MATERIAL_ICONS ? packagedMaterialCodePoint(icon.codePoint) : icon.codePoint;
@@ -28,6 +29,7 @@ export function IconGlyph({ icon, size = 20, color }: IconGlyphProps) {
     width: size,
     height: size,
     color,
+    opacity,
   };
   return (
     <span

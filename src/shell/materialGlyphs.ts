@@ -13,6 +13,11 @@ export const MATERIAL_CODE_POINTS: ReadonlyMap<number, number> = new Map([
   [0xe47c, 0xe034], // pause
   [0xe5bd, 0xe044], // skip_next
   [0xe5be, 0xe045], // skip_previous
+  [0xe3bb, 0xe040], // repeat
+  [0xe2b8, 0xe241], // format_list_bulleted
+  [0xe42f, 0xea46], // nights_stay
+  [0xe139, 0xef44], // bedtime
+  [0xe093, 0xe5e0], // arrow_back_ios
 ]);
 
 /** The code point of a configured Material glyph in the packaged font. */

@@ -3,7 +3,7 @@ import { alpha } from '@mui/material/styles';
 import type { PlayerController } from '../../audio/controller/PlayerController';
 import type { PlayerViewState } from '../../audio/controller/PlayerViewState';
 import { useHolder } from '../../state/useHolder';
-import { Glyph } from '../Glyph';
+import { IconGlyph } from '../../shell/IconGlyph';
 import { playerGlyphs } from '../glyphs';
 import { ArtworkView } from './ArtworkView';
 import { COLUMN_MAX_WIDTH } from '../layout';
@@ -36,7 +36,7 @@ export function ArtworkArea({
           color: alpha(t.palette.text.primary, 0.54),
         })}
       >
-        <Glyph icon={playerGlyphs.placeholder} size={100} />
+        <IconGlyph icon={playerGlyphs.placeholder} size={100} />
       </Box>
       {active ? (
         <Box

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import type { PlayerController } from '../../audio/controller/PlayerController';
 import type { PlayerViewState } from '../../audio/controller/PlayerViewState';
 import { useHolder } from '../../state/useHolder';
-import { Glyph } from '../Glyph';
+import { IconGlyph } from '../../shell/IconGlyph';
 import { playerGlyphs } from '../glyphs';
 import { playPauseAction } from './playPauseAction';
 
@@ -37,7 +37,7 @@ export function PlayPauseButton({ controller }: { readonly controller: PlayerCon
         transition: 'opacity 200ms ease, transform 200ms ease',
       }}
     >
-      <Glyph icon={icon} size={30} />
+      <IconGlyph icon={icon} size={30} />
     </Box>
   );
   return (

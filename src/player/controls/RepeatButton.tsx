@@ -3,7 +3,7 @@ import { alpha } from '@mui/material/styles';
 import type { PlayerController } from '../../audio/controller/PlayerController';
 import type { PlayerViewState } from '../../audio/controller/PlayerViewState';
 import { useHolder } from '../../state/useHolder';
-import { Glyph } from '../Glyph';
+import { IconGlyph } from '../../shell/IconGlyph';
 import { playerGlyphs } from '../glyphs';
 
 const repeatSlice = (s: PlayerViewState) => ({ active: s.active, repeating: s.loopMode !== 'off' });
@@ -19,7 +19,7 @@ export function RepeatButton({ controller }: { readonly controller: PlayerContro
       onClick={() => void controller.toggleRepeat()}
       sx={(t) => ({ color: repeating ? t.palette.primary.main : alpha(t.palette.text.primary, 0.7) })}
     >
-      <Glyph icon={playerGlyphs.repeat} size={24} />
+      <IconGlyph icon={playerGlyphs.repeat} size={24} />
     </IconButton>
   );
 }

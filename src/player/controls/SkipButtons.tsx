@@ -2,7 +2,7 @@ import IconButton from '@mui/material/IconButton';
 import type { PlayerController } from '../../audio/controller/PlayerController';
 import type { PlayerViewState } from '../../audio/controller/PlayerViewState';
 import { useHolder } from '../../state/useHolder';
-import { Glyph } from '../Glyph';
+import { IconGlyph } from '../../shell/IconGlyph';
 import { playerGlyphs } from '../glyphs';
 import { skipEnabled } from './skipEnabled';
 
@@ -24,7 +24,7 @@ export function PreviousButton({ controller, skip }: SkipButtonProps) {
   const enabled = useHolder(controller.state, previousEnabled);
   return (
     <IconButton aria-label="Previous" color="inherit" disabled={!enabled} onClick={() => skip.previous()}>
-      <Glyph icon={playerGlyphs.previous} size={26} />
+      <IconGlyph icon={playerGlyphs.previous} size={26} />
     </IconButton>
   );
 }
@@ -33,7 +33,7 @@ export function NextButton({ controller, skip }: SkipButtonProps) {
   const enabled = useHolder(controller.state, nextEnabled);
   return (
     <IconButton aria-label="Next" color="inherit" disabled={!enabled} onClick={() => skip.next()}>
-      <Glyph icon={playerGlyphs.next} size={26} />
+      <IconGlyph icon={playerGlyphs.next} size={26} />
     </IconButton>
   );
 }

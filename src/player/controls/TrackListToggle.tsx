@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useHolder } from '../../state/useHolder';
-import { Glyph } from '../Glyph';
+import { IconGlyph } from '../../shell/IconGlyph';
 import { playerGlyphs } from '../glyphs';
 import type { ListController, ListStatus } from '../trackList/ListController';
 
@@ -28,7 +28,7 @@ export function TrackListToggle({ list }: { readonly list: ListController }) {
           bgcolor: highlighted ? t.palette.action.selected : 'transparent',
         })}
       >
-        <Glyph icon={playerGlyphs.trackList} size={22} />
+        <IconGlyph icon={playerGlyphs.trackList} size={22} />
       </Box>
     </IconButton>
   );

@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { alpha } from '@mui/material/styles';
 import { useHolder } from '../../state/useHolder';
-import { Glyph } from '../Glyph';
+import { IconGlyph } from '../../shell/IconGlyph';
 import { playerGlyphs } from '../glyphs';
 import type { SearchBarHolder, SearchBarState } from './SearchBarHolder';
 import type { SearchStateHolder } from './SearchStateHolder';
@@ -58,7 +58,7 @@ export function SearchBar({ bar, search }: SearchBarProps) {
             bar.closeSearch();
           }}
         >
-          <Glyph icon={playerGlyphs.searchBack} size={24} />
+          <IconGlyph icon={playerGlyphs.searchBack} size={24} />
         </IconButton>
       }
       endAdornment={
@@ -70,7 +70,7 @@ export function SearchBar({ bar, search }: SearchBarProps) {
             bar.closeSearch();
           }}
         >
-          <Glyph icon={playerGlyphs.searchGo} size={24} />
+          <IconGlyph icon={playerGlyphs.searchGo} size={24} />
         </IconButton>
       }
     />

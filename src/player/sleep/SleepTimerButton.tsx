@@ -6,7 +6,7 @@ import type { PlayerController } from '../../audio/controller/PlayerController';
 import type { PlayerViewState } from '../../audio/controller/PlayerViewState';
 import { platform } from '../../platform';
 import { useHolder } from '../../state/useHolder';
-import { Glyph } from '../Glyph';
+import { IconGlyph } from '../../shell/IconGlyph';
 import { playerGlyphs } from '../glyphs';
 import { sleepLabel } from './sleepLabel';
 import { SleepTimer, type SleepTimerState } from './SleepTimer';
@@ -54,7 +54,7 @@ export function SleepTimerButton({ controller }: { readonly controller: PlayerCo
         disabled={!active}
         onClick={press}
         startIcon={
-          <Glyph icon={running ? playerGlyphs.sleepTimerRunning : playerGlyphs.sleepTimer} size={20} />
+          <IconGlyph icon={running ? playerGlyphs.sleepTimerRunning : playerGlyphs.sleepTimer} size={20} />
         }
         sx={(t) => ({
           borderWidth: 0.3,
