@@ -9,9 +9,8 @@ import type { AddressInfo } from 'node:net';
 import { chromium, type Page } from 'playwright-core';
 import { tmpdir } from 'node:os';
 import { build as viteBuild } from 'vite';
-import { startDemoServer } from '../demo/server';
+import { mounted, startDemoServer } from '../demo/server';
 import { staticApp } from '../demo/static';
-import type { DemoHandler } from '../demo/types';
 import { downloadToken } from '../demo/storage/objects';
 import { storageHandlers } from '../demo/storage/storageService';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
@@ -75,16 +74,6 @@ async function build(): Promise<string> {
     envDir: root,
   });
   return outDir;
-}
-
-/** Serves `handler` under `prefix`, with the prefix stripped. */
-function mounted(prefix: string, handler: DemoHandler): DemoHandler {
-  return (req, res, url) => {
-    if (!url.pathname.startsWith(prefix)) return false;
-    const inner = new URL(url);
-    inner.pathname = url.pathname.slice(prefix.length - 1);
-    return handler(req, res, inner);
-  };
 }
 
 async function main(): Promise<void> {

@@ -26,7 +26,7 @@ export function demoHandlers(distDir: string): DemoHandler[] {
 }
 
 /** Serves a handler under a path prefix, with the prefix stripped. */
-function mounted(prefix: string, handler: DemoHandler): DemoHandler {
+export function mounted(prefix: string, handler: DemoHandler): DemoHandler {
   return (req, res, url) => {
     if (!url.pathname.startsWith(prefix)) return false;
     const inner = new URL(url);
