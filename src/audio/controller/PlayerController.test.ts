@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { audioActivity1 } from '../../config/app';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { TrackItem } from '../types';
-import { FakeHandler, FakeHolder, FakeTracker, track } from './fakeHandler';
-import { PlayerController, type TrackListOutcome } from './PlayerController';
+import { FakeHandler, FakeHolder, FakeTracker, fakeController, track } from './fakeHandler';
+import type { PlayerController, TrackListOutcome } from './PlayerController';
 
 const ROUTE = '/audio_a';
 const OTHER = '/audio_b';
@@ -15,17 +15,7 @@ let tracker: FakeTracker;
 let created: FakeHandler[];
 
 function controller(route = ROUTE, outcome: TrackListOutcome = { status: 'tracksLoaded', tracks }) {
-  return new PlayerController({
-    tracker,
-    route,
-    holder: () => holder,
-    createHandler: (_t, index, queue) => {
-      const handler = new FakeHandler(index, queue);
-      created.push(handler);
-      return handler;
-    },
-    loadTrackList: async () => outcome,
-  });
+  return fakeController({ tracker, holder, route, outcome, created });
 }
 
 const flush = () => fake.clock.advanceAsync(20);
@@ -58,15 +48,9 @@ describe('PlayerController loading', () => {
       selectedItem: tracks[0],
       selectedIndex: 0,
     });
-    const failing = new PlayerController({
-      tracker,
-      route: ROUTE,
-      holder: () => holder,
-      createHandler: () => new FakeHandler(),
-      loadTrackList: async () => ({
-        status: 'tracksEmpty',
-        error: { title: 'No audio tracks found', message: 'm' },
-      }),
+    const failing = controller(ROUTE, {
+      status: 'tracksEmpty',
+      error: { title: 'No audio tracks found', message: 'm' },
     });
     await failing.loadTracks(audioActivity1().catalogue);
     expect(failing.state.value).toMatchObject({
@@ -136,14 +120,14 @@ describe('PlayerController sessions', () => {
   });
 
   it('reports a handler that cannot be created and plays nothing', async () => {
-    const c = new PlayerController({
+    const c = fakeController({
       tracker,
+      holder,
       route: ROUTE,
-      holder: () => holder,
+      outcome: { status: 'tracksLoaded', tracks },
       createHandler: () => {
         throw new Error('second init');
       },
-      loadTrackList: async () => ({ status: 'tracksLoaded', tracks }),
     });
     await c.loadTracks(audioActivity1().catalogue);
     await c.playPressed(tracks);
@@ -244,16 +228,12 @@ describe('PlayerController artwork', () => {
   ])('%s', async (_name, cover, status) => {
     const local: TrackItem[] = [{ id: 'asset:///tracks/a.mp3', title: 'A', album: '', playable: true }];
     fake.assets.assets.set('tracks/a.mp3', new Uint8Array([1, 2, 3]));
-    const c = new PlayerController({
+    const c = fakeController({
       tracker,
+      holder,
       route: ROUTE,
-      holder: () => holder,
-      createHandler: (_t, i, q) => {
-        const h = new FakeHandler(i, q);
-        created.push(h);
-        return h;
-      },
-      loadTrackList: async () => ({ status: 'tracksLoaded', tracks: local }),
+      outcome: { status: 'tracksLoaded', tracks: local },
+      created,
       artworkLoader: Object.assign(Object.create(null), {
         readCover: async () => cover,
         saveCover: async (ctl: PlayerController, bytes: Uint8Array, title: string) => {

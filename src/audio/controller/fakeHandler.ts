@@ -1,6 +1,7 @@
 // Test doubles for the playback service, shared by controller and screen tests.
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import type { PlayerError, TrackItem } from '../types';
+import { PlayerController, type PlayerControllerDeps, type TrackListOutcome } from './PlayerController';
 import type { HandlerPlaybackState, HandlerPort, HolderPort, RepeatMode, TrackerPort } from './ports';
 
 export class FakeHandler implements HandlerPort {
@@ -88,4 +89,34 @@ export class FakeTracker implements TrackerPort {
 
 export function track(n: number, scheme = 'https://cdn.test/'): TrackItem {
   return { id: `${scheme}t${n}.mp3`, title: `Track ${n}`, album: '', playable: true };
+}
+
+export interface FakeControllerOptions {
+  readonly tracker: FakeTracker;
+  readonly holder: FakeHolder;
+  readonly route: string;
+  readonly outcome: TrackListOutcome;
+  /** Every handler the controller creates, oldest first. */
+  readonly created?: FakeHandler[];
+  readonly createHandler?: PlayerControllerDeps['createHandler'];
+  readonly artworkLoader?: PlayerControllerDeps['artworkLoader'];
+}
+
+/** A controller over fake sessions that loads `outcome`. */
+export function fakeController(options: FakeControllerOptions): PlayerController {
+  const { tracker, holder, route, outcome, created = [] } = options;
+  return new PlayerController({
+    tracker,
+    route,
+    holder: () => holder,
+    createHandler:
+      options.createHandler ??
+      ((_t, index, queue) => {
+        const handler = new FakeHandler(index, queue);
+        created.push(handler);
+        return handler;
+      }),
+    loadTrackList: async () => outcome,
+    artworkLoader: options.artworkLoader,
+  });
 }

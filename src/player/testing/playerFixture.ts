@@ -2,7 +2,13 @@
 import { vi, type Mock } from 'vitest';
 import { act } from '@testing-library/react';
 import { audioActivity1 } from '../../config/app';
-import { FakeHandler, FakeHolder, FakeTracker, track } from '../../audio/controller/fakeHandler';
+import {
+  FakeHandler,
+  FakeHolder,
+  FakeTracker,
+  fakeController,
+  track,
+} from '../../audio/controller/fakeHandler';
 import { PlayerController, type TrackListOutcome } from '../../audio/controller/PlayerController';
 import type { TrackItem } from '../../audio/types';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
@@ -30,17 +36,7 @@ export function playerFixture(
   const tracker = new FakeTracker();
   const holder = new FakeHolder();
   const created: FakeHandler[] = [];
-  const controller = new PlayerController({
-    tracker,
-    route: ROUTE,
-    holder: () => holder,
-    createHandler: (_t, index, queue) => {
-      const handler = new FakeHandler(index, queue);
-      created.push(handler);
-      return handler;
-    },
-    loadTrackList: async () => outcome,
-  });
+  const controller = fakeController({ tracker, holder, route: ROUTE, outcome, created });
   return {
     fake,
     tracker,
