@@ -29,6 +29,11 @@ test('a listener plays a folder from its tile and drives every control', async (
   await expect(trackTitle(page)).toHaveText(FOLDER_1[0]);
   await expect(button(page, 'Repeat')).toBeDisabled();
 
+  // Space plays and pauses from the keyboard; then a tap plays.
+  await page.keyboard.press('Space');
+  await expect(button(page, 'Pause')).toBeVisible();
+  await page.keyboard.press('Space');
+  await expect(button(page, 'Play')).toBeVisible();
   await button(page, 'Play').click();
   await expect(button(page, 'Pause')).toBeVisible();
   await expect.poll(() => elapsed(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);

@@ -1,4 +1,4 @@
-import { useEffect, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import { SPINNER_THICKNESS } from './spinner';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -42,6 +42,16 @@ export function AudioPlayerBody({ controller, onRetry, skip }: AudioPlayerBodyPr
     return () => next.dispose();
   }, []);
 
+  // With nothing else focused, keys go to the player, so Space plays and pauses at once.
+  const body = useRef<HTMLDivElement>(null);
+  const loaded = status === 'tracksLoaded';
+  useEffect(() => {
+    const element = body.current;
+    const focused = element?.ownerDocument.activeElement;
+    if (loaded && element && (!focused || focused === element.ownerDocument.body))
+      element.focus({ preventScroll: true });
+  }, [loaded]);
+
   const keyDown = (e: KeyboardEvent<HTMLElement>) => {
     if (e.key !== ' ' || e.defaultPrevented) return;
     if (e.target instanceof Element && e.target.closest(OWN_SPACE)) return;
@@ -67,8 +77,9 @@ export function AudioPlayerBody({ controller, onRetry, skip }: AudioPlayerBodyPr
 
   return (
     <Box
+      ref={body}
       tabIndex={-1}
-      onKeyDown={status === 'tracksLoaded' ? keyDown : undefined}
+      onKeyDown={loaded ? keyDown : undefined}
       sx={{ height: '100%', minHeight: 0, outline: 'none', display: 'flex', flexDirection: 'column' }}
     >
       {content}
