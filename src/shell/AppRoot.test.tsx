@@ -6,7 +6,7 @@ import { materialIcon } from '../config/icons';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { setErrorReporter } from '../telemetry/errorZone';
 import { AppRoot } from './AppRoot';
-import { FakeHistory } from './navigation/history';
+import { FakeHistory } from '../platform/history';
 
 // The player page belongs to another part of the app; the shell only frames it.
 vi.mock('../player/AudioActivityPage', () => ({

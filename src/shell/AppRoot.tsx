@@ -4,7 +4,7 @@ import { platform } from '../platform';
 import { createAppShell } from './appShell';
 import { prefetchLazyViews, PREFETCH_DELAY_MS } from './lazyViews';
 import { ErrorBoundary } from './ErrorBoundary';
-import { browserHistory, type HistorySeam } from './navigation/history';
+import { browserHistory, type HistorySeam } from '../platform/history';
 import type { Navigator, NavigatorObserver, RouteEntry } from './navigation/Navigator';
 import type { RouteTable } from './routeTable';
 import {

@@ -3,7 +3,7 @@
 import { platform } from '../platform';
 import type { AppDefinition } from '../config/records';
 import { ActivePlayerTracker } from './ActivePlayerTracker';
-import type { HistorySeam } from './navigation/history';
+import type { HistorySeam } from '../platform/history';
 import { bindHistory, initialPages } from './navigation/historySync';
 import { Navigator, type NavigatorObserver } from './navigation/Navigator';
 import { RouteOrientationObserver } from './RouteOrientationObserver';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/clock';
-import { FakeHistory } from './history';
+import { FakeHistory } from '../../platform/history';
 import { bindHistory, initialPages } from './historySync';
 import { Navigator, type NavigatorObserver } from './Navigator';
 

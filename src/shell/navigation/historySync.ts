@@ -1,7 +1,7 @@
 // Keeps the session history in step with the navigator, so the system back key pops pages and
 // closes the drawer, and a reload restores the stack instead of starting blank.
 import type { Clock } from '../../platform/clock';
-import type { HistorySeam } from './history';
+import type { HistorySeam } from '../../platform/history';
 import type { HistoryChange, NavigationState, Navigator } from './Navigator';
 
 const MARK = 'driftingNotes';

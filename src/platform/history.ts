@@ -1,5 +1,4 @@
-// The session history seam the navigator mirrors itself into. The browser implementation is the
-// only code of the shell that touches `window.history`; it belongs with the platform seams.
+// The session history the navigator mirrors itself into, so the system back key pops pages.
 
 export interface HistorySeam {
   /** State of the current entry (survives a reload). */
