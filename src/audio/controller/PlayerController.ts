@@ -1,12 +1,11 @@
-import { combineLatest, distinctUntilChanged, filter, map, type Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
 import type { StorageFolderSource } from '../../config/records';
 import { platform } from '../../platform';
-import { DEFAULT_ARTWORK_KEY } from '../../platform/artwork/assetBundle';
 import { StateHolder } from '../../state/StateHolder';
 import { trackListError } from '../catalogue/loadTrackList';
-import { quietPeriod } from '../rx';
-import type { PlayerError, TrackItem } from '../types';
-import { ArtworkLoader, fileUri } from './ArtworkLoader';
+import type { ActivePlayerStatus, PlayerError, TrackItem } from '../types';
+import { ArtworkLoader } from './ArtworkLoader';
+import { ArtworkWatch, type ArtworkHost } from './ArtworkWatch';
 import { INITIAL_PLAYER_VIEW_STATE, playerViewStateEquals, type PlayerViewState } from './PlayerViewState';
 import type { HandlerPort, HolderPort, TrackerPort } from './ports';
 
@@ -29,13 +28,11 @@ export interface PlayerControllerDeps {
   readonly artworkLoader?: ArtworkLoader;
 }
 
-const ARTWORK_QUIET_MS = 1000;
-
 /** The state holder of one audio screen: loads its tracks and drives the shared playback service. */
-export class PlayerController {
+export class PlayerController implements ArtworkHost {
   readonly state = new StateHolder<PlayerViewState>(INITIAL_PLAYER_VIEW_STATE, playerViewStateEquals);
   readonly playerType: AudioPlayerType = 'regular';
-  private readonly artwork: ArtworkLoader;
+  private readonly artwork: ArtworkWatch;
   private holderRef: HolderPort | null = null;
   private completed = false;
   private disposed = false;
@@ -45,10 +42,9 @@ export class PlayerController {
   private position: Subscription | null = null;
   private duration: Subscription | null = null;
   private errors: Subscription | null = null;
-  private artworkWatch: Subscription | null = null;
 
   constructor(private readonly deps: PlayerControllerDeps) {
-    this.artwork = deps.artworkLoader ?? new ArtworkLoader();
+    this.artwork = new ArtworkWatch(this, deps.artworkLoader ?? new ArtworkLoader());
     if (deps.tracker.value === deps.route) void this.attach();
     this.untrack = deps.tracker.subscribe((value) => this.publish({ active: value === deps.route }));
   }
@@ -58,8 +54,16 @@ export class PlayerController {
   }
 
   /** The live handler, once this controller has taken the holder. */
-  private get handler(): HandlerPort | null {
+  get handler(): HandlerPort | null {
     return this.holderRef?.handler ?? null;
+  }
+
+  get currentItem(): TrackItem | null {
+    return this.state.value.currentItem;
+  }
+
+  publishArtwork(activePlayerStatus: ActivePlayerStatus, artworkBytes: Uint8Array | null): void {
+    this.publish({ activePlayerStatus, artworkBytes });
   }
 
   private publish(change: Partial<PlayerViewState>): void {
@@ -141,7 +145,7 @@ export class PlayerController {
       this.subscribeCombined(handler);
       this.subscribePlaying(handler);
     }
-    this.cancelArtworkWatch();
+    this.artwork.cancel();
     void this.applyDefaultArtwork().catch(() => undefined);
     if (handler) this.subscribeProgress(handler);
     this.publish({ active: true });
@@ -199,7 +203,7 @@ export class PlayerController {
     });
     this.play();
     this.subscribePlaying(handler);
-    this.cancelArtworkWatch();
+    this.artwork.cancel();
     await this.applyDefaultArtwork().catch(() => undefined);
     await this.startArtworkWatch();
   }
@@ -271,54 +275,16 @@ export class PlayerController {
   }
 
   async applyDefaultArtwork(): Promise<void> {
-    const bytes = await platform().assets.load(DEFAULT_ARTWORK_KEY);
-    const temp = platform().tempDirectory;
-    const path = `${await temp.path()}/music.png`;
-    await temp.write(path, bytes);
-    void this.handler?.customAction('loadBackgroundImage', { path: fileUri(path) });
+    await this.artwork.applyDefault();
   }
 
   async startArtworkWatch(): Promise<void> {
-    await this.applyDefaultArtwork().catch(() => undefined);
-    const handler = this.handler;
-    this.cancelArtworkWatch();
-    if (!handler || this.disposed) return;
-    // Compared by id: the artwork copy the handler publishes is the same track.
-    this.artworkWatch = handler.mediaItem$
-      .pipe(
-        filter((item): item is TrackItem => item !== null),
-        distinctUntilChanged((a, b) => a.id === b.id),
-        quietPeriod(ARTWORK_QUIET_MS, platform().clock),
-      )
-      .subscribe(() => void this.refreshArtwork().catch(() => undefined));
+    if (!this.disposed) await this.artwork.start();
   }
 
   async setArtworkPath(path: string): Promise<void> {
     const handler = this.handler;
     if (handler) await handler.customAction('loadBackgroundImage', { path });
-  }
-
-  private async refreshArtwork(): Promise<void> {
-    const item = this.state.value.currentItem;
-    if (!item) return;
-    if (item.id.startsWith('https://') || item.id.startsWith('http://')) {
-      this.publish({ activePlayerStatus: 'imageError', artworkBytes: null });
-      return;
-    }
-    await this.applyDefaultArtwork();
-    this.publish({ activePlayerStatus: 'imageLoading', artworkBytes: null });
-    const bytes = await this.artwork.readCover(item.id);
-    if (bytes) {
-      await this.artwork.saveCover(this, bytes, item.title);
-      this.publish({ activePlayerStatus: 'imageChanged', artworkBytes: bytes });
-    } else {
-      this.publish({ activePlayerStatus: 'imageError', artworkBytes: null });
-    }
-  }
-
-  private cancelArtworkWatch(): void {
-    this.artworkWatch?.unsubscribe();
-    this.artworkWatch = null;
   }
 
   private cancel(name: 'combined' | 'playing' | 'position' | 'duration' | 'errors'): void {
@@ -332,7 +298,7 @@ export class PlayerController {
     this.disposed = true;
     this.untrack();
     for (const name of ['combined', 'playing', 'position', 'duration', 'errors'] as const) this.cancel(name);
-    this.cancelArtworkWatch();
+    this.artwork.cancel();
     this.state.close();
   }
 }

@@ -1,0 +1,75 @@
+import { distinctUntilChanged, filter, type Subscription } from 'rxjs';
+import { platform } from '../../platform';
+import { DEFAULT_ARTWORK_KEY } from '../../platform/artwork/assetBundle';
+import { quietPeriod } from '../rx';
+import type { ActivePlayerStatus, TrackItem } from '../types';
+import { fileUri, type ArtworkLoader } from './ArtworkLoader';
+import type { HandlerPort } from './ports';
+
+/** What the watch reads and writes of its controller. */
+export interface ArtworkHost {
+  readonly handler: HandlerPort | null;
+  readonly currentItem: TrackItem | null;
+  publishArtwork(status: ActivePlayerStatus, bytes: Uint8Array | null): void;
+  setArtworkPath(path: string): Promise<void>;
+}
+
+const QUIET_MS = 1000;
+
+/** The picture of the playing item: the default one at once, a local track's own cover once skips settle. */
+export class ArtworkWatch {
+  private subscription: Subscription | null = null;
+
+  constructor(
+    private readonly host: ArtworkHost,
+    private readonly loader: ArtworkLoader,
+  ) {}
+
+  async applyDefault(): Promise<void> {
+    const bytes = await platform().assets.load(DEFAULT_ARTWORK_KEY);
+    const temp = platform().tempDirectory;
+    const path = `${await temp.path()}/music.png`;
+    await temp.write(path, bytes);
+    void this.host.handler?.customAction('loadBackgroundImage', { path: fileUri(path) });
+  }
+
+  /** Follows the live handler's current item; replaces an earlier watch. */
+  async start(): Promise<void> {
+    await this.applyDefault().catch(() => undefined);
+    const handler = this.host.handler;
+    this.cancel();
+    if (!handler) return;
+    // Compared by id: the artwork copy the handler publishes is the same track.
+    this.subscription = handler.mediaItem$
+      .pipe(
+        filter((item): item is TrackItem => item !== null),
+        distinctUntilChanged((a, b) => a.id === b.id),
+        quietPeriod(QUIET_MS, platform().clock),
+      )
+      .subscribe(() => void this.refresh().catch(() => undefined));
+  }
+
+  cancel(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = null;
+  }
+
+  // Reads the item from the controller's state, which may have moved on since the event.
+  private async refresh(): Promise<void> {
+    const item = this.host.currentItem;
+    if (!item) return;
+    if (item.id.startsWith('https://') || item.id.startsWith('http://')) {
+      this.host.publishArtwork('imageError', null);
+      return;
+    }
+    await this.applyDefault();
+    this.host.publishArtwork('imageLoading', null);
+    const bytes = await this.loader.readCover(item.id);
+    if (bytes) {
+      await this.loader.saveCover(this.host, bytes, item.title);
+      this.host.publishArtwork('imageChanged', bytes);
+    } else {
+      this.host.publishArtwork('imageError', null);
+    }
+  }
+}
