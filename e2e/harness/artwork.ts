@@ -1,0 +1,35 @@
+// Reads covers the way the player does, in the browser: asset bytes, the cover worker and the
+// temporary directory, then shows the written file through its address.
+import { ArtworkLoader, fileUri } from '../../src/audio/controller/ArtworkLoader';
+import { platform } from '../../src/platform';
+
+async function run() {
+  const loader = new ArtworkLoader();
+  const covered = await loader.readCover('asset:///__harness/covers/covered.mp3');
+  const bare = await loader.readCover('asset:///__harness/covers/bare.mp3');
+  let path = '';
+  await loader.saveCover(
+    {
+      setArtworkPath: async (written) => {
+        path = written;
+      },
+    },
+    covered!,
+    'Covered',
+  );
+  for (let i = 0; i < 50 && !path; i++) await new Promise((resolve) => setTimeout(resolve, 20));
+  const url = platform().tempDirectory.urlFor(path);
+  const image = document.getElementById('cover') as HTMLImageElement;
+  image.src = url ?? '';
+  await image.decode();
+  return {
+    coverBytes: covered?.length ?? null,
+    bare,
+    path,
+    expectedPath: fileUri('/tmp/drifting-notes/imageCovered.jpg'),
+    url,
+    size: [image.naturalWidth, image.naturalHeight],
+  };
+}
+
+(window as unknown as { artwork: Promise<unknown> }).artwork = run();
