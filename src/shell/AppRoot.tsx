@@ -30,6 +30,10 @@ export interface AppRootProps {
 export function AppRoot({ app, history, observers }: AppRootProps) {
   const [shell] = useState(() => createAppShell(app, history ?? browserHistory(), observers));
   useEffect(() => shell.bindHistory(), [shell]);
+  // The window and task title.
+  useEffect(() => {
+    document.title = app.displayName;
+  }, [app.displayName]);
   useEffect(() => platform().clock.setTimeout(prefetchLazyViews, PREFETCH_DELAY_MS), []);
 
   return (

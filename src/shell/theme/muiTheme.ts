@@ -84,6 +84,7 @@ function buildTheme(spec: ThemeSpec): Theme {
           root: {
             backgroundColor: cssColor(spec.cardColor),
             borderRadius: spec.cardRadius,
+            border: `1px solid ${cssColor(spec.cardBorderColor)}`,
           },
         },
       },
