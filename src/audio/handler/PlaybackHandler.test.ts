@@ -173,6 +173,15 @@ describe('queue editing and artwork', () => {
     expect(unloaded.handler.mediaItem$.value).toBeNull();
   });
 
+  it('the artwork copy stays the queue item when the sequence is published again', async () => {
+    const { handler } = await startHandler(queue, 1);
+    await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/drifting-notes/music.png' });
+    const copy = handler.mediaItem$.value!;
+    await handler.setRepeatMode('all');
+    expect(handler.queue$.value.indexOf(copy)).toBe(1);
+    expect(copy.artUri).toBe('file:///tmp/drifting-notes/music.png');
+  });
+
   it('"loadBackgroundImage" sets the artwork of the playing item', async () => {
     const { handler, settle } = await startHandler(queue);
     await handler.skipToQueueItem(2);
@@ -202,6 +211,21 @@ describe('loading the session', () => {
     expect(tried.mock.calls.map((c) => c[1])).toEqual(attempts);
     if (expected === null) expect(handler.engine.processingState).toBe('idle');
     else expect(handler.mediaItem$.value?.title).toBe(`t${expected}`);
+  });
+
+  it('a play asked for while the start item fails sounds the fallback item', async () => {
+    const { handler, audio } = await startHandler(queue, 2, [queue[2].id], (h) => void h.play());
+    expect(handler.engine.currentIndex).toBe(0);
+    const fallback = audio.elements.find((e) => e.src === queue[0].id)!;
+    expect(fallback.calls).toContain('play');
+    expect(fallback.paused).toBe(false);
+  });
+
+  it('a stop while the start item is loading ends the session for good', async () => {
+    const tried = vi.spyOn(AudioEngine.prototype, 'setAudioSource');
+    const { handler } = await startHandler(queue, 2, [], (h) => h.stop());
+    expect(tried.mock.calls.map((c) => c[1])).toEqual([2]);
+    expect(handler.playbackState$.value.processingState).toBe('idle');
   });
 
   it('reports "Player Error" for an id that is not a URL', async () => {
@@ -240,6 +264,9 @@ describe('track errors', () => {
     await handler.customAction('handleError', { error: TRACK_ERROR });
     await handler.customAction('handleError', { error: TRACK_ERROR });
     expect(handler.queue$.value.map((t) => t.title)).toEqual(['c', 'd']);
+    // The item that took the removed one's place is the current item.
+    await settle();
+    expect(handler.mediaItem$.value).toBe(handler.queue$.value[0]);
   });
 });
 

@@ -47,6 +47,8 @@ export class PlaybackHandler implements SessionHandler {
   private readonly subscriptions = new Subscription();
   private lifecycle: Subscription | null = null;
   private disposed = false;
+  /** Set by stop, so a session still loading does not come back. */
+  private stopped = false;
 
   constructor(
     private readonly tracker: PlaybackOwnerTracker,
@@ -153,6 +155,7 @@ export class PlaybackHandler implements SessionHandler {
 
   async stop(): Promise<void> {
     if (this.disposed) return;
+    this.stopped = true;
     this.tracker.set('stopped');
     if (this.engine.playing) await this.engine.pause();
     await this.engine.seek(0);
@@ -187,13 +190,7 @@ export class PlaybackHandler implements SessionHandler {
         );
       }),
     );
-    this.subscriptions.add(
-      engine.currentIndex$.subscribe((index) => {
-        if (index === null) return;
-        const item = this.queue$.value[this.queuePosition(index)];
-        if (item) this.mediaItem$.next(item);
-      }),
-    );
+    this.subscriptions.add(engine.currentIndex$.subscribe(() => this.publishCurrentItem()));
     this.subscriptions.add(
       engine.sequenceState$.subscribe(() => {
         const queue = this.effectiveQueue();
@@ -209,7 +206,10 @@ export class PlaybackHandler implements SessionHandler {
       }),
     );
     this.lifecycle = platform().lifecycle.changes.subscribe((state) => {
-      if (state === 'detached') void this.stop().then(() => this.customAction('dispose'));
+      if (state === 'detached')
+        this.stop()
+          .then(() => this.customAction('dispose'))
+          .catch((error: unknown) => platform().log.log(`Playback handler stop failed: ${String(error)}`));
     });
   }
 
@@ -222,10 +222,10 @@ export class PlaybackHandler implements SessionHandler {
       return;
     }
     this.playlist = new ConcatenatingAudioSource(sources, true);
-    if (await this.trySource(this.initialIndex)) return;
-    // The first loadable of the leading items, whatever the start was.
+    if ((await this.trySource(this.initialIndex)) || this.stopped) return;
+    // The first loadable of the leading items, whatever the start was; a stop ends the search.
     for (let index = 0; index <= MAX_RETRY_INDEX && index < sources.length; index++) {
-      if (this.disposed || (await this.trySource(index))) return;
+      if (this.disposed || this.stopped || (await this.trySource(index))) return;
     }
   }
 
@@ -246,10 +246,23 @@ export class PlaybackHandler implements SessionHandler {
     return this.engine.shuffleModeEnabled ? this.engine.shuffleIndices.indexOf(index) : index;
   }
 
+  /** The queue in play order; items already published (with their artwork) keep their objects. */
   private effectiveQueue(): TrackItem[] {
     const sequence = this.engine.sequence.length > 0 ? this.engine.sequence : this.playlist.children;
     const order = this.engine.shuffleModeEnabled ? this.engine.shuffleIndices : sequence.map((_, i) => i);
-    return order.map((i) => sequence[i]?.tag as TrackItem).filter(Boolean);
+    const shown = new Map(this.queue$.value.map((item) => [item.id, item]));
+    return order
+      .map((i) => sequence[i]?.tag as TrackItem | undefined)
+      .filter((tag): tag is TrackItem => tag !== undefined)
+      .map((tag) => shown.get(tag.id) ?? tag);
+  }
+
+  /** The queue item at the engine's current index, read after the sequence has changed too. */
+  private publishCurrentItem(): void {
+    const index = this.engine.currentIndex;
+    if (index === null) return;
+    const item = this.effectiveQueue()[this.queuePosition(index)];
+    if (item && item !== this.mediaItem$.value) this.mediaItem$.next(item);
   }
 
   private async seekRelative(offset: number): Promise<void> {
@@ -288,6 +301,8 @@ export class PlaybackHandler implements SessionHandler {
     }
     await this.pause();
     await this.skipToQueueItem(0);
+    // The replacement may sit at the removed item's index, which the index stream does not repeat.
+    this.publishCurrentItem();
     this.reportErrors = true;
   }
 

@@ -34,6 +34,8 @@ export async function startHandler(
   queue: readonly TrackItem[],
   initialIndex = 0,
   failing: readonly string[] = [],
+  /** Runs as soon as the handler exists, while its first load is still pending. */
+  beforeLoad?: (handler: PlaybackHandler) => unknown,
 ): Promise<HandlerFixture> {
   const platform = installFakePlatform();
   const audio = installFakeAudioPlatform();
@@ -54,6 +56,7 @@ export async function startHandler(
     }
   };
   const handler = await createPlaybackHandler(tracker, initialIndex, queue);
+  await beforeLoad?.(handler);
   await settle();
   await handler.ready;
   return { handler, platform, audio, tracker, settle };

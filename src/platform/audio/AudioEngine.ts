@@ -51,6 +51,8 @@ export class AudioEngine extends EngineCore {
     this.indexSubject.next(initialIndex);
     this.publishSequence();
     const deck = this.loadActive(initialIndex, initialPosition);
+    // A play asked for before this source arrived carries over to it.
+    if (this.playing) void this.startElement(deck);
     try {
       await this.awaitLoad(deck);
     } catch (error) {

@@ -340,6 +340,7 @@ export abstract class EngineCore extends EngineStreams {
       if (this.currentIndex === null) {
         this.indexSubject.next(0);
         this.loadActive(0, 0);
+        if (this.playing && this.decks.active) void this.startElement(this.decks.active);
       }
     } else {
       this.shuffleIndicesSubject.next(withoutIndex(this.shuffleIndices, change.index));
