@@ -19,6 +19,8 @@ const QUIET_MS = 1000;
 /** The picture of the playing item: the default one at once, a local track's own cover once skips settle. */
 export class ArtworkWatch {
   private subscription: Subscription | null = null;
+  /** Bumped by every start and cancel, so a start still writing the default picture yields to a later one. */
+  private generation = 0;
 
   constructor(
     private readonly host: ArtworkHost,
@@ -35,10 +37,11 @@ export class ArtworkWatch {
 
   /** Follows the live handler's current item; replaces an earlier watch. */
   async start(): Promise<void> {
+    this.cancel();
+    const generation = this.generation;
     await this.applyDefault().catch(() => undefined);
     const handler = this.host.handler;
-    this.cancel();
-    if (!handler) return;
+    if (!handler || generation !== this.generation) return;
     // Compared by id: the artwork copy the handler publishes is the same track.
     this.subscription = handler.mediaItem$
       .pipe(
@@ -50,6 +53,7 @@ export class ArtworkWatch {
   }
 
   cancel(): void {
+    this.generation++;
     this.subscription?.unsubscribe();
     this.subscription = null;
   }

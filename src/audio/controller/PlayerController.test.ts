@@ -254,6 +254,18 @@ describe('PlayerController artwork', () => {
 });
 
 describe('PlayerController teardown', () => {
+  it('a watch still writing the default picture when the page closes never subscribes', async () => {
+    const c = controller();
+    await c.loadTracks(audioActivity1().catalogue);
+    const session = c.playPressed(tracks);
+    c.dispose();
+    await session;
+    await flush();
+    expect(created[0].mediaItem$.observed).toBe(false);
+    // The session asked for before the page closed still plays.
+    expect(created[0].calls).toContain('engine.play');
+  });
+
   it('drops state changes that arrive after dispose', async () => {
     const { c, handler } = await playing(0);
     const before = c.state.value;

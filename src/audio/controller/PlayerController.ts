@@ -193,7 +193,11 @@ export class PlayerController implements ArtworkHost {
       platform().log.log('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       return;
     }
-    if (this.disposed) return;
+    // A page closed meanwhile still gets the playback it asked for, without anything to mirror it into.
+    if (this.disposed) {
+      this.play();
+      return;
+    }
     this.subscribeCombined(handler);
     this.subscribeProgress(handler);
     this.cancel('errors');

@@ -27,10 +27,7 @@ export function ArtworkImage({ bytes }: { readonly bytes: Uint8Array }) {
   }, [url]);
 
   return (
-    <Card
-      elevation={0}
-      sx={{ width: '100%', height: '100%', bgcolor: 'transparent', borderRadius: '12px', overflow: 'hidden' }}
-    >
+    <Card elevation={0} sx={{ width: '100%', height: '100%', bgcolor: 'transparent', overflow: 'hidden' }}>
       {url ? (
         <img
           ref={image}

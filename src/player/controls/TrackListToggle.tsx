@@ -8,6 +8,9 @@ import type { ListController, ListStatus } from '../trackList/ListController';
 const notClosed = (s: ListStatus) => s !== 'dismissed';
 
 /** Opens and closes the track list; highlighted from the start of opening until fully closed. */
+// The toolkit's highlight colour, 0x66BCBCBC.
+const HIGHLIGHT = 'rgba(188, 188, 188, 0.4)';
+
 export function TrackListToggle({ list }: { readonly list: ListController }) {
   const highlighted = useHolder(list.status, notClosed);
   return (
@@ -21,12 +24,12 @@ export function TrackListToggle({ list }: { readonly list: ListController }) {
       <Box
         component="span"
         data-highlighted={highlighted}
-        sx={(t) => ({
+        sx={{
           display: 'flex',
           p: '3px',
           borderRadius: '3px',
-          bgcolor: highlighted ? t.palette.action.selected : 'transparent',
-        })}
+          bgcolor: highlighted ? HIGHLIGHT : 'transparent',
+        }}
       >
         <IconGlyph icon={playerGlyphs.trackList} size={22} />
       </Box>

@@ -96,6 +96,17 @@ describe('SearchStateHolder', () => {
     await holder.search('au');
     expect(holder.value).toEqual({ kind: 'results', results: [audioActivity1()], loading: false });
   });
+
+  it('drops the answer of a query that a later one overtook', async () => {
+    const answers: ((found: ActivityDefinition[]) => void)[] = [];
+    const holder = new SearchStateHolder({ find: () => new Promise((done) => answers.push(done)) });
+    const slow = holder.search('audio');
+    await Promise.resolve();
+    await holder.search('');
+    answers[0]?.([audioActivity1()]);
+    await slow;
+    expect(holder.value.kind).toBe('idle');
+  });
 });
 
 describe('SearchResultsView', () => {

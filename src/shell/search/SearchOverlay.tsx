@@ -29,6 +29,11 @@ export function SearchOverlay({ borderColor }: { readonly borderColor: string })
   const app = useAppDefinition();
   const open = useHolder(searchBar, (s) => s.kind === 'open');
 
+  // However the bar closes (its buttons, the back key), the query goes and the body returns.
+  useEffect(() => {
+    if (!open) void search.search('');
+  }, [open, search]);
+
   useEffect(() => {
     if (!open) return;
     const entry = navigator.addLocalHistoryEntry(() => searchBar.closeSearch());
