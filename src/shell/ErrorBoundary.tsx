@@ -6,7 +6,11 @@ interface Props {
   readonly fallback?: ReactNode;
 }
 
-/** Hands a render error to the error zone and shows the fallback (nothing) in its place. */
+/**
+ * Hands a render error to the error zone. In its place it shows the fallback, or by default a
+ * way to build the part again, since the pages below the top (the dashboard above all) live
+ * for the whole session.
+ */
 export class ErrorBoundary extends Component<Props, { failed: boolean }> {
   state = { failed: false };
 
@@ -19,6 +23,15 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   render() {
-    return this.state.failed ? (this.props.fallback ?? null) : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    if (this.props.fallback !== undefined) return this.props.fallback;
+    return (
+      <div role="alert" style={{ padding: 24, textAlign: 'center' }}>
+        <p>Something went wrong.</p>
+        <button type="button" className="dn-retry" onClick={() => this.setState({ failed: false })}>
+          Try again
+        </button>
+      </div>
+    );
   }
 }
