@@ -2,7 +2,7 @@
 import { createRoot } from 'react-dom/client';
 import { audioActivity1, audioActivity2 } from '../../src/config/app';
 import { AudioActivityPage } from '../../src/player/AudioActivityPage';
-import { ActivePlayerTracker } from '../../src/shell/ActivePlayerTracker';
+import { ActivePlayerTracker } from '../../src/audio/ActivePlayerTracker';
 import { ActivePlayerTrackerContext } from '../../src/shell/scope';
 
 const params = new URLSearchParams(location.search);

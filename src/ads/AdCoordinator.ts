@@ -1,6 +1,6 @@
 // The app-wide navigation gate: ad managers may act before an activity opens and are told
 // when it did.
-import { once } from '../config/once';
+import { once } from '../lib/once';
 import type { ActivityDefinition } from '../config/records';
 import { platform } from '../platform';
 import type { Permissions } from '../platform/permissions';

@@ -1,4 +1,4 @@
-import { once } from '../config/once';
+import { once } from '../lib/once';
 import type { ActivityDefinition, BannerProviderConfig } from '../config/records';
 import type { AdManager } from './AdManager';
 

@@ -1,6 +1,6 @@
 // The interstitial side of the gate. Its counters are in place; showing needs the
 // ad network integration, so until a provider can show, no navigation is taken over.
-import { once } from '../config/once';
+import { once } from '../lib/once';
 import type { ActivityDefinition, InterstitialProviderConfig } from '../config/records';
 import type { AdManager } from './AdManager';
 

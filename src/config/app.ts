@@ -1,6 +1,6 @@
 // This configuration's records. Each construction function builds its record once and shares it.
 import { fontAwesomeIcon } from './icons';
-import { deepFreeze, once } from './once';
+import { deepFreeze, once } from '../lib/once';
 import type {
   AboutActivity,
   ActivityEntry,

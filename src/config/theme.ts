@@ -1,4 +1,4 @@
-import { once } from './once';
+import { once } from '../lib/once';
 import type { ColorSchemeSpec, TextStyleSpec, ThemeSpec, TypographySpec } from './records';
 
 export const colorScheme = once((): ColorSchemeSpec =>

@@ -5,7 +5,7 @@ import type { TrackListOutcome } from '../audio/catalogue';
 import { OFFLINE_ERROR } from '../audio/catalogue';
 import { audioActivity1 } from '../config/app';
 import { installFakePlatform } from '../platform/fake';
-import { ActivePlayerTracker } from '../shell/ActivePlayerTracker';
+import { ActivePlayerTracker } from '../audio/ActivePlayerTracker';
 import { ActivePlayerTrackerContext } from '../shell/scope';
 import { AudioActivityPage } from './AudioActivityPage';
 

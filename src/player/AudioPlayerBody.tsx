@@ -4,7 +4,7 @@ import { SPINNER_THICKNESS } from './spinner';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { PlayerController } from '../audio/controller/PlayerController';
 import type { PlayerViewState } from '../audio/controller/PlayerViewState';
-import { useHolder } from '../state/useHolder';
+import { useHolder } from '../ui/useHolder';
 import { playPauseAction } from './controls/playPauseAction';
 import type { SkipActions } from './controls/SkipButtons';
 import { ErrorRetryPanel } from './ErrorRetryPanel';

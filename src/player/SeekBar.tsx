@@ -4,7 +4,7 @@ import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import type { PlayerController } from '../audio/controller/PlayerController';
 import type { PlayerViewState } from '../audio/controller/PlayerViewState';
-import { useHolder } from '../state/useHolder';
+import { useHolder } from '../ui/useHolder';
 import { timeLabel } from './timeLabel';
 
 interface SeekSlice {

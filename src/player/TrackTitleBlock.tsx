@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { PlayerController } from '../audio/controller/PlayerController';
 import type { PlayerViewState } from '../audio/controller/PlayerViewState';
-import { useHolder } from '../state/useHolder';
+import { useHolder } from '../ui/useHolder';
 
 const shownTrack = (s: PlayerViewState) => {
   const item = s.active ? s.currentItem : s.selectedItem;

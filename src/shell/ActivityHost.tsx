@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { ActivityDefinition, ThemeSpec } from '../config/records';
 import { themeOf } from '../config/lookup';
-import { useHolder } from '../state/useHolder';
+import { useHolder } from '../ui/useHolder';
 import { PageAppBar } from './appBar/PageAppBar';
 import { CrossFade } from './CrossFade';
 import { ErrorBoundary } from './ErrorBoundary';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeOrientation } from '../platform/orientation';
-import { ActivePlayerTracker } from './ActivePlayerTracker';
+import { ActivePlayerTracker } from '../audio/ActivePlayerTracker';
 import type { RouteEntry } from './navigation/Navigator';
 import { orientationsFor, RouteOrientationObserver } from './RouteOrientationObserver';
 

@@ -1,5 +1,5 @@
 import type { DeviceOrientation, Orientation } from '../platform/orientation';
-import type { ActivePlayerTracker } from './ActivePlayerTracker';
+import type { ActivePlayerTracker } from '../audio/ActivePlayerTracker';
 import type { NavigatorObserver, RouteEntry } from './navigation/Navigator';
 
 const PLAYER_ROUTE_WORDS = ['audio', 'podcast', 'radio'];

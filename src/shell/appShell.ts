@@ -2,7 +2,7 @@
 // started on the home route or on the stack the history restores.
 import { platform } from '../platform';
 import type { AppDefinition } from '../config/records';
-import { ActivePlayerTracker } from './ActivePlayerTracker';
+import { ActivePlayerTracker } from '../audio/ActivePlayerTracker';
 import type { HistorySeam } from '../platform/history';
 import { bindHistory, initialPages } from './navigation/historySync';
 import { Navigator, type NavigatorObserver } from './navigation/Navigator';

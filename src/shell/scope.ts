@@ -1,7 +1,7 @@
 // What AppRoot and each page provide to the views below them, looked up by type.
 import { createContext, useContext } from 'react';
 import type { AppDefinition } from '../config/records';
-import type { ActivePlayerTracker } from './ActivePlayerTracker';
+import type { ActivePlayerTracker } from '../audio/ActivePlayerTracker';
 import type { Navigator, RouteEntry } from './navigation/Navigator';
 
 export const AppDefinitionContext = createContext<AppDefinition | null>(null);

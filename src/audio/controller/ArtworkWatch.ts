@@ -1,7 +1,7 @@
 import { distinctUntilChanged, filter, type Subscription } from 'rxjs';
 import { platform } from '../../platform';
 import { DEFAULT_ARTWORK_KEY } from '../../platform/artwork/assetBundle';
-import { quietPeriod } from '../rx';
+import { quietPeriod } from '../../lib/rx';
 import type { ActivePlayerStatus, TrackItem } from '../types';
 import { fileUri, type ArtworkLoader } from './ArtworkLoader';
 import type { HandlerPort } from './ports';

@@ -1,7 +1,7 @@
 import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
 import type { StorageFolderSource } from '../../config/records';
 import { platform } from '../../platform';
-import { StateHolder } from '../../state/StateHolder';
+import { StateHolder } from '../../lib/StateHolder';
 import { trackListError } from '../catalogue/loadTrackList';
 import type { ActivePlayerStatus, PlayerError, TrackItem } from '../types';
 import { ArtworkLoader } from './ArtworkLoader';

@@ -1,4 +1,4 @@
-import { deepEqual } from '../../config/lookup';
+import { deepEqual } from '../../lib/equality';
 import {
   EMPTY_PLAYER_ERROR,
   type ActivePlayerStatus,

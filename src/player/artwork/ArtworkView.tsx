@@ -3,7 +3,7 @@ import { SPINNER_THICKNESS } from '../spinner';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { PlayerController } from '../../audio/controller/PlayerController';
 import type { PlayerViewState } from '../../audio/controller/PlayerViewState';
-import { useHolder } from '../../state/useHolder';
+import { useHolder } from '../../ui/useHolder';
 import { ArtworkImage } from './ArtworkImage';
 
 interface ArtworkSlice {

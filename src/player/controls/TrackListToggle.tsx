@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { useHolder } from '../../state/useHolder';
+import { useHolder } from '../../ui/useHolder';
 import { IconGlyph } from '../../shell/IconGlyph';
 import { playerGlyphs } from '../glyphs';
 import type { ListController, ListStatus } from '../trackList/ListController';

@@ -1,4 +1,4 @@
-import { deepEqual } from '../../config/lookup';
+import { deepEqual } from '../../lib/equality';
 import type { PlayerViewState } from '../../audio/controller/PlayerViewState';
 
 export type SkipDirection = 'previous' | 'next';

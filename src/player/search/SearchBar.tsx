@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { alpha } from '@mui/material/styles';
-import { useHolder } from '../../state/useHolder';
+import { useHolder } from '../../ui/useHolder';
 import { IconGlyph } from '../../shell/IconGlyph';
 import { playerGlyphs } from '../glyphs';
 import type { SearchBarHolder, SearchBarState } from './SearchBarHolder';

@@ -6,7 +6,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import type { ActivityDefinition } from '../../config/records';
-import { useHolder } from '../../state/useHolder';
+import { useHolder } from '../../ui/useHolder';
 import { SearchResultRow } from './SearchResultRow';
 import type { SearchState, SearchStateHolder } from './SearchStateHolder';
 

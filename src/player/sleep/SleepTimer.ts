@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
 import type { Cancel } from '../../platform/clock';
-import { StateHolder } from '../../state/StateHolder';
+import { StateHolder } from '../../lib/StateHolder';
 
 export interface SleepTimerState {
   /** Whole seconds left; 0. */

@@ -5,7 +5,7 @@ import { filter } from 'rxjs';
 import type { PlayerController } from '../../audio/controller/PlayerController';
 import type { PlayerViewState } from '../../audio/controller/PlayerViewState';
 import { platform } from '../../platform';
-import { useHolder } from '../../state/useHolder';
+import { useHolder } from '../../ui/useHolder';
 import { IconGlyph } from '../../shell/IconGlyph';
 import { playerGlyphs } from '../glyphs';
 import { sleepLabel } from './sleepLabel';

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { adCoordinator } from '../../ads/AdCoordinator';
 import type { DashboardActivity, ThemeSpec } from '../../config/records';
-import { useHolder } from '../../state/useHolder';
+import { useHolder } from '../../ui/useHolder';
 import { runUnawaited } from '../../telemetry/errorZone';
 import { PageAppBar } from '../appBar/PageAppBar';
 import { CrossFade } from '../CrossFade';

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect } from 'react';
-import { useHolder } from '../../state/useHolder';
+import { useHolder } from '../../ui/useHolder';
 import { loadPageTheme } from '../lazyViews';
 import { useAppDefinition, useNavigator } from '../scope';
 import { usePageSearch } from './PageSearchContext';

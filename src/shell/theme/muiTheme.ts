@@ -2,7 +2,7 @@
 // sizes (the M2 geometry otherwise as MUI provides it), cards and a 56-high toolbar. Only lazily
 // loaded views (drawer, menus, page content) import it, keeping MUI off the first frame.
 import { createTheme, type Theme } from '@mui/material/styles';
-import { deepEqual } from '../../config/lookup';
+import { deepEqual } from '../../lib/equality';
 import type { ThemeSpec, TypeScaleRole } from '../../config/records';
 import { cssColor } from './color';
 import { fontStack } from './textStyle';

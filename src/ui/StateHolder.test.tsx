@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { StateHolder } from './StateHolder';
+import { StateHolder } from '../lib/StateHolder';
 import { useHolder } from './useHolder';
 
 interface Sample {

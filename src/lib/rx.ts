@@ -1,8 +1,12 @@
 import { Observable, type MonoTypeOperatorFunction } from 'rxjs';
-import type { Clock } from '../platform/clock';
+
+/** The part of a clock a timed operator needs; returns the cancel. */
+export interface Scheduler {
+  setTimeout(callback: () => void, ms: number): () => void;
+}
 
 /** debounceTime on the clock seam, so tests drive the quiet period with a fake clock. */
-export function quietPeriod<T>(ms: number, clock: Clock): MonoTypeOperatorFunction<T> {
+export function quietPeriod<T>(ms: number, clock: Scheduler): MonoTypeOperatorFunction<T> {
   return (source) =>
     new Observable<T>((subscriber) => {
       let cancel: (() => void) | null = null;

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import { deepEqual } from '../config/lookup';
-import type { Equality, StateHolder } from './StateHolder';
+import { deepEqual, type Equality } from '../lib/equality';
+import type { StateHolder } from '../lib/StateHolder';
 
 /**
  * Subscribes a component to one slice of a holder. The component redraws only when the

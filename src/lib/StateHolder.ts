@@ -1,7 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { deepEqual } from '../config/lookup';
-
-export type Equality<T> = (a: T, b: T) => boolean;
+import { deepEqual, type Equality } from './equality';
 
 /**
  * Holds one immutable snapshot and publishes it to subscribers. A snapshot equal to the
