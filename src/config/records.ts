@@ -1,4 +1,5 @@
 // The configuration records. Plain immutable values, each built once and shared by reference.
+import type { DevicePermission } from '../platform/permissions';
 
 /** A glyph of an icon font, named by family and code point. */
 export interface IconSpec {
@@ -77,7 +78,7 @@ export interface ThemeSpec {
 
 export type SearchType = 'none';
 
-export type DevicePermission = 'notification' | 'storage' | 'audio' | 'phone';
+export type { DevicePermission };
 
 /** An extra app-bar action. */
 export interface AppBarAction {

@@ -1,4 +1,5 @@
-import type { DevicePermission } from '../config/records';
+/** A device permission an app may require. */
+export type DevicePermission = 'notification' | 'storage' | 'audio' | 'phone';
 
 export type PermissionStatus = 'granted' | 'denied' | 'limited' | 'restricted' | 'permanentlyDenied';
 
