@@ -7,6 +7,7 @@ import { FakeDeviceInfo } from './deviceInfo';
 import { FakeLifecycle } from './lifecycle';
 import { FakeLog } from './log';
 import { FakeOrientation } from './orientation';
+import { FakePageHost } from './page';
 import { FakePermissions } from './permissions';
 import { memoryPreferences, type StoredPreferences } from './preferences';
 import { FakeRandom } from './random';
@@ -26,6 +27,7 @@ export interface FakePlatform extends Platform {
   readonly random: FakeRandom;
   readonly assets: FakeAssetBundle;
   readonly tempDirectory: FakeTempDirectory;
+  readonly page: FakePageHost;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -43,6 +45,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     assets: new FakeAssetBundle(),
     tempDirectory: new FakeTempDirectory(),
     coverReader: inlineCoverReader(),
+    page: new FakePageHost(),
     origin: 'http://127.0.0.1:4173',
     ...overrides,
   };

@@ -8,6 +8,7 @@ import { browserDeviceInfo, type DeviceInfo } from './deviceInfo';
 import { browserLifecycle, type Lifecycle } from './lifecycle';
 import { consoleLog, type DevLog } from './log';
 import { browserOrientation, type Orientation } from './orientation';
+import { browserPageHost, type PageHost } from './page';
 import { browserPermissions, type Permissions } from './permissions';
 import { browserPreferences, type Preferences } from './preferences';
 import { browserRandom, type Random } from './random';
@@ -27,6 +28,7 @@ export interface Platform {
   readonly assets: AssetBundle;
   readonly tempDirectory: TempDirectory;
   readonly coverReader: CoverReader;
+  readonly page: PageHost;
   /** The address the app is served from, e.g. "http://127.0.0.1:4173". */
   readonly origin: string;
 }
@@ -47,6 +49,7 @@ export function createBrowserPlatform(): Platform {
     assets: browserAssetBundle(origin),
     tempDirectory: browserTempDirectory(),
     coverReader: workerCoverReader(),
+    page: browserPageHost(),
     origin,
   };
 }

@@ -2,14 +2,11 @@
 // boundaries or work started without a caller to wait for it, is handed to one reporter. The
 // error-report issue plugs Sentry in through `setErrorReporter`; until then errors are logged.
 import { platform } from '../platform';
+import type { ErrorEventSource } from '../platform/page';
 
 export type ErrorReporter = (error: unknown, stack: string | undefined) => void;
 
-/** What the zone listens to: `window` in the browser. */
-export interface ErrorEventSource {
-  addEventListener(type: 'error' | 'unhandledrejection', listener: (event: Event) => void): void;
-  removeEventListener(type: 'error' | 'unhandledrejection', listener: (event: Event) => void): void;
-}
+export type { ErrorEventSource };
 
 function logReporter(error: unknown): void {
   platform().log.log(`Uncaught error: ${describeError(error)}`);
