@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { adCoordinator } from '../ads/AdCoordinator';
-import { AUDIO_2_ROUTE, appDefinition } from '../config/app';
-import { materialIcon } from '../config/icons';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
-import { setErrorReporter } from '../telemetry/errorZone';
-import { AppRoot } from './AppRoot';
-import { FakeHistory } from '../platform/history';
+import { adCoordinator } from './ads/AdCoordinator';
+import { AUDIO_2_ROUTE, appDefinition } from './config/app';
+import { materialIcon } from './config/icons';
+import { installFakePlatform, type FakePlatform } from './platform/fake';
+import { setErrorReporter } from './telemetry/errorZone';
+import { appViews } from './appViews';
+import { AppRoot } from './shell/AppRoot';
+import { FakeHistory } from './platform/history';
 
 // The player page belongs to another part of the app; the shell only frames it.
-vi.mock('../player/AudioActivityPage', () => ({
+vi.mock('./player/AudioActivityPage', () => ({
   AudioActivityPage: ({ definition }: { definition: { title: string } }) => (
     <p>{`player of ${definition.title}`}</p>
   ),
@@ -28,7 +29,7 @@ beforeEach(() => {
 
 afterEach(() => setErrorReporter(null));
 
-const renderApp = () => render(<AppRoot app={appDefinition()} history={history} />);
+const renderApp = () => render(<AppRoot app={appDefinition()} views={appViews} history={history} />);
 /** Text a person hears: without the aria-hidden icon glyphs. */
 const spoken = (element: Element) => {
   const copy = element.cloneNode(true) as Element;
@@ -133,7 +134,7 @@ describe('AppRoot', () => {
         e.definition === dashboard ? { ...e, definition: { ...dashboard, actions } } : e,
       ),
     };
-    render(<AppRoot app={busy} history={history} />);
+    render(<AppRoot app={busy} views={appViews} history={history} />);
     expect(screen.getByRole('button', { name: 'Action 0' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Action 1' })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Action 2' })).toBeNull();

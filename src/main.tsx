@@ -1,14 +1,18 @@
 import './assets/styles';
 import { createRoot } from 'react-dom/client';
-import { defaultStartupSteps, startApp } from './config/startup';
+import { defaultStartupSteps, startApp } from './startup';
+import { appViews } from './appViews';
 import { AppRoot } from './shell/AppRoot';
+import { platform } from './platform';
 import { captureError } from './telemetry/errorZone';
+
+const page = platform().page;
 
 void startApp(
   defaultStartupSteps(() => {
-    const root = createRoot(document.getElementById('root')!, {
+    const root = createRoot(page.mountPoint(), {
       onUncaughtError: (error) => captureError(error),
     });
-    return { show: (app) => root.render(<AppRoot app={app} />) };
-  }, window),
+    return { show: (app) => root.render(<AppRoot app={app} views={appViews} />) };
+  }, page.errorEvents),
 );

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
-import { setErrorReporter, type ErrorEventSource } from '../telemetry/errorZone';
-import { appDefinition } from './app';
-import type { AppDefinition } from './records';
+import { installFakePlatform, type FakePlatform } from './platform/fake';
+import { setErrorReporter, type ErrorEventSource } from './telemetry/errorZone';
+import { appDefinition } from './config/app';
+import type { AppDefinition } from './config/records';
 import { CLOUD_CORE_FAILED, startApp, type StartupSteps } from './startup';
 
 let fake: FakePlatform;

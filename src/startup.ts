@@ -1,10 +1,10 @@
 // The start-up sequence of the app. Each step is a service so later issues plug in the error
 // report SDK, the ad networks and the cloud core without changing the order.
-import { setUpAds } from '../ads/setUpAds';
-import { platform } from '../platform';
-import { captureError, installErrorZone, type ErrorEventSource } from '../telemetry/errorZone';
-import { appDefinition } from './app';
-import type { AppDefinition } from './records';
+import { setUpAds } from './ads/setUpAds';
+import { platform } from './platform';
+import { captureError, installErrorZone, type ErrorEventSource } from './telemetry/errorZone';
+import { appDefinition } from './config/app';
+import type { AppDefinition } from './config/records';
 
 export const CLOUD_CORE_FAILED = 'Firebase init(analytics) failed';
 

@@ -10,7 +10,7 @@ import { FakeHandler, FakeHolder, FakeTracker, track } from '../../src/audio/con
 import { PlayerController } from '../../src/audio/controller/PlayerController';
 import { browserClock } from '../../src/platform/clock';
 import { installFakePlatform } from '../../src/platform/fake';
-import { muiThemeOf } from '../../src/shell/theme/muiTheme';
+import { muiThemeOf } from '../../src/ui/theme/muiTheme';
 import { AudioPlayerBody } from '../../src/player/AudioPlayerBody';
 
 installFakePlatform({ clock: browserClock as never });

@@ -10,7 +10,7 @@ import type { AudioPlayerActivity } from '../config/records';
 import { useActivePlayerTracker } from '../shell/scope';
 import { AudioPlayerBody } from './AudioPlayerBody';
 import type { SkipActions } from './controls/SkipButtons';
-import { SPINNER_THICKNESS } from './spinner';
+import { SPINNER_THICKNESS } from '../ui/spinner';
 
 export interface AudioActivityPageProps {
   readonly definition: AudioPlayerActivity;

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { audioActivity1 } from '../config/app';
 import { AudioPlayerBody } from './AudioPlayerBody';
 import './testing/pointerEvents';
-import { renderWithTheme } from './testing/renderWithTheme';
+import { renderWithTheme } from '../ui/testing/renderWithTheme';
 import { loaded, OTHER_ROUTE, playerFixture, playingAt, type PlayerFixture } from './testing/playerFixture';
 
 let f: PlayerFixture;

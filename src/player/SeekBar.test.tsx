@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { SeekBar } from './SeekBar';
 import './testing/pointerEvents';
-import { renderWithTheme } from './testing/renderWithTheme';
+import { renderWithTheme } from '../ui/testing/renderWithTheme';
 import { loaded, playerFixture, playingAt, type PlayerFixture } from './testing/playerFixture';
 
 let f: PlayerFixture;

@@ -12,6 +12,4 @@ export const playerGlyphs = {
   pause: materialIcon(0xe47c),
   sleepTimer: materialIcon(0xe42f),
   sleepTimerRunning: materialIcon(0xe139),
-  searchBack: Object.freeze({ ...materialIcon(0xe093), matchTextDirection: true }),
-  searchGo: materialIcon(0xe567),
 } satisfies Record<string, IconSpec>;

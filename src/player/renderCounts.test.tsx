@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from '@testing-library/react';
 import { AudioPlayerBody } from './AudioPlayerBody';
-import { renderWithTheme } from './testing/renderWithTheme';
+import { renderWithTheme } from '../ui/testing/renderWithTheme';
 import { loaded, playerFixture, playingAt, type PlayerFixture } from './testing/playerFixture';
 
 // Every component export of these modules counts its renders.

@@ -1,5 +1,5 @@
 import Fuse, { type IFuseOptions } from 'fuse.js';
-import type { ActivityDefinition, ActivityEntry } from '../../config/records';
+import type { ActivityDefinition, ActivityEntry } from '../config/records';
 import { buildSearchIndex } from './searchIndex';
 
 // Bitap scoring by error count and distance from the start. Fuse splits patterns longer than

@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { alpha } from '@mui/material/styles';
-import { useHolder } from '../../ui/useHolder';
-import { IconGlyph } from '../../shell/IconGlyph';
-import { playerGlyphs } from '../glyphs';
+import { useHolder } from '../ui/useHolder';
+import { IconGlyph } from '../ui/IconGlyph';
+import { searchGlyphs } from './glyphs';
 import type { SearchBarHolder, SearchBarState } from './SearchBarHolder';
 import type { SearchStateHolder } from './SearchStateHolder';
 
@@ -58,7 +58,7 @@ export function SearchBar({ bar, search }: SearchBarProps) {
             bar.closeSearch();
           }}
         >
-          <IconGlyph icon={playerGlyphs.searchBack} size={24} />
+          <IconGlyph icon={searchGlyphs.back} size={24} />
         </IconButton>
       }
       endAdornment={
@@ -70,7 +70,7 @@ export function SearchBar({ bar, search }: SearchBarProps) {
             bar.closeSearch();
           }}
         >
-          <IconGlyph icon={playerGlyphs.searchGo} size={24} />
+          <IconGlyph icon={searchGlyphs.go} size={24} />
         </IconButton>
       }
     />

@@ -1,4 +1,4 @@
-import { StateHolder } from '../../lib/StateHolder';
+import { StateHolder } from '../lib/StateHolder';
 
 export type SearchBarState = { readonly kind: 'closed' } | { readonly kind: 'open' };
 

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { appDefinition } from '../../config/app';
-import type { Navigator } from '../navigation/Navigator';
-import { AppDefinitionContext, NavigatorContext } from '../scope';
+import { appDefinition } from '../config/app';
+import type { Navigator } from '../shell/navigation/Navigator';
+import { AppDefinitionContext, NavigatorContext } from '../shell/scope';
 import { PageSearchContext } from './PageSearchContext';
 import { SearchOverlay } from './SearchOverlay';
 import { createPageSearch } from './searchHolders';

@@ -1,11 +1,11 @@
 import { lazy, Suspense, useEffect } from 'react';
-import { useHolder } from '../../ui/useHolder';
-import { loadPageTheme } from '../lazyViews';
-import { useAppDefinition, useNavigator } from '../scope';
+import { useHolder } from '../ui/useHolder';
+import { loadPageTheme } from '../shell/lazyViews';
+import { useAppDefinition, useNavigator } from '../shell/scope';
 import { usePageSearch } from './PageSearchContext';
 
 const PageTheme = lazy(loadPageTheme);
-const SearchBar = lazy(() => import('../../player/search/SearchBar').then((m) => ({ default: m.SearchBar })));
+const SearchBar = lazy(() => import('./SearchBar').then((m) => ({ default: m.SearchBar })));
 
 const OVERLAY = {
   position: 'absolute',

@@ -1,6 +1,6 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import type { ActivityDefinition } from '../../config/records';
+import type { ActivityDefinition } from '../config/records';
 import { resultTitle } from './resultTitle';
 
 export interface SearchResultRowProps {

@@ -1,15 +1,15 @@
 import { lazy, Suspense } from 'react';
-import { adCoordinator } from '../../ads/AdCoordinator';
-import type { ActivityDefinition, ThemeSpec } from '../../config/records';
-import { platform } from '../../platform';
-import { runUnawaited } from '../../telemetry/errorZone';
-import { loadPageTheme } from '../lazyViews';
-import { useNavigator } from '../scope';
+import { adCoordinator } from '../ads/AdCoordinator';
+import type { ActivityDefinition, ThemeSpec } from '../config/records';
+import { platform } from '../platform';
+import { runUnawaited } from '../telemetry/errorZone';
+import { loadPageTheme } from '../shell/lazyViews';
+import { useNavigator } from '../shell/scope';
 import { usePageSearch } from './PageSearchContext';
 
 const PageTheme = lazy(loadPageTheme);
 const SearchResultsView = lazy(() =>
-  import('../../player/search/SearchResultsView').then((m) => ({ default: m.SearchResultsView })),
+  import('./SearchResultsView').then((m) => ({ default: m.SearchResultsView })),
 );
 
 /** The results view that replaces the page body while the search state is results or failed. */

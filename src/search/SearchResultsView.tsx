@@ -1,12 +1,12 @@
 import type { MouseEvent } from 'react';
 import Box from '@mui/material/Box';
-import { SPINNER_THICKNESS } from '../spinner';
+import { SPINNER_THICKNESS } from '../ui/spinner';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
-import type { ActivityDefinition } from '../../config/records';
-import { useHolder } from '../../ui/useHolder';
+import type { ActivityDefinition } from '../config/records';
+import { useHolder } from '../ui/useHolder';
 import { SearchResultRow } from './SearchResultRow';
 import type { SearchState, SearchStateHolder } from './SearchStateHolder';
 

@@ -1,5 +1,5 @@
-import type { ActivityDefinition } from '../../config/records';
-import { StateHolder } from '../../lib/StateHolder';
+import type { ActivityDefinition } from '../config/records';
+import { StateHolder } from '../lib/StateHolder';
 import type { Searcher } from './ActivitySearcher';
 
 export type SearchState =

@@ -1,5 +1,5 @@
-import { materialIcon } from '../../config/icons';
-import type { ProductActivity } from '../../config/records';
+import { materialIcon } from '../config/icons';
+import type { ProductActivity } from '../config/records';
 
 export const PRODUCT_PAGE_ROUTE = '/shopifyproduct';
 

@@ -6,9 +6,9 @@ import {
   audioActivity1,
   audioActivity2,
   dashboardActivity,
-} from '../../config/app';
-import type { ActivityDefinition, ActivityEntry } from '../../config/records';
-import { renderWithTheme } from '../testing/renderWithTheme';
+} from '../config/app';
+import type { ActivityDefinition, ActivityEntry } from '../config/records';
+import { renderWithTheme } from '../ui/testing/renderWithTheme';
 import { ActivitySearcher, type Searcher } from './ActivitySearcher';
 import { SearchBar } from './SearchBar';
 import { SearchBarHolder } from './SearchBarHolder';

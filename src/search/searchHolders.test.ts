@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { audioActivity1, audioActivity2, appDefinition } from '../../config/app';
+import { audioActivity1, audioActivity2, appDefinition } from '../config/app';
 import { createPageSearch } from './searchHolders';
 
 describe('createPageSearch', () => {

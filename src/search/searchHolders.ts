@@ -1,9 +1,9 @@
 // The per-page search holders. The matcher is loaded with the first query, so pages that never
 // search (every page of this configuration) do not load it.
-import type { ActivityEntry } from '../../config/records';
-import type { Searcher } from '../../player/search/ActivitySearcher';
-import { SearchBarHolder } from '../../player/search/SearchBarHolder';
-import { SearchStateHolder, type SearchState } from '../../player/search/SearchStateHolder';
+import type { ActivityEntry } from '../config/records';
+import type { Searcher } from './ActivitySearcher';
+import { SearchBarHolder } from './SearchBarHolder';
+import { SearchStateHolder, type SearchState } from './SearchStateHolder';
 
 export { SearchBarHolder, SearchStateHolder, type SearchState };
 
@@ -20,7 +20,7 @@ export interface PageSearch {
 export function createPageSearch(activities: () => readonly ActivityEntry[]): PageSearch {
   const searcher: Searcher = {
     async find(query) {
-      const { ActivitySearcher } = await import('../../player/search/ActivitySearcher');
+      const { ActivitySearcher } = await import('./ActivitySearcher');
       return new ActivitySearcher(activities).find(query);
     },
   };

@@ -1,4 +1,4 @@
-import type { ActivityDefinition, ActivityEntry } from '../../config/records';
+import type { ActivityDefinition, ActivityEntry } from '../config/records';
 
 /** Key text (tags joined by single spaces) to the definitions having it, in definition order. */
 export function buildSearchIndex(

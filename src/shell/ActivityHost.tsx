@@ -1,15 +1,11 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { ActivityDefinition, ThemeSpec } from '../config/records';
 import { themeOf } from '../config/lookup';
-import { useHolder } from '../ui/useHolder';
 import { PageAppBar } from './appBar/PageAppBar';
-import { CrossFade } from './CrossFade';
 import { ErrorBoundary } from './ErrorBoundary';
 import { PageFrame } from './frame/PageFrame';
 import { useAppDefinition } from './scope';
-import { usePageSearch } from './search/PageSearchContext';
-import { SearchResults } from './search/SearchResults';
-import { showsResults } from './search/searchHolders';
+import { useShellViews } from './views';
 import { loadPageTheme } from './lazyViews';
 
 const PageTheme = lazy(loadPageTheme);
@@ -39,14 +35,10 @@ export function ActivityHost({ definition, children }: ActivityHostProps) {
 }
 
 function HostBody({ theme, children }: { readonly theme: ThemeSpec; readonly children: ReactNode }) {
-  const { search } = usePageSearch();
-  const results = useHolder(search, showsResults);
+  const { Body } = useShellViews().search;
   return (
-    <CrossFade
-      fill
-      showSecond={results}
-      first={<ErrorBoundary>{children}</ErrorBoundary>}
-      second={<SearchResults theme={theme} />}
-    />
+    <Body fill theme={theme}>
+      <ErrorBoundary>{children}</ErrorBoundary>
+    </Body>
   );
 }

@@ -14,9 +14,12 @@ import {
   PageContext,
   type PageScope,
 } from './scope';
+import { ShellViewsContext, type ShellViews } from './views';
 
 export interface AppRootProps {
   readonly app: AppDefinition;
+  /** The feature views the shell places: the audio page, search, the banner strip. */
+  readonly views: ShellViews;
   /** The session history to mirror; the browser's by default. */
   readonly history?: HistorySeam;
   /** Observers after the RouteOrientationObserver (the error report's breadcrumbs). */
@@ -27,25 +30,25 @@ export interface AppRootProps {
  * The root view: provides the AppDefinition and the ActivePlayerTracker by type and
  * runs the app's single navigator, starting on the home route.
  */
-export function AppRoot({ app, history, observers }: AppRootProps) {
+export function AppRoot({ app, views, history, observers }: AppRootProps) {
   const [shell] = useState(() => createAppShell(app, history ?? browserHistory(), observers));
   useEffect(() => shell.bindHistory(), [shell]);
   // The window and task title.
-  useEffect(() => {
-    document.title = app.displayName;
-  }, [app.displayName]);
+  useEffect(() => platform().page.setTitle(app.displayName), [app.displayName]);
   useEffect(() => platform().clock.setTimeout(prefetchLazyViews, PREFETCH_DELAY_MS), []);
 
   return (
-    <AppDefinitionContext.Provider value={app}>
-      <ActivePlayerTrackerContext.Provider value={shell.tracker}>
-        <NavigatorContext.Provider value={shell.navigator}>
-          <ErrorBoundary>
-            <NavigatorView navigator={shell.navigator} routes={shell.routes} />
-          </ErrorBoundary>
-        </NavigatorContext.Provider>
-      </ActivePlayerTrackerContext.Provider>
-    </AppDefinitionContext.Provider>
+    <ShellViewsContext.Provider value={views}>
+      <AppDefinitionContext.Provider value={app}>
+        <ActivePlayerTrackerContext.Provider value={shell.tracker}>
+          <NavigatorContext.Provider value={shell.navigator}>
+            <ErrorBoundary>
+              <NavigatorView navigator={shell.navigator} routes={shell.routes} />
+            </ErrorBoundary>
+          </NavigatorContext.Provider>
+        </ActivePlayerTrackerContext.Provider>
+      </AppDefinitionContext.Provider>
+    </ShellViewsContext.Provider>
   );
 }
 

@@ -1,6 +1,6 @@
 // The shell's lazily loaded views. MUI and the page bodies stay out of the first frame; the
 // theme and the drawer are fetched shortly after start so the first navigations need not wait.
-export const loadPageTheme = () => import('./theme/PageTheme');
+export const loadPageTheme = () => import('../ui/theme/PageTheme');
 export const loadDrawer = () => import('./drawer/AppDrawer');
 export const loadAboutPage = () => import('./about/AboutPage');
 export const loadOverflowMenu = () => import('./appBar/OverflowMenu');

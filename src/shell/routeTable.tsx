@@ -7,10 +7,8 @@ import { ActivityHost } from './ActivityHost';
 import { DashboardHost } from './DashboardHost';
 import { loadAboutPage } from './lazyViews';
 import { useAppDefinition } from './scope';
+import { useShellViews } from './views';
 
-const AudioActivityPage = lazy(() =>
-  import('../player/AudioActivityPage').then((m) => ({ default: m.AudioActivityPage })),
-);
 const AboutPage = lazy(loadAboutPage);
 
 export interface RoutePageProps {
@@ -27,10 +25,11 @@ function useDefinition<K extends ActivityDefinition['kind']>(route: string, kind
 
 function AudioRoute({ route }: RoutePageProps) {
   const definition = useDefinition(route, 'audioPlayer');
+  const { audioPage: AudioPage } = useShellViews();
   return (
     <ActivityHost definition={definition}>
       <Suspense fallback={null}>
-        <AudioActivityPage definition={definition} />
+        <AudioPage definition={definition} />
       </Suspense>
     </ActivityHost>
   );

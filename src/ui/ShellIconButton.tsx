@@ -1,6 +1,6 @@
 import type { MouseEvent } from 'react';
-import type { IconSpec } from '../../config/records';
-import { IconGlyph } from '../IconGlyph';
+import type { IconSpec } from '../config/records';
+import { IconGlyph } from './IconGlyph';
 import { InkLayer, useInk } from './ink';
 
 export interface ShellIconButtonProps {

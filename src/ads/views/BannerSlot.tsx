@@ -1,4 +1,4 @@
-import type { ActivityDefinition } from '../config/records';
+import type { ActivityDefinition } from '../../config/records';
 
 export interface BannerSlotProps {
   readonly definition: ActivityDefinition;

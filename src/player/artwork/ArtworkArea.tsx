@@ -3,7 +3,7 @@ import { alpha } from '@mui/material/styles';
 import type { PlayerController } from '../../audio/controller/PlayerController';
 import type { PlayerViewState } from '../../audio/controller/PlayerViewState';
 import { useHolder } from '../../ui/useHolder';
-import { IconGlyph } from '../../shell/IconGlyph';
+import { IconGlyph } from '../../ui/IconGlyph';
 import { playerGlyphs } from '../glyphs';
 import { ArtworkView } from './ArtworkView';
 import { COLUMN_MAX_WIDTH } from '../layout';

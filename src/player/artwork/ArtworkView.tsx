@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { SPINNER_THICKNESS } from '../spinner';
+import { SPINNER_THICKNESS } from '../../ui/spinner';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { PlayerController } from '../../audio/controller/PlayerController';
 import type { PlayerViewState } from '../../audio/controller/PlayerViewState';

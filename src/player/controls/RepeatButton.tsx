@@ -3,7 +3,7 @@ import { alpha } from '@mui/material/styles';
 import type { PlayerController } from '../../audio/controller/PlayerController';
 import type { PlayerViewState } from '../../audio/controller/PlayerViewState';
 import { useHolder } from '../../ui/useHolder';
-import { IconGlyph } from '../../shell/IconGlyph';
+import { IconGlyph } from '../../ui/IconGlyph';
 import { playerGlyphs } from '../glyphs';
 
 const repeatSlice = (s: PlayerViewState) => ({ active: s.active, repeating: s.loopMode !== 'off' });

@@ -2,7 +2,7 @@ import IconButton from '@mui/material/IconButton';
 import type { PlayerController } from '../../audio/controller/PlayerController';
 import type { PlayerViewState } from '../../audio/controller/PlayerViewState';
 import { useHolder } from '../../ui/useHolder';
-import { IconGlyph } from '../../shell/IconGlyph';
+import { IconGlyph } from '../../ui/IconGlyph';
 import { playerGlyphs } from '../glyphs';
 import { skipEnabled } from './skipEnabled';
 

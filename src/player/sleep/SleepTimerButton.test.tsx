@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import '../testing/pointerEvents';
-import { renderWithTheme } from '../testing/renderWithTheme';
+import { renderWithTheme } from '../../ui/testing/renderWithTheme';
 import { loaded, OTHER_ROUTE, playerFixture, playingAt, type PlayerFixture } from '../testing/playerFixture';
 import type { FakeHandler } from '../../audio/controller/fakeHandler';
 import { CountdownPicker } from './CountdownPicker';

@@ -6,7 +6,7 @@ import type { PlayerController } from '../../audio/controller/PlayerController';
 import type { PlayerViewState } from '../../audio/controller/PlayerViewState';
 import { platform } from '../../platform';
 import { useHolder } from '../../ui/useHolder';
-import { IconGlyph } from '../../shell/IconGlyph';
+import { IconGlyph } from '../../ui/IconGlyph';
 import { playerGlyphs } from '../glyphs';
 import { sleepLabel } from './sleepLabel';
 import { SleepTimer, type SleepTimerState } from './SleepTimer';

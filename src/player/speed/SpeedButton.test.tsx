@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { renderWithTheme } from '../testing/renderWithTheme';
+import { renderWithTheme } from '../../ui/testing/renderWithTheme';
 import { loaded, playerFixture, playingAt, type PlayerFixture } from '../testing/playerFixture';
 import { SpeedButton } from './SpeedButton';
 import { speedFace } from './speedLabel';

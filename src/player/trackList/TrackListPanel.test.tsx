@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { AudioPlayerBody } from '../AudioPlayerBody';
-import { renderWithTheme } from '../testing/renderWithTheme';
+import { renderWithTheme } from '../../ui/testing/renderWithTheme';
 import { loaded, playerFixture, playingAt, type PlayerFixture } from '../testing/playerFixture';
 import { INITIAL_SCROLL_OFFSET } from './TrackListPanel';
 

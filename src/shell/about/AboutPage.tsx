@@ -6,7 +6,7 @@ import type { AboutActivity } from '../../config/records';
 import { themeOf } from '../../config/lookup';
 import { runUnawaited } from '../../telemetry/errorZone';
 import { useAppDefinition } from '../scope';
-import { cssColor } from '../theme/color';
+import { cssColor } from '../../ui/theme/color';
 import { openLink } from './openLink';
 
 const gap = (height: number) => <div style={{ height, flex: 'none' }} />;

@@ -3,8 +3,8 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { ThemeProvider } from '@mui/material/styles';
 import type { AppBarAction, ThemeSpec } from '../../config/records';
-import { cssColor } from '../theme/color';
-import { muiThemeOf } from '../theme/muiTheme';
+import { cssColor } from '../../ui/theme/color';
+import { muiThemeOf } from '../../ui/theme/muiTheme';
 
 export interface OverflowMenuProps {
   readonly anchor: HTMLElement;

@@ -5,9 +5,9 @@ import { useDrawerControl } from '../frame/drawerControl';
 import { loadOverflowMenu } from '../lazyViews';
 import { backIcon, menuIcon, moreIcon } from '../icons';
 import { useNavigator, usePage } from '../scope';
-import { SearchOverlay } from '../search/SearchOverlay';
-import { cssColor, isOpaque } from '../theme/color';
-import { ShellIconButton } from '../ui/ShellIconButton';
+import { useShellViews } from '../views';
+import { cssColor, isOpaque } from '../../ui/theme/color';
+import { ShellIconButton } from '../../ui/ShellIconButton';
 import { appBarActions, layoutActions } from './actionLayout';
 
 const OverflowMenu = lazy(loadOverflowMenu);
@@ -36,6 +36,7 @@ export function PageAppBar({ definition, theme }: PageAppBarProps) {
   const navigator = useNavigator();
   const page = usePage();
   const drawer = useDrawerControl();
+  const { Overlay: SearchOverlay } = useShellViews().search;
   const leading = leadingOf(definition, drawer.hasDrawer, page.index > 0);
   const actions = useMemo(
     () => appBarActions(definition, () => navigator.pushNamed(ABOUT_ROUTE)),

@@ -1,14 +1,10 @@
 import { useLayoutEffect, useRef } from 'react';
 import { adCoordinator } from '../../ads/AdCoordinator';
 import type { DashboardActivity, ThemeSpec } from '../../config/records';
-import { useHolder } from '../../ui/useHolder';
 import { runUnawaited } from '../../telemetry/errorZone';
 import { PageAppBar } from '../appBar/PageAppBar';
-import { CrossFade } from '../CrossFade';
 import { useAppDefinition, useNavigator, usePage } from '../scope';
-import { usePageSearch } from '../search/PageSearchContext';
-import { SearchResults } from '../search/SearchResults';
-import { showsResults } from '../search/searchHolders';
+import { useShellViews } from '../views';
 import { DashboardTileCard } from './DashboardTileCard';
 import { tileListOf } from './tileList';
 
@@ -28,8 +24,7 @@ export function DashboardBody({ definition, theme }: DashboardBodyProps) {
   const app = useAppDefinition();
   const navigator = useNavigator();
   const page = usePage();
-  const { search } = usePageSearch();
-  const results = useHolder(search, showsResults);
+  const { Body: SearchBody } = useShellViews().search;
   const tiles = tileListOf(app, definition);
   const scroller = useRef<HTMLDivElement>(null);
 
@@ -50,28 +45,24 @@ export function DashboardBody({ definition, theme }: DashboardBodyProps) {
     >
       <div style={{ height: 0.01 }} />
       <PageAppBar definition={definition} theme={theme} />
-      <CrossFade
-        showSecond={results}
-        first={
-          <div
-            style={{
-              display: 'grid',
-              gridTemplateColumns: `repeat(${definition.gridColumns}, minmax(0, 1fr))`,
-            }}
-          >
-            {tiles.map((tile) => (
-              <DashboardTileCard
-                key={tile.activity.route}
-                tile={tile}
-                columns={definition.gridColumns}
-                theme={theme}
-                onOpen={() => runUnawaited(adCoordinator().openActivity(navigator, tile.activity))}
-              />
-            ))}
-          </div>
-        }
-        second={<SearchResults theme={theme} />}
-      />
+      <SearchBody theme={theme}>
+        <div
+          style={{
+            display: 'grid',
+            gridTemplateColumns: `repeat(${definition.gridColumns}, minmax(0, 1fr))`,
+          }}
+        >
+          {tiles.map((tile) => (
+            <DashboardTileCard
+              key={tile.activity.route}
+              tile={tile}
+              columns={definition.gridColumns}
+              theme={theme}
+              onOpen={() => runUnawaited(adCoordinator().openActivity(navigator, tile.activity))}
+            />
+          ))}
+        </div>
+      </SearchBody>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import type { DashboardTile, ThemeSpec } from '../../config/records';
-import { cssColor } from '../theme/color';
-import { textStyleCss } from '../theme/textStyle';
-import { InkLayer, useInk } from '../ui/ink';
+import { cssColor } from '../../ui/theme/color';
+import { textStyleCss } from '../../ui/theme/textStyle';
+import { InkLayer, useInk } from '../../ui/ink';
 
 /** Fixed values of every tile. */
 export const TILE_CELLS_ACROSS = 4;

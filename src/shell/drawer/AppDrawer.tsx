@@ -8,10 +8,10 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, type ReactNode } from 'react';
 import { aboutIcon } from '../../config/icons';
 import type { ActivityDefinition, DrawerItem, NavigationDrawer, ThemeSpec } from '../../config/records';
-import { IconGlyph } from '../IconGlyph';
+import { IconGlyph } from '../../ui/IconGlyph';
 import { usePage } from '../scope';
-import { cssColor } from '../theme/color';
-import { muiThemeOf } from '../theme/muiTheme';
+import { cssColor } from '../../ui/theme/color';
+import { muiThemeOf } from '../../ui/theme/muiTheme';
 
 export interface AppDrawerProps {
   readonly open: boolean;

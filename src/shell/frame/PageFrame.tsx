@@ -1,14 +1,12 @@
-import { lazy, Suspense, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useMemo, type ReactNode } from 'react';
 import { ABOUT_ROUTE } from '../../config/app';
 import type { ActivityDefinition, ThemeSpec } from '../../config/records';
 import { adCoordinator } from '../../ads/AdCoordinator';
-import { BannerSlot } from '../../ads/bannerSlot';
 import { runUnawaited } from '../../telemetry/errorZone';
 import { loadDrawer } from '../lazyViews';
 import { useAppDefinition, useNavigator } from '../scope';
-import { PageSearchContext } from '../search/PageSearchContext';
-import { createPageSearch } from '../search/searchHolders';
-import { cssColor } from '../theme/color';
+import { useShellViews } from '../views';
+import { cssColor } from '../../ui/theme/color';
 import { DrawerControlContext, type DrawerControl } from './drawerControl';
 import { useDrawerState } from './useDrawerState';
 
@@ -28,10 +26,7 @@ export interface PageFrameProps {
 export function PageFrame({ definition, theme, children }: PageFrameProps) {
   const app = useAppDefinition();
   const navigator = useNavigator();
-  // The searcher reads the activities the root provides at the time of each query.
-  const appRef = useRef(app);
-  appRef.current = app;
-  const [search] = useState(() => createPageSearch(() => appRef.current.activities));
+  const { search, banner: Banner } = useShellViews();
   const drawer = useDrawerState(navigator);
   const hasDrawer = definition.navigationStyle === 'drawer';
 
@@ -45,7 +40,7 @@ export function PageFrame({ definition, theme, children }: PageFrameProps) {
   );
 
   return (
-    <PageSearchContext.Provider value={search}>
+    <search.Scope>
       <DrawerControlContext.Provider value={control}>
         <div
           style={{
@@ -57,7 +52,7 @@ export function PageFrame({ definition, theme, children }: PageFrameProps) {
         >
           <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
           <div style={{ flex: 'none' }}>
-            <BannerSlot definition={definition} />
+            <Banner definition={definition} />
           </div>
         </div>
         {hasDrawer && drawer.everOpened && (
@@ -76,6 +71,6 @@ export function PageFrame({ definition, theme, children }: PageFrameProps) {
           </Suspense>
         )}
       </DrawerControlContext.Provider>
-    </PageSearchContext.Provider>
+    </search.Scope>
   );
 }

@@ -1,0 +1,15 @@
+// The feature views the shell places. The player page loads with its first route.
+import { lazy } from 'react';
+import { BannerSlot } from './ads/views/BannerSlot';
+import { searchViews } from './search/searchViews';
+import type { ShellViews } from './shell/views';
+
+const AudioActivityPage = lazy(() =>
+  import('./player/AudioActivityPage').then((m) => ({ default: m.AudioActivityPage })),
+);
+
+export const appViews: ShellViews = {
+  audioPage: AudioActivityPage,
+  search: searchViews,
+  banner: BannerSlot,
+};

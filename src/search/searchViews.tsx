@@ -1,0 +1,43 @@
+// The search feature as the shell places it: per-page holders, the bar over the app bar and the
+// results that replace the page body.
+import { useRef, useState, type ReactNode } from 'react';
+import type { ThemeSpec } from '../config/records';
+import { useAppDefinition } from '../shell/scope';
+import type { SearchViews } from '../shell/views';
+import { CrossFade } from '../ui/CrossFade';
+import { useHolder } from '../ui/useHolder';
+import { PageSearchContext, usePageSearch } from './PageSearchContext';
+import { SearchOverlay } from './SearchOverlay';
+import { SearchResults } from './SearchResults';
+import { createPageSearch, showsResults } from './searchHolders';
+
+function SearchScope({ children }: { readonly children: ReactNode }) {
+  const app = useAppDefinition();
+  // The searcher reads the activities the root provides at the time of each query.
+  const appRef = useRef(app);
+  appRef.current = app;
+  const [search] = useState(() => createPageSearch(() => appRef.current.activities));
+  return <PageSearchContext.Provider value={search}>{children}</PageSearchContext.Provider>;
+}
+
+function SearchBody({
+  theme,
+  fill,
+  children,
+}: {
+  readonly theme: ThemeSpec;
+  readonly fill?: boolean;
+  readonly children: ReactNode;
+}) {
+  const { search } = usePageSearch();
+  const results = useHolder(search, showsResults);
+  return (
+    <CrossFade fill={fill} showSecond={results} first={children} second={<SearchResults theme={theme} />} />
+  );
+}
+
+export const searchViews: SearchViews = {
+  Scope: SearchScope,
+  Overlay: SearchOverlay,
+  Body: SearchBody,
+};

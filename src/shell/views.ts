@@ -1,0 +1,32 @@
+// What the features lend the shell: the audio page, the per-page search and the banner strip.
+// The composition root fills it; the shell only places the views.
+import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import type { ActivityDefinition, AudioPlayerActivity, ThemeSpec } from '../config/records';
+
+export interface SearchViews {
+  /** Holds one page's search state for the views below it. */
+  readonly Scope: ComponentType<{ readonly children: ReactNode }>;
+  /** The search bar over the app bar. */
+  readonly Overlay: ComponentType<{ readonly borderColor: string }>;
+  /** The page body, or the search results in its place while a query ran. */
+  readonly Body: ComponentType<{
+    readonly theme: ThemeSpec;
+    readonly fill?: boolean;
+    readonly children: ReactNode;
+  }>;
+}
+
+export interface ShellViews {
+  readonly audioPage: ComponentType<{ readonly definition: AudioPlayerActivity }>;
+  readonly search: SearchViews;
+  /** The strip at the bottom of every page. */
+  readonly banner: ComponentType<{ readonly definition: ActivityDefinition }>;
+}
+
+export const ShellViewsContext = createContext<ShellViews | null>(null);
+
+export function useShellViews(): ShellViews {
+  const views = useContext(ShellViewsContext);
+  if (!views) throw new Error('The shell views are looked up outside AppRoot');
+  return views;
+}
