@@ -61,7 +61,7 @@ describe('AppRoot', () => {
     await press(screen.getByRole('button', { name: 'Drifting notes 1' }));
     expect(await screen.findByText('player of Drifting notes 1')).toBeVisible();
     expect(heading()).toBe('Drifting notes 1');
-    expect(gate).toHaveBeenCalledWith(expect.anything(), appDefinition().activities[0].definition);
+    expect(gate).toHaveBeenCalledWith(expect.anything(), appDefinition().activities[0]?.definition);
     gate.mockRestore();
     expect(fake.orientation.allowed).toEqual(['portraitUp', 'portraitDown']);
     expect(screen.getByRole('button', { name: 'About' })).toBeVisible();
@@ -120,7 +120,7 @@ describe('AppRoot', () => {
 
   it('keeps two actions as buttons and puts the rest, About last, into the overflow menu', async () => {
     const app = appDefinition();
-    const dashboard = app.activities[2].definition;
+    const dashboard = app.activities[2]!.definition;
     const chosen: string[] = [];
     const actions = [0, 1, 2, 3, 4].map((i) => ({
       id: `a${i}`,

@@ -62,6 +62,8 @@ export function startApp(steps: StartupSteps): Promise<void> {
       try {
         started = steps.startCloudCore();
       } catch (error) {
+        // A throw is logged like a failed start, with the step's own value.
+        // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
         started = Promise.reject(error);
       }
       started

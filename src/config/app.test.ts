@@ -10,8 +10,8 @@ describe('app definition', () => {
     expect(a).toBe(b);
     expect(a.drawer.items[0]).toMatchObject({ kind: 'activity' });
     const drawerAudio = a.drawer.items.filter((i) => i.kind === 'activity').map((i) => i.definition);
-    expect(drawerAudio[1]).toBe(a.activities[0].definition);
-    expect(drawerAudio[0]).toBe(a.activities[2].definition);
+    expect(drawerAudio[1]).toBe(a.activities[0]?.definition);
+    expect(drawerAudio[0]).toBe(a.activities[2]?.definition);
     expect(findTile(a, { activityRoute: AUDIO_1_ROUTE, dashboardRoute: DASHBOARD_ROUTE }).activity).toBe(
       audioActivity1(),
     );
@@ -27,11 +27,11 @@ describe('app definition', () => {
     ]);
     expect(app.homeRoute).toBe(DASHBOARD_ROUTE);
     expect(app.activities.map((e) => e.definition.icon.codePoint)).toEqual([0xf001, 0xf001, 0xf00a, 0xf129]);
-    const audio = app.activities[0].definition as AudioPlayerActivity;
+    const audio = app.activities[0]!.definition as AudioPlayerActivity;
     expect(audio.catalogue.options.authDomain).toBe('null');
-    expect(audio.catalogue).not.toBe((app.activities[1].definition as AudioPlayerActivity).catalogue);
+    expect(audio.catalogue).not.toBe((app.activities[1]!.definition as AudioPlayerActivity).catalogue);
     expect(audio.catalogue.options).toBe(
-      (app.activities[1].definition as AudioPlayerActivity).catalogue.options,
+      (app.activities[1]!.definition as AudioPlayerActivity).catalogue.options,
     );
   });
 

@@ -29,7 +29,7 @@ const ANDROID_API: Record<string, number> = {
 export function androidSdkFromUserAgent(userAgent: string): number | null {
   const match = /Android (\d+)(?:\.(\d+))?/.exec(userAgent);
   if (!match) return null;
-  const major = match[1];
+  const major = match[1] ?? '';
   const minor = match[2];
   const level = (minor ? ANDROID_API[`${major}.${minor}`] : undefined) ?? ANDROID_API[major];
   if (level !== undefined) return level;

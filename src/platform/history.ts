@@ -48,11 +48,17 @@ export class FakeHistory implements HistorySeam {
   }
 
   get state(): unknown {
-    return this.entries[this.index].state;
+    return this.current.state;
   }
 
   get path(): string {
-    return this.entries[this.index].path;
+    return this.current.path;
+  }
+
+  private get current() {
+    const entry = this.entries[this.index];
+    if (!entry) throw new Error(`No history entry at ${this.index}`);
+    return entry;
   }
 
   get paths(): string[] {

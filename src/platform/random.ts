@@ -8,7 +8,8 @@ export function browserRandom(): Random {
     nextInt(maxExclusive) {
       const buffer = new Uint32Array(1);
       globalThis.crypto.getRandomValues(buffer);
-      return buffer[0] % maxExclusive;
+      const [value = 0] = buffer;
+      return value % maxExclusive;
     },
   };
 }
@@ -16,7 +17,7 @@ export function browserRandom(): Random {
 export class FakeRandom implements Random {
   constructor(private readonly values: number[] = [0]) {}
   nextInt(maxExclusive: number): number {
-    const v = this.values.length > 1 ? this.values.shift()! : this.values[0];
+    const v = (this.values.length > 1 ? this.values.shift() : this.values[0]) ?? 0;
     return Math.min(v, maxExclusive - 1);
   }
 }

@@ -23,7 +23,7 @@ function mp3WithPictures(pictures: Uint8Array[], withTag = true): Uint8Array {
   const n = payload.length;
   const syncsafe = [(n >>> 21) & 127, (n >>> 14) & 127, (n >>> 7) & 127, n & 127];
   const header = withTag ? [...text('ID3'), 3, 0, 0, ...syncsafe, ...payload] : [];
-  const frame = new Array(417).fill(0);
+  const frame = new Array<number>(417).fill(0);
   frame.splice(0, 4, 0xff, 0xfb, 0x90, 0x64);
   return new Uint8Array([...header, ...frame]);
 }

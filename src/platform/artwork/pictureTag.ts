@@ -14,7 +14,9 @@ export async function readLastPicture(bytes: Uint8Array | null | undefined): Pro
     );
     const firstId3v2 = Object.keys(metadata.native).find((kind) => kind.startsWith('ID3v2'));
     if (!firstId3v2) return null;
-    const pictures = metadata.native[firstId3v2].filter((frame) => frame.id === 'APIC' || frame.id === 'PIC');
+    const pictures = (metadata.native[firstId3v2] ?? []).filter(
+      (frame) => frame.id === 'APIC' || frame.id === 'PIC',
+    );
     const last = pictures.at(-1)?.value as { data?: Uint8Array } | undefined;
     return last?.data && last.data.length > 0 ? new Uint8Array(last.data) : null;
   } catch {

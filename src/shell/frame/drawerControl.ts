@@ -3,9 +3,9 @@ import { createContext, useContext } from 'react';
 /** What a page frame offers its app bar about the side drawer. */
 export interface DrawerControl {
   readonly hasDrawer: boolean;
-  openDrawer(): void;
+  readonly openDrawer: () => void;
   /** Starts loading the drawer's code before it is first opened. */
-  prepareDrawer(): void;
+  readonly prepareDrawer: () => void;
 }
 
 const NO_DRAWER: DrawerControl = {

@@ -129,7 +129,7 @@ export class Navigator implements GateNavigator {
     while (
       common < this.pages.length &&
       common < target.pages.length &&
-      this.pages[common].key === target.pages[common].key
+      this.pages[common]?.key === target.pages[common]?.key
     )
       common++;
     common = Math.max(common, 1);
@@ -181,9 +181,9 @@ export class Navigator implements GateNavigator {
     const top = this.top;
     const list = top ? this.locals.get(top.key) : undefined;
     if (!top || !list || list.length === 0) return false;
-    const last = list[list.length - 1];
+    const last = list.at(-1);
     this.locals.set(top.key, list.slice(0, -1));
-    last.onRemove();
+    last?.onRemove();
     return true;
   }
 

@@ -24,7 +24,10 @@ export function readStoredState(value: unknown): NavigationState | null {
   if (typeof value !== 'object' || value === null || (value as StoredState)[MARK] !== 1) return null;
   const { pages, local } = value as StoredState;
   if (!Array.isArray(pages) || pages.length === 0) return null;
-  const valid = pages.every((p) => typeof p?.key === 'string' && typeof p?.name === 'string');
+  const valid = pages.every((p: unknown) => {
+    const page = p as Partial<Record<'key' | 'name', unknown>> | null;
+    return typeof page?.key === 'string' && typeof page.name === 'string';
+  });
   return valid ? { pages, local: typeof local === 'number' ? local : 0 } : null;
 }
 
