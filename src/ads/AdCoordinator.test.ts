@@ -45,7 +45,7 @@ let log: string[];
 
 beforeEach(() => {
   fake = installFakePlatform();
-  gate = new AdCoordinator();
+  gate = new AdCoordinator(() => fake.permissions);
   navigator = new RecordingNavigator();
   log = [];
 });

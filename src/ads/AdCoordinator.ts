@@ -15,7 +15,8 @@ export interface GateNavigator {
 export class AdCoordinator {
   private readonly registered: AdManager[] = [];
 
-  constructor(private readonly permissions: () => Permissions = () => platform().permissions) {}
+  /** `permissions` is read at each gated navigation. */
+  constructor(private readonly permissions: () => Permissions) {}
 
   /** The registered managers, in registration order. */
   get managers(): readonly AdManager[] {
@@ -70,4 +71,4 @@ export class AdCoordinator {
 }
 
 /** The process-wide gate, created on first use and never torn down. */
-export const adCoordinator = once(() => new AdCoordinator());
+export const adCoordinator = once(() => new AdCoordinator(() => platform().permissions));

@@ -3,6 +3,7 @@ import { appDefinition } from '../config/app';
 import type { AdProviderConfig, AppDefinition } from '../config/records';
 import { FakeDeviceInfo, type OperatingSystem } from '../platform/deviceInfo';
 import { FakeRandom } from '../platform/random';
+import { FakePermissions } from '../platform/permissions';
 import { AdCoordinator } from './AdCoordinator';
 import { BannerManager } from './BannerManager';
 import { InterstitialManager } from './InterstitialManager';
@@ -12,7 +13,7 @@ function services(os: OperatingSystem, sdkLevel: number | null, log: string[] = 
   const interstitials = new InterstitialManager();
   const banners = new BannerManager();
   const s: AdSetUpServices = {
-    coordinator: new AdCoordinator(),
+    coordinator: new AdCoordinator(() => new FakePermissions()),
     interstitials: () => interstitials,
     banners: () => banners,
     deviceInfo: new FakeDeviceInfo(os, sdkLevel),
