@@ -8,5 +8,6 @@ export const loadOverflowMenu = () => import('./appBar/OverflowMenu');
 export const PREFETCH_DELAY_MS = 1500;
 
 export function prefetchLazyViews(): void {
+  // A failed prefetch is not an error: the view loads again, and reports, when it is needed.
   for (const load of [loadPageTheme, loadDrawer]) load().catch(() => undefined);
 }

@@ -34,6 +34,7 @@ export function PageFrame({ definition, theme, children }: PageFrameProps) {
     () => ({
       hasDrawer,
       openDrawer: drawer.open,
+      // Only a head start: opening the drawer loads it again and shows a failure there.
       prepareDrawer: () => void loadDrawer().catch(() => undefined),
     }),
     [hasDrawer, drawer.open],
