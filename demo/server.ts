@@ -1,5 +1,5 @@
 // The embedded demo backend: serves the built app and the services it talks to, on loopback only.
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { brandPage } from './brand';
@@ -35,19 +35,27 @@ export function mounted(prefix: string, handler: DemoHandler): DemoHandler {
   };
 }
 
+/** Asks the handlers in turn; never rejects, a failure is answered with a 500. */
+async function answer(
+  handlers: readonly DemoHandler[],
+  host: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  try {
+    const url = new URL(req.url ?? '/', `http://${req.headers.host ?? host}`);
+    for (const handler of handlers) if (await handler(req, res, url)) return;
+    res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+  } catch (error) {
+    if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
+    res.end(String(error));
+  }
+}
+
 export function startDemoServer(options: DemoServerOptions): Promise<Server> {
   const host = options.host ?? '127.0.0.1';
   const handlers = options.handlers ?? demoHandlers(options.distDir ?? join(here, '..', 'dist'));
-  const server = createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', `http://${req.headers.host ?? host}`);
-    try {
-      for (const handler of handlers) if (await handler(req, res, url)) return;
-      res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
-    } catch (error) {
-      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
-      res.end(String(error));
-    }
-  });
+  const server = createServer((req, res) => void answer(handlers, host, req, res));
   return new Promise((resolveServer, reject) => {
     server.once('error', reject);
     server.listen(options.port, host, () => resolveServer(server));

@@ -85,7 +85,7 @@ export function parseFaults(text: string): StorageFaults | null {
     flag(v.missingToken) &&
     (v.match === undefined || TARGETS.has(v.match as string)) &&
     (v.prefix === undefined || typeof v.prefix === 'string');
-  return ok ? (v as StorageFaults) : null;
+  return ok ? v : null;
 }
 
 /** POST sets the faults, DELETE clears them; loopback callers only. */

@@ -88,8 +88,8 @@ export class StorageService {
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
-    const match = /^\/v0\/b\/([^/]+)\/o(?:\/(.*))?$/.exec(url.pathname);
-    if (!match) return false;
+    const [, encodedBucket, encodedName] = /^\/v0\/b\/([^/]+)\/o(?:\/(.*))?$/.exec(url.pathname) ?? [];
+    if (encodedBucket === undefined) return false;
     if (req.method === 'OPTIONS') {
       preflight(req, res);
       return true;
@@ -97,8 +97,8 @@ export class StorageService {
     let bucket: string;
     let name: string | undefined;
     try {
-      bucket = decodeURIComponent(match[1]);
-      name = match[2] === undefined ? undefined : decodeURIComponent(match[2]);
+      bucket = decodeURIComponent(encodedBucket);
+      name = encodedName === undefined ? undefined : decodeURIComponent(encodedName);
     } catch {
       sendError(req, res, 400, 'Invalid object name.');
       return true;
@@ -142,6 +142,7 @@ export class StorageService {
       after === null ? 0 : all.findIndex((e) => Buffer.compare(Buffer.from(e.name), Buffer.from(after)) > 0);
     const page = start < 0 ? [] : all.slice(start, start + size);
     const more = start >= 0 && start + size < all.length;
+    const last = page.at(-1);
     if (faults.malformedJson) {
       sendJson(req, res, 200, '{"items": [');
       return;
@@ -149,7 +150,7 @@ export class StorageService {
     sendJson(req, res, 200, {
       prefixes: page.filter((e) => e.folder).map((e) => e.name),
       items: page.filter((e) => !e.folder).map((e) => ({ name: e.name, bucket })),
-      ...(more ? { nextPageToken: Buffer.from(page[page.length - 1].name).toString('base64url') } : {}),
+      ...(more && last ? { nextPageToken: Buffer.from(last.name).toString('base64url') } : {}),
     });
   }
 
