@@ -16,6 +16,7 @@ import { storageHandlers } from '../demo/storage/storageService';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { firstSoundAfter, joins, median, toneLengths } from './audio/analyse';
 import { Recorder, startPulse } from './audio/pulse';
+import { must } from './must';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -129,10 +130,10 @@ async function main(): Promise<void> {
       for (let trial = 0; trial <= (process.env.SKIP_TAP ? -1 : TAP_TRIALS); trial++) {
         for (const kind of tapKinds) {
           await kind.page.bringToFront();
-          await kind.page.evaluate(
-            ([m, u]) => window.bench.setTap(m as 'floor' | 'engine', u),
-            [kind.mode, track('tone-a')],
-          );
+          await kind.page.evaluate(({ mode, url }) => window.bench.setTap(mode, url), {
+            mode: kind.mode,
+            url: track('tone-a'),
+          });
           await kind.page.click('#tap');
           await until(() => kind.page.evaluate(() => window.bench.position() > 0.2), 5000);
           const tapAt = await kind.page.evaluate(() => window.bench.state.tapAt);
@@ -157,10 +158,7 @@ async function main(): Promise<void> {
         ['handler, direct route', direct, 'engine'],
       ] as const) {
         const from = wall();
-        await page.evaluate(
-          ([k, u]) => window.bench.playQueue(k as 'naive' | 'engine', u as string[]),
-          [kind, queue()],
-        );
+        await page.evaluate(({ k, urls }) => window.bench.playQueue(k, urls), { k: kind, urls: queue() });
         await until(() => page.evaluate(() => window.bench.state.done), 60_000);
         await sleep(250);
         gapRuns.push({ key: `${latency}|${label}`, from, to: wall() });
@@ -204,6 +202,9 @@ async function main(): Promise<void> {
   }
 }
 
+/** The label of a `${latency}|${label}` key. */
+const labelOf = (key: string) => key.slice(key.indexOf('|') + 1);
+
 function report(
   taps: Map<string, number[]>,
   gapRuns: { key: string; from: number; to: number }[],
@@ -222,7 +223,7 @@ function report(
       const heard = tapAts.map((t) => firstSoundAfter(rec, t)).filter((x): x is number => x !== null);
       const m = median(heard);
       console.log(
-        `  ${String(latency).padStart(3)} ms latency  ${key.split('|')[1].padEnd(30)} ${fmt(m).padStart(7)} ms  ${(m / floor).toFixed(2)}x  (${heard.length}/${tapAts.length} heard)`,
+        `  ${String(latency).padStart(3)} ms latency  ${labelOf(key).padEnd(30)} ${fmt(m).padStart(7)} ms  ${(m / floor).toFixed(2)}x  (${heard.length}/${tapAts.length} heard)`,
       );
     }
   }
@@ -232,16 +233,16 @@ function report(
     for (const run of gapRuns.filter((r) => r.key.startsWith(`${latency}|`))) {
       const found = joins(rec, run.from, run.to);
       const perfect = Math.max(0, 7 - found.length);
-      const values = [...found, ...Array(perfect).fill(0)];
+      const values = [...found, ...Array<number>(perfect).fill(0)];
       const m = median(values);
-      const label = run.key.split('|')[1];
+      const label = labelOf(run.key);
       if (label.startsWith('naive')) naive = m;
       const worstOverlap = Math.max(0, ...values.map((v) => -v));
       const lengths = toneLengths(rec, run.from, run.to, TONE_HZ);
       const expected = [...TONE_MS, ...TONE_MS];
       const short =
         lengths.length === expected.length
-          ? lengths.map((l, i) => (expected[i] - l).toFixed(0)).join(' ')
+          ? lengths.map((l, i) => (must(expected[i], `tone ${i}`) - l).toFixed(0)).join(' ')
           : `n/a (${lengths.length} tones found)`;
       console.log(
         `  ${String(latency).padStart(3)} ms latency  ${label.padEnd(30)} median ${fmt(m).padStart(6)}  max overlap ${fmt(worstOverlap).padStart(5)}  ${(m / naive).toFixed(2)}x naive  [${values.map((v) => v.toFixed(1)).join(' ')}]`,

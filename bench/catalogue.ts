@@ -4,6 +4,8 @@ import './catalogue/register';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { BENCH_OPTIONS, folderName, startBenchStorage } from './catalogue/setup';
+import { must } from './must';
+import { tableLines } from './table';
 
 // Loaded after the asset hook is in place.
 const { loadTrackList } = await import('../src/audio/catalogue');
@@ -14,7 +16,8 @@ const { createFakePlatform } = await import('../src/platform/fake');
 
 function arg(name: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`);
-  return i > 0 ? process.argv[i + 1] : fallback;
+  if (i <= 0) return fallback;
+  return must(process.argv[i + 1], `the value of --${name}`);
 }
 
 const latency = Number(arg('latency', '20'));
@@ -24,7 +27,13 @@ const sizes = arg('sizes', '10,100,1000').split(',').map(Number);
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** The middle value (the upper one of an even count); undefined when there are none. */
+const median = (values: readonly number[]): number | undefined =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const fixed = (value: number | undefined, digits: number) =>
+  value === undefined ? 'missing' : value.toFixed(digits);
+const percentOf = (value: number | undefined, whole: number, digits: number) =>
+  value === undefined ? 'missing' : `${((value / whole) * 100).toFixed(digits)} %`;
 
 async function timed(work: () => Promise<unknown>): Promise<number> {
   const started = performance.now();
@@ -52,8 +61,9 @@ async function main(): Promise<void> {
       throw new Error(`load of ${n} failed`);
     return outcome;
   };
-  await app(sizes[0]);
-  await bare(sizes[0]);
+  const warmUp = must(sizes[0], 'a folder size');
+  await app(warmUp);
+  await bare(warmUp);
 
   console.log(`latency ${latency} ms per request, median of ${runs} runs\n`);
   const head = [
@@ -72,9 +82,13 @@ async function main(): Promise<void> {
   for (const n of sizes) {
     const sdkTimes: number[] = [];
     const appTimes: number[] = [];
+    const ownTimes: number[] = [];
     for (let r = 0; r < runs; r++) {
-      sdkTimes.push(await timed(() => bare(n)));
-      appTimes.push(await timed(() => app(n)));
+      const sdkTime = await timed(() => bare(n));
+      const appTime = await timed(() => app(n));
+      sdkTimes.push(sdkTime);
+      appTimes.push(appTime);
+      ownTimes.push(appTime - sdkTime);
     }
     // The heap of the published outcome, measured on copies so that nothing else shares their
     // strings, and on enough of them that collector noise does not show.
@@ -84,7 +98,7 @@ async function main(): Promise<void> {
     let held: (typeof outcome)[] | null = Array.from({ length: copies }, () => structuredClone(outcome));
     gc();
     const holding = process.memoryUsage().heapUsed;
-    const count = held[0].tracks.length;
+    const count = held[0]?.tracks.length;
     held = null;
     gc();
     const released = process.memoryUsage().heapUsed;
@@ -92,24 +106,21 @@ async function main(): Promise<void> {
     const floor = latency * (1 + n);
     const sdkMs = median(sdkTimes);
     const appMs = median(appTimes);
-    const own = median(appTimes.map((t, i) => t - sdkTimes[i]));
+    const own = median(ownTimes);
     rows.push([
       String(n),
       floor.toFixed(0),
-      sdkMs.toFixed(0),
-      appMs.toFixed(0),
-      `${((appMs / floor) * 100).toFixed(1)} %`,
-      own.toFixed(1),
-      `${((own / floor) * 100).toFixed(2)} %`,
-      (own / n).toFixed(3),
-      `${resultKb.toFixed(1)} (${count} tracks)`,
-      own / floor < 0.05 ? 'ok' : 'over',
+      fixed(sdkMs, 0),
+      fixed(appMs, 0),
+      percentOf(appMs, floor, 1),
+      fixed(own, 1),
+      percentOf(own, floor, 2),
+      fixed(own === undefined ? undefined : own / n, 3),
+      count === undefined ? 'missing' : `${resultKb.toFixed(1)} (${count} tracks)`,
+      own === undefined ? 'missing' : own / floor < 0.05 ? 'ok' : 'over',
     ]);
   }
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  const line = (cells: string[]) => cells.map((c, i) => c.padStart(widths[i])).join('  ');
-  console.log(line(head));
-  for (const row of rows) console.log(line(row));
+  for (const line of tableLines([head, ...rows], 'right')) console.log(line);
   console.log('\nown = app minus the same requests made straight through the SDK (connectivity, app lookup,');
   console.log('timers, cache writes, track records); the goal is own/floor under 5 % at every size.');
   await backend.close();

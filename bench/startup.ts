@@ -6,6 +6,7 @@ import type { Server } from 'node:http';
 import { startDemoServer } from '../demo/server';
 import { buildApp, buildEmptyPage, EMPTY_PAGE_TEXT } from './startup/build';
 import { coldStart, CPU_THROTTLE, launch, median } from './startup/measure';
+import { tableLines } from './table';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const INITIAL_JS_GOAL = 180 * 1024;
@@ -13,7 +14,7 @@ const COLD_START_GOAL = 1.5;
 const TILES = ['Drifting notes 1', 'Drifting notes 2'];
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const ms = (value: number) => `${Math.round(value)} ms`;
+const ms = (value: number | undefined) => (value === undefined ? 'missing' : `${Math.round(value)} ms`);
 
 async function serve(distDir: string): Promise<{ server: Server; url: string }> {
   const server = await startDemoServer({ port: 0, distDir });
@@ -46,7 +47,7 @@ async function main() {
 
   const appStart = median(appTimes);
   const emptyStart = median(emptyTimes);
-  const ratio = appStart / emptyStart;
+  const ratio = appStart === undefined || emptyStart === undefined ? undefined : appStart / emptyStart;
   const rows = [
     ['', 'dashboard', 'empty page', 'goal'],
     ['initial JS (gzip)', kb(app.initialJsGzip), kb(empty.initialJsGzip), `<= ${kb(INITIAL_JS_GOAL)}`],
@@ -54,21 +55,18 @@ async function main() {
       `cold start, ${CPU_THROTTLE}x CPU (median of ${RUNS})`,
       ms(appStart),
       ms(emptyStart),
-      `<= ${COLD_START_GOAL}x (now ${ratio.toFixed(2)}x)`,
+      `<= ${COLD_START_GOAL}x (now ${ratio === undefined ? 'missing' : `${ratio.toFixed(2)}x`})`,
     ],
   ];
-  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
   console.log();
-  for (const row of rows) console.log(row.map((cell, c) => cell.padEnd(widths[c])).join('  '));
+  for (const line of tableLines(rows, 'left')) console.log(line);
   console.log();
   console.log(`initial chunks: ${app.initialChunks.join(', ')}`);
   console.log(`dashboard runs: ${appTimes.map(ms).join(', ')}`);
   console.log(`empty runs:     ${emptyTimes.map(ms).join(', ')}`);
   const withinJs = app.initialJsGzip <= INITIAL_JS_GOAL;
-  const withinStart = ratio <= COLD_START_GOAL;
-  console.log(
-    `\ninitial JS ${withinJs ? 'within' : 'OVER'} goal; cold start ${withinStart ? 'within' : 'OVER'} goal`,
-  );
+  const start = ratio === undefined ? 'missing' : `${ratio <= COLD_START_GOAL ? 'within' : 'OVER'} goal`;
+  console.log(`\ninitial JS ${withinJs ? 'within' : 'OVER'} goal; cold start ${start}`);
 }
 
 main().catch((error: unknown) => {

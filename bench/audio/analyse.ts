@@ -13,12 +13,16 @@ export interface Recording {
   readonly start: number;
 }
 
+/** Index of the sample recorded at wall-clock time `at`. */
+const sampleAt = (rec: Recording, at: number) => Math.floor(((at - rec.start) / 1000) * RATE);
+const loud = (sample: number) => Math.abs(sample) > SILENT;
+
 /** Milliseconds from `epoch` to the first heard sample after it, or null. */
 export function firstSoundAfter(rec: Recording, epoch: number, withinMs = 5000): number | null {
-  const from = Math.max(0, Math.floor(((epoch - rec.start) / 1000) * RATE));
+  const from = Math.max(0, sampleAt(rec, epoch));
   const to = Math.min(rec.data.length, from + Math.floor((withinMs / 1000) * RATE));
-  for (let i = from; i < to; i++) if (Math.abs(rec.data[i]) > SILENT) return msOf(i) + rec.start - epoch;
-  return null;
+  const heard = rec.data.subarray(from, Math.max(from, to)).findIndex(loud);
+  return heard < 0 ? null : msOf(from + heard) + rec.start - epoch;
 }
 
 /**
@@ -26,38 +30,30 @@ export function firstSoundAfter(rec: Recording, epoch: number, withinMs = 5000):
  * two tones, a negative one is time both sounded.
  */
 export function joins(rec: Recording, from: number, to: number): number[] {
-  const a = Math.max(0, Math.floor(((from - rec.start) / 1000) * RATE));
-  const b = Math.min(rec.data.length, Math.floor(((to - rec.start) / 1000) * RATE));
-  const d = rec.data;
-  let first = -1;
-  for (let i = a; i < b; i++)
-    if (Math.abs(d[i]) > SILENT) {
-      first = i;
-      break;
-    }
+  const a = Math.max(0, sampleAt(rec, from));
+  const b = Math.min(rec.data.length, sampleAt(rec, to));
+  // Indices below count from the start of the span.
+  const d = rec.data.subarray(a, Math.max(a, b));
+  const first = d.findIndex(loud);
   if (first < 0) return [];
-  let last = first;
-  for (let i = b - 1; i > first; i--)
-    if (Math.abs(d[i]) > SILENT) {
-      last = i;
-      break;
-    }
+  const last = d.findLastIndex(loud);
   const out: number[] = [];
   // A sine dips under the threshold for a few samples at each zero crossing; a join is longer.
+  // Everything before the first and after the last loud sample is silent.
   const minGap = Math.round(RATE * 0.0005);
   let lastLoud = first;
-  for (let i = first; i <= last; i++) {
-    if (Math.abs(d[i]) <= SILENT) continue;
+  d.forEach((sample, i) => {
+    if (!loud(sample)) return;
     if (i - lastLoud > minGap) out.push(msOf(i - lastLoud));
     lastLoud = i;
-  }
+  });
   // Overlaps: runs of 1 ms blocks louder than one tone can be, closer than 50 ms belong together.
   const block = RATE / 1000;
   let runStart = -1;
   let runEnd = -1;
   for (let i = first; i + block <= last; i += block) {
     let peak = 0;
-    for (let j = i; j < i + block; j++) peak = Math.max(peak, Math.abs(d[j]));
+    for (const sample of d.subarray(i, i + block)) peak = Math.max(peak, Math.abs(sample));
     if (peak < DOUBLE) continue;
     if (runStart >= 0 && i - runEnd > 50 * block) {
       out.push(-msOf(runEnd - runStart + block));
@@ -75,40 +71,43 @@ export function joins(rec: Recording, from: number, to: number): number[] {
  * present where its Goertzel level is over half of a lone tone's. Tells a cut track from a gap.
  */
 export function toneLengths(rec: Recording, from: number, to: number, freqs: readonly number[]): number[] {
-  const a = Math.max(0, Math.floor(((from - rec.start) / 1000) * RATE));
-  const b = Math.min(rec.data.length, Math.floor(((to - rec.start) / 1000) * RATE));
+  const a = Math.max(0, sampleAt(rec, from));
+  const b = Math.min(rec.data.length, sampleAt(rec, to));
   const win = RATE / 100;
   const hop = RATE / 1000;
   // A full-window tone at half scale has a level of win/4 (in units of full scale).
   const present = (0.5 * win) / 4 / 2;
   const spans: { tone: number; start: number; end: number }[] = [];
-  const open: (number | null)[] = freqs.map(() => null);
+  // Per tone: its Goertzel coefficient and where its current span opened.
+  const tones: { c: number; openedAt: number | null }[] = freqs.map((f) => ({
+    c: 2 * Math.cos((2 * Math.PI * f) / RATE),
+    openedAt: null,
+  }));
   for (let i = a; i + win <= b; i += hop) {
-    freqs.forEach((f, t) => {
-      const w = (2 * Math.PI * f) / RATE;
-      const c = 2 * Math.cos(w);
+    tones.forEach((tone, t) => {
       let s1 = 0;
       let s2 = 0;
-      for (let j = 0; j < win; j++) {
-        const s0 = rec.data[i + j] / 32768 + c * s1 - s2;
+      for (const sample of rec.data.subarray(i, i + win)) {
+        const s0 = sample / 32768 + tone.c * s1 - s2;
         s2 = s1;
         s1 = s0;
       }
-      const level = Math.sqrt(Math.max(0, s1 * s1 + s2 * s2 - c * s1 * s2));
+      const level = Math.sqrt(Math.max(0, s1 * s1 + s2 * s2 - tone.c * s1 * s2));
       const on = level > present;
-      if (on && open[t] === null) open[t] = i;
-      if (!on && open[t] !== null) {
-        if (i - open[t]! > RATE / 2) spans.push({ tone: t, start: open[t]!, end: i });
-        open[t] = null;
+      if (on && tone.openedAt === null) tone.openedAt = i;
+      if (!on && tone.openedAt !== null) {
+        if (i - tone.openedAt > RATE / 2) spans.push({ tone: t, start: tone.openedAt, end: i });
+        tone.openedAt = null;
       }
     });
   }
   return spans.sort((x, y) => x.start - y.start).map((s) => msOf(s.end - s.start));
 }
 
+/** The mean of the middle two values (the middle one twice for an odd count); NaN for none. */
 export function median(values: readonly number[]): number {
-  if (values.length === 0) return NaN;
   const s = [...values].sort((x, y) => x - y);
   const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+  const [lower, upper] = s.length % 2 ? [s[m], s[m]] : [s[m - 1], s[m]];
+  return lower === undefined || upper === undefined ? NaN : (lower + upper) / 2;
 }

@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { must } from '../must';
 
 export const projectRoot = resolve(import.meta.dirname, '..', '..');
 
@@ -28,14 +29,15 @@ export function initialJs(dir: string): Pick<Built, 'initialJsGzip' | 'initialCh
     string,
     ManifestChunk
   >;
+  const chunk = (key: string) => must(manifest[key], `chunk ${key} of the build manifest`);
   const seen = new Set<string>();
   const visit = (key: string) => {
     if (seen.has(key)) return;
     seen.add(key);
-    for (const next of manifest[key].imports ?? []) visit(next);
+    for (const next of chunk(key).imports ?? []) visit(next);
   };
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
-  const files = [...seen].map((key) => manifest[key].file).filter((file) => file.endsWith('.js'));
+  for (const [key, entry] of Object.entries(manifest)) if (entry.isEntry) visit(key);
+  const files = [...seen].map((key) => chunk(key).file).filter((file) => file.endsWith('.js'));
   const initialJsGzip = files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dir, file))).length, 0);
   return { initialJsGzip, initialChunks: files };
 }

@@ -51,14 +51,16 @@ export async function coldStart(browser: Browser, url: string, texts: string[]):
     await page.addInitScript({ content: watchFor(texts) });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction('window.__visibleAt !== undefined', undefined, { timeout: 60_000 });
-    return (await page.evaluate('window.__visibleAt')) as number;
+    return await page.evaluate<number>('window.__visibleAt');
   } finally {
     await context.close();
   }
 }
 
-export function median(values: readonly number[]): number {
+/** The mean of the middle two values (the middle one twice for an odd count); undefined for none. */
+export function median(values: readonly number[]): number | undefined {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const [lower, upper] = sorted.length % 2 ? [sorted[mid], sorted[mid]] : [sorted[mid - 1], sorted[mid]];
+  return lower === undefined || upper === undefined ? undefined : (lower + upper) / 2;
 }
