@@ -232,20 +232,25 @@ function report(
     let naive = NaN;
     for (const run of gapRuns.filter((r) => r.key.startsWith(`${latency}|`))) {
       const found = joins(rec, run.from, run.to);
-      const perfect = Math.max(0, 7 - found.length);
-      const values = [...found, ...Array<number>(perfect).fill(0)];
-      const m = median(values);
+      const lengths = toneLengths(rec, run.from, run.to, TONE_HZ);
+      const expected = [...TONE_MS, ...TONE_MS];
+      // A join with neither a gap nor an overlap to find was seamless, but only a run in which
+      // every track was heard shows that; otherwise the joins not found are missing.
+      const heardAll = lengths.length === expected.length;
+      const unfound = Math.max(0, 7 - found.length);
+      const values = [...found, ...Array<number>(heardAll ? unfound : 0).fill(0)];
+      const missing = heardAll ? 0 : unfound;
+      const m = missing > 0 ? NaN : median(values);
       const label = labelOf(run.key);
       if (label.startsWith('naive')) naive = m;
       const worstOverlap = Math.max(0, ...values.map((v) => -v));
-      const lengths = toneLengths(rec, run.from, run.to, TONE_HZ);
-      const expected = [...TONE_MS, ...TONE_MS];
-      const short =
-        lengths.length === expected.length
-          ? lengths.map((l, i) => (must(expected[i], `tone ${i}`) - l).toFixed(0)).join(' ')
-          : `n/a (${lengths.length} tones found)`;
+      const ratio = Number.isNaN(m) || Number.isNaN(naive) ? 'missing' : `${(m / naive).toFixed(2)}x`;
+      const shown = [...values.map((v) => v.toFixed(1)), ...Array<string>(missing).fill('missing')];
+      const short = heardAll
+        ? lengths.map((l, i) => (must(expected[i], `tone ${i}`) - l).toFixed(0)).join(' ')
+        : `n/a (${lengths.length} tones found)`;
       console.log(
-        `  ${String(latency).padStart(3)} ms latency  ${label.padEnd(30)} median ${fmt(m).padStart(6)}  max overlap ${fmt(worstOverlap).padStart(5)}  ${(m / naive).toFixed(2)}x naive  [${values.map((v) => v.toFixed(1)).join(' ')}]`,
+        `  ${String(latency).padStart(3)} ms latency  ${label.padEnd(30)} median ${(missing > 0 ? 'missing' : fmt(m)).padStart(6)}  max overlap ${(missing > 0 ? 'missing' : fmt(worstOverlap)).padStart(5)}  ${ratio} naive  [${shown.join(' ')}]`,
       );
       console.log(`${' '.repeat(50)}tracks heard short by (ms): ${short}`);
     }
