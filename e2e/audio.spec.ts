@@ -46,8 +46,12 @@ async function open(page: Page, names: string[], query = '') {
 const snapshot = (page: Page) => page.evaluate(() => window.harness.snapshot());
 const press = (page: Page, action: string, details: object = {}) =>
   page.evaluate(
-    ([a, d]) => window.sessionActions[a as string]({ action: a, ...(d as object) }),
-    [action, details],
+    ({ name, extra }) => {
+      const handler = window.sessionActions[name];
+      if (!handler) throw new Error(`The page set no media-session handler for ${name}`);
+      handler({ action: name, ...extra });
+    },
+    { name: action, extra: details },
   );
 const playing = (s: Snapshot) => s.elements.filter((e) => !e.paused).map((e) => e.src);
 
@@ -126,7 +130,7 @@ for (const route of ['context', 'direct']) {
 for (const [kind, name] of [
   ['a missing file', 'missing'],
   ['undecodable data', 'broken'],
-]) {
+] as const) {
   test(`${kind} gives "Track Error" and leaves the queue`, async ({ page }) => {
     await open(page, ['tone-a', name, 'tone-b']);
     await page.getByRole('button', { name: 'Play' }).click();

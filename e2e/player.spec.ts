@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 const AUDIO_1 = '/audioplayerfirebase_1655700994_4186ec0f3b';
-const FOLDER_1 = ['First Light', 'Gull Song', 'Harbour at Dawn', 'Low Tide Waltz', 'Salt Wind'];
+const FOLDER_1 = ['First Light', 'Gull Song', 'Harbour at Dawn', 'Low Tide Waltz', 'Salt Wind'] as const;
 
 const trackTitle = (page: Page) => page.getByRole('heading', { level: 2 });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

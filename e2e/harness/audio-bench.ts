@@ -73,17 +73,18 @@ async function playQueue(kind: 'naive' | 'engine', urls: string[]): Promise<void
   if (kind === 'naive') {
     const el = new Audio();
     bare = el;
-    let i = 0;
+    const [first, ...rest] = urls;
+    if (first === undefined) throw new Error('playQueue needs at least one URL');
     el.addEventListener('ended', () => {
-      i += 1;
-      if (i >= urls.length) {
+      const next = rest.shift();
+      if (next === undefined) {
         state.done = true;
         return;
       }
-      el.src = urls[i];
+      el.src = next;
       void el.play();
     });
-    el.src = urls[0];
+    el.src = first;
     await el.play();
     return;
   }
