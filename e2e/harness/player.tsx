@@ -6,7 +6,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import '../../src/assets/styles';
 import { appDefinition, audioActivity1 } from '../../src/config/app';
-import { FakeHandler, FakeHolder, FakeTracker, track } from '../../src/audio/controller/fakeHandler';
+import { FakeHandler, FakeHolder, FakeTracker, track } from '../../src/audio/controller/testing/fakeHandler';
 import { PlayerController } from '../../src/audio/controller/PlayerController';
 import { browserClock } from '../../src/platform/clock';
 import { installFakePlatform } from '../../src/platform/fake';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { audioActivity1 } from '../../config/app';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { TrackItem } from '../types';
-import { FakeHandler, FakeHolder, FakeTracker, fakeController, track } from './fakeHandler';
+import { FakeHandler, FakeHolder, FakeTracker, fakeController, track } from './testing/fakeHandler';
 import type { PlayerController, TrackListOutcome } from './PlayerController';
 
 const ROUTE = '/audio_a';

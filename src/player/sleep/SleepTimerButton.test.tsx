@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import '../testing/pointerEvents';
 import { renderWithTheme } from '../../ui/testing/renderWithTheme';
 import { loaded, OTHER_ROUTE, playerFixture, playingAt, type PlayerFixture } from '../testing/playerFixture';
-import type { FakeHandler } from '../../audio/controller/fakeHandler';
+import type { FakeHandler } from '../../audio/controller/testing/fakeHandler';
 import { CountdownPicker } from './CountdownPicker';
 import { SleepTimerButton } from './SleepTimerButton';
 import { sleepLabel } from './sleepLabel';

@@ -8,7 +8,7 @@ import {
   FakeTracker,
   fakeController,
   track,
-} from '../../audio/controller/fakeHandler';
+} from '../../audio/controller/testing/fakeHandler';
 import { PlayerController, type TrackListOutcome } from '../../audio/controller/PlayerController';
 import type { TrackItem } from '../../audio/types';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
