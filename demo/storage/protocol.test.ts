@@ -1,14 +1,14 @@
 // @vitest-environment node
 // The demo storage backend checked against what the real storage SDK sends and expects.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { storageFor } from './storageApp';
+import { storageFor } from '../../src/audio/catalogue/storageApp';
 import {
   folder,
   installNetworkPlatform,
   startStorageFixture,
   TEST_OPTIONS,
   type StorageFixture,
-} from './testing/storageFixture';
+} from '../../src/audio/catalogue/testing/storageFixture';
 
 let fx: StorageFixture;
 
