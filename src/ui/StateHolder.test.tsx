@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { StateHolder } from '../lib/StateHolder';
+import type { Equality } from '../lib/equality';
 import { useHolder } from './useHolder';
 
 interface Sample {
@@ -44,5 +45,35 @@ describe('StateHolder', () => {
     expect(renders).toEqual({ title: 1, position: 6 });
     act(() => holder.update((s) => ({ ...s, title: 'b' })));
     expect(renders).toEqual({ title: 2, position: 6 });
+  });
+});
+
+describe('useHolder', () => {
+  it('reads the slice of the selector given on the latest render', () => {
+    const holder = new StateHolder<Sample>({ position: 3, title: 'a', tags: [] });
+    function Field({ name }: { readonly name: 'title' | 'position' }) {
+      return <span>{useHolder(holder, (s) => s[name])}</span>;
+    }
+    const view = render(<Field name="title" />);
+    expect(view.container.textContent).toBe('a');
+    view.rerender(<Field name="position" />);
+    expect(view.container.textContent).toBe('3');
+    act(() => holder.update((s) => ({ ...s, position: 4 })));
+    expect(view.container.textContent).toBe('4');
+  });
+
+  it('compares with the equality given on the latest render', () => {
+    const holder = new StateHolder<Sample>({ position: 0, title: 'a', tags: [] });
+    const never: Equality<number> = () => true;
+    const exact: Equality<number> = (a, b) => a === b;
+    function Position({ equals }: { readonly equals: Equality<number> }) {
+      return <span>{useHolder(holder, (s) => s.position, equals)}</span>;
+    }
+    const view = render(<Position equals={never} />);
+    act(() => holder.update((s) => ({ ...s, position: 1 })));
+    expect(view.container.textContent).toBe('0');
+    view.rerender(<Position equals={exact} />);
+    act(() => holder.update((s) => ({ ...s, position: 2 })));
+    expect(view.container.textContent).toBe('2');
   });
 });
