@@ -1,4 +1,5 @@
 import { deepEqual } from '../../lib/equality';
+import type { LoopMode, ProcessingState } from '../../platform/audio';
 import {
   EMPTY_PLAYER_ERROR,
   type ActivePlayerStatus,
@@ -6,9 +7,6 @@ import {
   type TrackItem,
   type TracksStatus,
 } from '../types';
-
-export type LoopMode = 'off' | 'one' | 'all';
-export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
 /** What an audio screen shows. Positions and durations are whole milliseconds. */
 export interface PlayerViewState {

@@ -1,7 +1,7 @@
 // What the controller needs of the playback service; the live handler satisfies these shapes.
 import type { Observable } from 'rxjs';
+import type { ProcessingState, RepeatMode } from '../../platform/audio';
 import type { PlayerError, TrackItem } from '../types';
-import type { ProcessingState } from './PlayerViewState';
 
 export interface HandlerPlaybackState {
   /** A native session may also report "error"; the screen shows it as idle. */
@@ -15,8 +15,6 @@ export interface EnginePort {
   /** Milliseconds. */
   seek(position: number, index?: number): unknown;
 }
-
-export type RepeatMode = 'none' | 'one' | 'all' | 'group';
 
 export interface HandlerPort {
   readonly playbackState$: Observable<HandlerPlaybackState>;

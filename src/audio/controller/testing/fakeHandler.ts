@@ -1,8 +1,9 @@
 // Test doubles for the playback service, shared by controller and screen tests.
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
+import type { RepeatMode } from '../../../platform/audio';
 import type { PlayerError, TrackItem } from '../../types';
 import { PlayerController, type PlayerControllerDeps, type TrackListOutcome } from '../PlayerController';
-import type { HandlerPlaybackState, HandlerPort, HolderPort, RepeatMode, TrackerPort } from '../ports';
+import type { HandlerPlaybackState, HandlerPort, HolderPort, TrackerPort } from '../ports';
 
 export class FakeHandler implements HandlerPort {
   readonly calls: string[] = [];
