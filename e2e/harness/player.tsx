@@ -6,7 +6,13 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import '../../src/assets/styles';
 import { appDefinition, audioActivity1 } from '../../src/config/app';
-import { FakeHandler, FakeHolder, FakeTracker, track } from '../../src/audio/controller/testing/fakeHandler';
+import {
+  FakeHandler,
+  FakeHolder,
+  FakeTracker,
+  track,
+  tracksLoaded,
+} from '../../src/audio/controller/testing/fakeHandler';
 import { PlayerController } from '../../src/audio/controller/PlayerController';
 import { browserClock } from '../../src/platform/clock';
 import { installFakePlatform } from '../../src/platform/fake';
@@ -42,7 +48,7 @@ const controller = new PlayerController({
         }
       : state === 'loading'
         ? new Promise(() => undefined)
-        : { status: 'tracksLoaded', tracks },
+        : tracksLoaded(tracks),
 });
 
 async function artworkBytes(): Promise<Uint8Array> {

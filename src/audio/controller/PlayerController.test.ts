@@ -1,9 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { audioActivity1 } from '../../config/app';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { TrackListOutcome } from '../catalogue/loadTrackList';
 import type { TrackItem } from '../types';
-import { FakeHandler, FakeHolder, FakeTracker, fakeController, track } from './testing/fakeHandler';
-import type { PlayerController, TrackListOutcome } from './PlayerController';
+import type { PlayerController } from './PlayerController';
+import {
+  FakeHandler,
+  FakeHolder,
+  FakeTracker,
+  fakeController,
+  track,
+  tracksLoaded,
+} from './testing/fakeHandler';
 
 const ROUTE = '/audio_a';
 const OTHER = '/audio_b';
@@ -14,7 +22,7 @@ let holder: FakeHolder;
 let tracker: FakeTracker;
 let created: FakeHandler[];
 
-function controller(route = ROUTE, outcome: TrackListOutcome = { status: 'tracksLoaded', tracks }) {
+function controller(route = ROUTE, outcome: TrackListOutcome = tracksLoaded(tracks)) {
   return fakeController({ tracker, holder, route, outcome, created });
 }
 
@@ -124,7 +132,7 @@ describe('PlayerController sessions', () => {
       tracker,
       holder,
       route: ROUTE,
-      outcome: { status: 'tracksLoaded', tracks },
+      outcome: tracksLoaded(tracks),
       createHandler: () => {
         throw new Error('second init');
       },
@@ -232,7 +240,7 @@ describe('PlayerController artwork', () => {
       tracker,
       holder,
       route: ROUTE,
-      outcome: { status: 'tracksLoaded', tracks: local },
+      outcome: tracksLoaded(local),
       created,
       artworkLoader: Object.assign(Object.create(null), {
         readCover: async () => cover,

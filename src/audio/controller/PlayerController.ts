@@ -2,18 +2,14 @@ import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxj
 import type { StorageFolderSource } from '../../config/records';
 import { platform } from '../../platform';
 import { StateHolder } from '../../lib/StateHolder';
-import { trackListError } from '../catalogue/loadTrackList';
-import type { ActivePlayerStatus, PlayerError, TrackItem } from '../types';
+import { trackListError, type TrackListOutcome } from '../catalogue/loadTrackList';
+import type { ActivePlayerStatus, TrackItem } from '../types';
 import { ArtworkLoader } from './ArtworkLoader';
 import { ArtworkWatch, type ArtworkHost } from './ArtworkWatch';
 import { INITIAL_PLAYER_VIEW_STATE, playerViewStateEquals, type PlayerViewState } from './PlayerViewState';
 import type { HandlerPort, HolderPort, TrackerPort } from './ports';
 
 export type AudioPlayerType = 'regular';
-
-export type TrackListOutcome =
-  | { readonly status: 'tracksLoaded'; readonly tracks: readonly TrackItem[] }
-  | { readonly status: 'tracksEmpty' | 'tracksError'; readonly error: PlayerError };
 
 export interface PlayerControllerDeps {
   readonly tracker: TrackerPort;
@@ -82,7 +78,7 @@ export class PlayerController implements ArtworkHost {
       this.publish({
         tracksStatus: 'tracksLoaded',
         tracks: outcome.tracks,
-        selectedItem: outcome.tracks[0] ?? null,
+        selectedItem: outcome.selected,
       });
     } else {
       this.publish({ tracksStatus: outcome.status, error: outcome.error });

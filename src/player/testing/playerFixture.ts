@@ -2,14 +2,16 @@
 import { vi, type Mock } from 'vitest';
 import { act } from '@testing-library/react';
 import { audioActivity1 } from '../../config/app';
+import type { TrackListOutcome } from '../../audio/catalogue/loadTrackList';
 import {
   FakeHandler,
   FakeHolder,
   FakeTracker,
   fakeController,
   track,
+  tracksLoaded,
 } from '../../audio/controller/testing/fakeHandler';
-import { PlayerController, type TrackListOutcome } from '../../audio/controller/PlayerController';
+import type { PlayerController } from '../../audio/controller/PlayerController';
 import type { TrackItem } from '../../audio/types';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 
@@ -30,7 +32,7 @@ export interface PlayerFixture {
 
 export function playerFixture(
   tracks: readonly TrackItem[] = [{ ...track(1), artist: 'Ada' }, track(2), { ...track(3), artist: 'Cy' }],
-  outcome: TrackListOutcome = { status: 'tracksLoaded', tracks },
+  outcome: TrackListOutcome = tracksLoaded(tracks),
 ): PlayerFixture {
   const fake = installFakePlatform();
   const tracker = new FakeTracker();

@@ -1,8 +1,9 @@
 // Test doubles for the playback service, shared by controller and screen tests.
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import type { RepeatMode } from '../../../platform/audio';
+import type { TrackListOutcome } from '../../catalogue/loadTrackList';
 import type { PlayerError, TrackItem } from '../../types';
-import { PlayerController, type PlayerControllerDeps, type TrackListOutcome } from '../PlayerController';
+import { PlayerController, type PlayerControllerDeps } from '../PlayerController';
 import type { HandlerPlaybackState, HandlerPort, HolderPort, TrackerPort } from '../ports';
 
 export class FakeHandler implements HandlerPort {
@@ -90,6 +91,11 @@ export class FakeTracker implements TrackerPort {
 
 export function track(n: number, scheme = 'https://cdn.test/'): TrackItem {
   return { id: `${scheme}t${n}.mp3`, title: `Track ${n}`, album: '', playable: true };
+}
+
+/** A successful load of `tracks`, the first one selected. */
+export function tracksLoaded(tracks: readonly TrackItem[]): TrackListOutcome {
+  return { status: 'tracksLoaded', tracks, selected: tracks[0] };
 }
 
 export interface FakeControllerOptions {
