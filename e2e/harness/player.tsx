@@ -6,13 +6,8 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import '../../src/assets/styles';
 import { appDefinition, audioActivity1 } from '../../src/config/app';
-import {
-  FakeHandler,
-  FakeHolder,
-  FakeTracker,
-  track,
-  tracksLoaded,
-} from '../../src/audio/controller/testing/fakeHandler';
+import { ActivePlayerTracker } from '../../src/audio/ActivePlayerTracker';
+import { FakeHandler, FakeHolder, track, tracksLoaded } from '../../src/audio/controller/testing/fakeHandler';
 import { PlayerController } from '../../src/audio/controller/PlayerController';
 import { browserClock } from '../../src/platform/clock';
 import { installFakePlatform } from '../../src/platform/fake';
@@ -33,7 +28,7 @@ const tracks = [
 ];
 let handler: FakeHandler | null = null;
 const controller = new PlayerController({
-  tracker: new FakeTracker(),
+  tracker: new ActivePlayerTracker(),
   route: audioActivity1().route,
   holder: (() => {
     const holder = new FakeHolder();

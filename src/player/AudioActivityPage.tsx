@@ -2,9 +2,9 @@ import { useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { CatalogueDeps } from '../audio/catalogue/limits';
+import type { ActivePlayerTracker } from '../audio/ActivePlayerTracker';
 import { createPlayerController } from '../audio/controller/createPlayerController';
 import type { PlayerController } from '../audio/controller/PlayerController';
-import type { TrackerPort } from '../audio/controller/ports';
 import { audioHandlerHolder } from '../audio/handler';
 import type { AudioPlayerActivity } from '../config/records';
 import { useActivePlayerTracker } from '../shell/scope';
@@ -32,7 +32,7 @@ export function AudioActivityPage({ definition, catalogueDeps }: AudioActivityPa
 }
 
 interface PlayerPageProps extends AudioActivityPageProps {
-  readonly tracker: TrackerPort;
+  readonly tracker: ActivePlayerTracker;
 }
 
 function PlayerPage({ definition, tracker, catalogueDeps }: PlayerPageProps) {

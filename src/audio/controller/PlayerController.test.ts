@@ -1,17 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { audioActivity1 } from '../../config/app';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import { ActivePlayerTracker } from '../ActivePlayerTracker';
 import type { TrackListOutcome } from '../catalogue/loadTrackList';
 import type { TrackItem } from '../types';
 import type { PlayerController } from './PlayerController';
-import {
-  FakeHandler,
-  FakeHolder,
-  FakeTracker,
-  fakeController,
-  track,
-  tracksLoaded,
-} from './testing/fakeHandler';
+import { FakeHandler, FakeHolder, fakeController, track, tracksLoaded } from './testing/fakeHandler';
 
 const ROUTE = '/audio_a';
 const OTHER = '/audio_b';
@@ -19,7 +13,7 @@ const tracks = [track(1), track(2), track(3)];
 
 let fake: FakePlatform;
 let holder: FakeHolder;
-let tracker: FakeTracker;
+let tracker: ActivePlayerTracker;
 let created: FakeHandler[];
 
 function controller(route = ROUTE, outcome: TrackListOutcome = tracksLoaded(tracks)) {
@@ -43,7 +37,7 @@ async function playing(index = 0) {
 beforeEach(() => {
   fake = installFakePlatform();
   holder = new FakeHolder();
-  tracker = new FakeTracker();
+  tracker = new ActivePlayerTracker();
   created = [];
 });
 

@@ -2,21 +2,22 @@ import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxj
 import type { StorageFolderSource } from '../../config/records';
 import { platform } from '../../platform';
 import { StateHolder } from '../../lib/StateHolder';
+import type { ActivePlayerTracker } from '../ActivePlayerTracker';
 import { trackListError, type TrackListOutcome } from '../catalogue/loadTrackList';
 import type { ActivePlayerStatus, TrackItem } from '../types';
 import { ArtworkLoader } from './ArtworkLoader';
 import { ArtworkWatch, type ArtworkHost } from './ArtworkWatch';
 import { INITIAL_PLAYER_VIEW_STATE, playerViewStateEquals, type PlayerViewState } from './PlayerViewState';
-import type { HandlerPort, HolderPort, TrackerPort } from './ports';
+import type { HandlerPort, HolderPort } from './ports';
 
 export type AudioPlayerType = 'regular';
 
 export interface PlayerControllerDeps {
-  readonly tracker: TrackerPort;
+  readonly tracker: ActivePlayerTracker;
   readonly route: string;
   readonly holder: () => HolderPort;
   readonly createHandler: (
-    tracker: TrackerPort,
+    tracker: ActivePlayerTracker,
     initialIndex: number,
     initialQueue: readonly TrackItem[],
   ) => HandlerPort | Promise<HandlerPort>;

@@ -1,10 +1,11 @@
 import type { AudioPlayerActivity } from '../../config/records';
+import type { ActivePlayerTracker } from '../ActivePlayerTracker';
 import type { CatalogueDeps } from '../catalogue/limits';
 import { loadTrackList } from '../catalogue/loadTrackList';
 import { audioHandlerHolder, createPlaybackHandler } from '../handler';
 import type { PlaybackHandler } from '../handler';
 import { PlayerController } from './PlayerController';
-import type { HandlerPort, HolderPort, TrackerPort } from './ports';
+import type { HandlerPort, HolderPort } from './ports';
 
 // The live handler already has the controller's shape; this only narrows the holder's type.
 const holderPort = (): HolderPort => {
@@ -20,7 +21,7 @@ const holderPort = (): HolderPort => {
 /** The controller of one audio screen, on the app's catalogue and playback service. */
 export function createPlayerController(
   activity: AudioPlayerActivity,
-  tracker: TrackerPort,
+  tracker: ActivePlayerTracker,
   catalogueDeps?: CatalogueDeps,
 ): PlayerController {
   return new PlayerController({

@@ -39,10 +39,3 @@ export interface HolderPort {
   readonly handler: HandlerPort | null;
   setHandler(handler: HandlerPort | null): Promise<void>;
 }
-
-export interface TrackerPort {
-  readonly value: string | null;
-  set(value: string): void;
-  /** Called on every set, even with an unchanged text. */
-  subscribe(listener: (value: string | null) => void): () => void;
-}

@@ -2,11 +2,11 @@
 import { vi, type Mock } from 'vitest';
 import { act } from '@testing-library/react';
 import { audioActivity1 } from '../../config/app';
+import { ActivePlayerTracker } from '../../audio/ActivePlayerTracker';
 import type { TrackListOutcome } from '../../audio/catalogue/loadTrackList';
 import {
   FakeHandler,
   FakeHolder,
-  FakeTracker,
   fakeController,
   track,
   tracksLoaded,
@@ -20,7 +20,7 @@ export const OTHER_ROUTE = '/audio_b';
 
 export interface PlayerFixture {
   readonly fake: FakePlatform;
-  readonly tracker: FakeTracker;
+  readonly tracker: ActivePlayerTracker;
   readonly holder: FakeHolder;
   readonly controller: PlayerController;
   readonly tracks: readonly TrackItem[];
@@ -35,7 +35,7 @@ export function playerFixture(
   outcome: TrackListOutcome = tracksLoaded(tracks),
 ): PlayerFixture {
   const fake = installFakePlatform();
-  const tracker = new FakeTracker();
+  const tracker = new ActivePlayerTracker();
   const holder = new FakeHolder();
   const created: FakeHandler[] = [];
   const controller = fakeController({ tracker, holder, route: ROUTE, outcome, created });

@@ -1,10 +1,11 @@
 // Test doubles for the playback service, shared by controller and screen tests.
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import type { RepeatMode } from '../../../platform/audio';
+import type { ActivePlayerTracker } from '../../ActivePlayerTracker';
 import type { TrackListOutcome } from '../../catalogue/loadTrackList';
 import type { PlayerError, TrackItem } from '../../types';
 import { PlayerController, type PlayerControllerDeps } from '../PlayerController';
-import type { HandlerPlaybackState, HandlerPort, HolderPort, TrackerPort } from '../ports';
+import type { HandlerPlaybackState, HandlerPort, HolderPort } from '../ports';
 
 export class FakeHandler implements HandlerPort {
   readonly calls: string[] = [];
@@ -76,19 +77,6 @@ export class FakeHolder implements HolderPort {
   }
 }
 
-export class FakeTracker implements TrackerPort {
-  value: string | null = null;
-  private readonly subject = new BehaviorSubject<string | null>(null);
-  set(value: string) {
-    this.value = value;
-    this.subject.next(value);
-  }
-  subscribe(listener: (value: string | null) => void) {
-    const s = this.subject.subscribe(listener);
-    return () => s.unsubscribe();
-  }
-}
-
 export function track(n: number, scheme = 'https://cdn.test/'): TrackItem {
   return { id: `${scheme}t${n}.mp3`, title: `Track ${n}`, album: '', playable: true };
 }
@@ -99,7 +87,7 @@ export function tracksLoaded(tracks: readonly TrackItem[]): TrackListOutcome {
 }
 
 export interface FakeControllerOptions {
-  readonly tracker: FakeTracker;
+  readonly tracker: ActivePlayerTracker;
   readonly holder: FakeHolder;
   readonly route: string;
   readonly outcome: TrackListOutcome;
