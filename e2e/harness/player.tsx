@@ -96,7 +96,6 @@ function Page() {
         <AudioPlayerBody
           controller={controller}
           onRetry={() => void controller.loadTracks(audioActivity1().catalogue)}
-          skip={{ previous: () => void handler?.skipToPrevious(), next: () => void handler?.skipToNext() }}
         />
       </Box>
       <Box sx={{ height: 50, flex: 'none', bgcolor: '#ddd' }} aria-label="Banner slot" />

@@ -5,23 +5,15 @@ import type { CatalogueDeps } from '../audio/catalogue/limits';
 import type { ActivePlayerTracker } from '../audio/ActivePlayerTracker';
 import { createPlayerController } from '../audio/controller/createPlayerController';
 import type { PlayerController } from '../audio/controller/PlayerController';
-import { audioHandlerHolder } from '../audio/handler';
 import type { AudioPlayerActivity } from '../config/records';
 import { useActivePlayerTracker } from '../shell/scope';
 import { AudioPlayerBody } from './AudioPlayerBody';
-import type { SkipActions } from './controls/SkipButtons';
 import { SPINNER_THICKNESS } from '../ui/spinner';
 
 export interface AudioActivityPageProps {
   readonly definition: AudioPlayerActivity;
   readonly catalogueDeps?: CatalogueDeps;
 }
-
-// Previous and next go straight to the live handler.
-const skip: SkipActions = {
-  previous: () => void audioHandlerHolder().handler?.skipToPrevious(),
-  next: () => void audioHandlerHolder().handler?.skipToNext(),
-};
 
 /** The body of an audio activity inside its page frame. */
 export function AudioActivityPage({ definition, catalogueDeps }: AudioActivityPageProps) {
@@ -51,7 +43,6 @@ function PlayerPage({ definition, tracker, catalogueDeps }: PlayerPageProps) {
         <AudioPlayerBody
           controller={controller}
           onRetry={() => void controller.loadTracks(definition.catalogue)}
-          skip={skip}
         />
       ) : (
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>

@@ -10,7 +10,7 @@ let f: PlayerFixture;
 const onRetry = vi.fn();
 
 function renderBody() {
-  return renderWithTheme(<AudioPlayerBody controller={f.controller} onRetry={onRetry} skip={f.skip} />);
+  return renderWithTheme(<AudioPlayerBody controller={f.controller} onRetry={onRetry} />);
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -99,13 +99,13 @@ describe('AudioPlayerBody while active', () => {
   ])('on the %s queue item enables %o', async (_name, index, enabled) => {
     await loaded(f);
     renderBody();
-    await playingAt(f, index);
+    const handler = await playingAt(f, index);
     for (const [name, on] of Object.entries(enabled)) {
       if (on) expect(button(name)).toBeEnabled();
       else expect(button(name)).toBeDisabled();
     }
-    fireEvent.click(button(index === 2 ? 'Previous' : 'Next'));
-    expect(index === 2 ? f.skip.previous : f.skip.next).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.click(button(index === 2 ? 'Previous' : 'Next')));
+    expect(handler.calls.at(-1)).toBe(index === 2 ? 'skipToPrevious' : 'skipToNext');
   });
 
   it('disables both skips with an empty queue and when another activity takes over', async () => {

@@ -6,7 +6,6 @@ import type { PlayerController } from '../audio/controller/PlayerController';
 import type { PlayerViewState } from '../audio/controller/PlayerViewState';
 import { useHolder } from '../ui/useHolder';
 import { playPauseAction } from './controls/playPauseAction';
-import type { SkipActions } from './controls/SkipButtons';
 import { ErrorRetryPanel } from './ErrorRetryPanel';
 import { NowPlayingColumn } from './NowPlayingColumn';
 import { PlaybackErrorSnackbar } from './PlaybackErrorSnackbar';
@@ -17,8 +16,6 @@ export interface AudioPlayerBodyProps {
   readonly controller: PlayerController;
   /** "Try again": loads the activity's catalogue again. */
   readonly onRetry: () => void;
-  /** Skip to previous / next on the live playback handler. */
-  readonly skip: SkipActions;
 }
 
 const bodySlice = (s: PlayerViewState) => ({
@@ -32,7 +29,7 @@ const OWN_SPACE =
   'input, textarea, select, button, a[href], [contenteditable="true"], [role="slider"], [role="spinbutton"], [role="menuitem"], [role="button"]';
 
 /** The audio page's body: a spinner, the error card, or the now-playing column. */
-export function AudioPlayerBody({ controller, onRetry, skip }: AudioPlayerBodyProps) {
+export function AudioPlayerBody({ controller, onRetry }: AudioPlayerBodyProps) {
   const { status, error } = useHolder(controller.state, bodySlice);
   const [list, setList] = useState<ListController | null>(null);
 
@@ -60,8 +57,7 @@ export function AudioPlayerBody({ controller, onRetry, skip }: AudioPlayerBodyPr
   };
 
   let content;
-  if (status === 'tracksLoaded' && list)
-    content = <NowPlayingColumn controller={controller} skip={skip} list={list} />;
+  if (status === 'tracksLoaded' && list) content = <NowPlayingColumn controller={controller} list={list} />;
   else if (status === 'tracksError' || status === 'tracksEmpty')
     content = (
       <Centred>

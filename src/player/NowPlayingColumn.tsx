@@ -3,7 +3,6 @@ import type { PlayerController } from '../audio/controller/PlayerController';
 import { ArtworkArea } from './artwork/ArtworkArea';
 import { BottomRow } from './BottomRow';
 import { PlayerControlsRow } from './controls/PlayerControlsRow';
-import type { SkipActions } from './controls/SkipButtons';
 import { COLUMN_MAX_WIDTH } from './layout';
 import { SeekBar } from './SeekBar';
 import { TrackTitleBlock } from './TrackTitleBlock';
@@ -11,11 +10,10 @@ import type { ListController } from './trackList/ListController';
 
 export interface NowPlayingColumnProps {
   readonly controller: PlayerController;
-  readonly skip: SkipActions;
   readonly list: ListController;
 }
 
-export function NowPlayingColumn({ controller, skip, list }: NowPlayingColumnProps) {
+export function NowPlayingColumn({ controller, list }: NowPlayingColumnProps) {
   return (
     <Box
       sx={{
@@ -34,7 +32,7 @@ export function NowPlayingColumn({ controller, skip, list }: NowPlayingColumnPro
       <Box sx={{ height: 24, flex: 'none' }} />
       <SeekBar controller={controller} />
       <Box sx={{ height: 20, flex: 'none' }} />
-      <PlayerControlsRow controller={controller} skip={skip} list={list} />
+      <PlayerControlsRow controller={controller} list={list} />
       <Box sx={{ height: 25, flex: 'none' }} />
       <BottomRow controller={controller} />
     </Box>

@@ -45,7 +45,7 @@ beforeEach(async () => {
 
 describe('redraws', () => {
   it('a position tick redraws the seek bar only', async () => {
-    renderWithTheme(<AudioPlayerBody controller={f.controller} onRetry={() => undefined} skip={f.skip} />);
+    renderWithTheme(<AudioPlayerBody controller={f.controller} onRetry={() => undefined} />);
     const handler = await playingAt(f, 1);
     await act(async () => handler.position$.next(1000));
     probe.counts.clear();
@@ -54,7 +54,7 @@ describe('redraws', () => {
   });
 
   it('a speed change redraws the speed button only; repeat redraws the repeat button only', async () => {
-    renderWithTheme(<AudioPlayerBody controller={f.controller} onRetry={() => undefined} skip={f.skip} />);
+    renderWithTheme(<AudioPlayerBody controller={f.controller} onRetry={() => undefined} />);
     await playingAt(f, 1);
     probe.counts.clear();
     await act(() => f.controller.setSpeed(1.5));

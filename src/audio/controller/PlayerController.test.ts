@@ -157,7 +157,27 @@ describe('PlayerController sessions', () => {
     c.pause();
     await c.setSpeed(1.5);
     await c.toggleRepeat();
+    await c.skipToNext();
+    await c.skipToPrevious();
     expect(c.state.value).toMatchObject({ playing: false, speed: 1.5, loopMode: 'one' });
+  });
+
+  it.each([
+    ['next', (c: PlayerController) => c.skipToNext(), 'skipToNext'],
+    ['previous', (c: PlayerController) => c.skipToPrevious(), 'skipToPrevious'],
+  ])('skips to the %s item on the live handler', async (_name, skip, call) => {
+    const { c, handler } = await playing(1);
+    await skip(c);
+    expect(handler.calls.filter((x) => x.startsWith('skipTo'))).toEqual([call]);
+  });
+
+  it('skips on the session that is live now, after a restart', async () => {
+    const { c, handler: first } = await playing(1);
+    first.playbackState$.next({ processingState: 'idle', playing: false });
+    await c.playPressed(tracks);
+    await c.skipToNext();
+    expect(first.calls).not.toContain('skipToNext');
+    expect(created[1].calls).toContain('skipToNext');
   });
 
   it('toggles between repeat one and off', async () => {

@@ -116,6 +116,16 @@ export class PlayerController implements ArtworkHost {
     this.publish({ playing: false });
   }
 
+  /** Moves the live session to its next item; nothing without one. */
+  async skipToNext(): Promise<void> {
+    await this.handler?.skipToNext();
+  }
+
+  /** Moves the live session to its previous item; nothing without one. */
+  async skipToPrevious(): Promise<void> {
+    await this.handler?.skipToPrevious();
+  }
+
   seek(position: number): void {
     void this.handler?.engine.seek(position);
   }

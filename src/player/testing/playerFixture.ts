@@ -1,5 +1,4 @@
 // Controllers over the fake playback service, for the screen tests.
-import { vi, type Mock } from 'vitest';
 import { act } from '@testing-library/react';
 import { audioActivity1 } from '../../config/app';
 import { ActivePlayerTracker } from '../../audio/ActivePlayerTracker';
@@ -24,7 +23,6 @@ export interface PlayerFixture {
   readonly holder: FakeHolder;
   readonly controller: PlayerController;
   readonly tracks: readonly TrackItem[];
-  readonly skip: { previous: Mock<() => void>; next: Mock<() => void> };
   /** The handler of the last session started. */
   handler(): FakeHandler;
   flush(ms?: number): Promise<void>;
@@ -45,7 +43,6 @@ export function playerFixture(
     holder,
     controller,
     tracks,
-    skip: { previous: vi.fn<() => void>(), next: vi.fn<() => void>() },
     handler: () => created[created.length - 1],
     flush: (ms = 20) => act(() => fake.clock.advanceAsync(ms)),
   };

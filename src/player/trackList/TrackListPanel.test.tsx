@@ -13,7 +13,7 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 function renderBody() {
-  renderWithTheme(<AudioPlayerBody controller={f.controller} onRetry={() => undefined} skip={f.skip} />);
+  renderWithTheme(<AudioPlayerBody controller={f.controller} onRetry={() => undefined} />);
 }
 
 const toggle = () => screen.getByRole('button', { name: 'Track list' });
