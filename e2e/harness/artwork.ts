@@ -4,7 +4,7 @@ import { ArtworkLoader, fileUri } from '../../src/audio/controller/ArtworkLoader
 import { platform } from '../../src/platform';
 
 async function run() {
-  const loader = new ArtworkLoader();
+  const loader = new ArtworkLoader(platform());
   const covered = await loader.readCover('asset:///__harness/covers/covered.mp3');
   const bare = await loader.readCover('asset:///__harness/covers/bare.mp3');
   let path = '';

@@ -8,6 +8,7 @@ import '../../src/assets/styles';
 import { appDefinition, audioActivity1 } from '../../src/config/app';
 import { ActivePlayerTracker } from '../../src/audio/ActivePlayerTracker';
 import { FakeHandler, FakeHolder, track, tracksLoaded } from '../../src/audio/controller/testing/fakeHandler';
+import { createControllerServices } from '../../src/audio/controller/createControllerServices';
 import { PlayerController } from '../../src/audio/controller/PlayerController';
 import { browserClock } from '../../src/platform/clock';
 import { installFakePlatform } from '../../src/platform/fake';
@@ -28,6 +29,7 @@ const tracks = [
 ];
 let handler: FakeHandler | null = null;
 const controller = new PlayerController({
+  ...createControllerServices(),
   tracker: new ActivePlayerTracker(),
   route: audioActivity1().route,
   holder: (() => {

@@ -1,12 +1,24 @@
-import { platform } from '../../platform';
+import type { AssetBundle } from '../../platform/artwork/assetBundle';
+import type { CoverReader } from '../../platform/artwork/coverReader';
+import type { TempDirectory } from '../../platform/artwork/tempDirectory';
+import { runUnawaited } from '../../telemetry/errorZone';
+
+/** Where covers come from and where they are written. */
+export interface ArtworkFiles {
+  readonly assets: AssetBundle;
+  readonly coverReader: CoverReader;
+  readonly tempDirectory: TempDirectory;
+}
 
 /** Reads and stores cover pictures of local asset tracks. Stateless. */
 export class ArtworkLoader {
+  constructor(private readonly files: ArtworkFiles) {}
+
   /** The cover bytes of the asset named by `id`, or null. Fails when the asset cannot be loaded. */
   async readCover(id: string): Promise<Uint8Array | null> {
     const key = id.replaceAll('asset:///', '');
-    const bytes = await platform().assets.load(key);
-    return platform().coverReader.readCover(bytes);
+    const bytes = await this.files.assets.load(key);
+    return this.files.coverReader.readCover(bytes);
   }
 
   /** Starts writing the cover and returns; the controller gets the file once it is written. */
@@ -15,12 +27,9 @@ export class ArtworkLoader {
     bytes: Uint8Array,
     title: string,
   ) {
-    const temp = platform().tempDirectory;
+    const temp = this.files.tempDirectory;
     const path = `${await temp.path()}/image${title}.jpg`;
-    temp.write(path, bytes).then(
-      () => controller.setArtworkPath(fileUri(path)),
-      () => undefined,
-    );
+    runUnawaited(temp.write(path, bytes).then(() => controller.setArtworkPath(fileUri(path))));
   }
 }
 

@@ -1,7 +1,9 @@
 import { distinctUntilChanged, filter, type Subscription } from 'rxjs';
-import { platform } from '../../platform';
-import { DEFAULT_ARTWORK_KEY } from '../../platform/artwork/assetBundle';
+import { DEFAULT_ARTWORK_KEY, type AssetBundle } from '../../platform/artwork/assetBundle';
+import type { TempDirectory } from '../../platform/artwork/tempDirectory';
+import type { Clock } from '../../platform/clock';
 import { quietPeriod } from '../../lib/rx';
+import { runUnawaited } from '../../telemetry/errorZone';
 import type { ActivePlayerStatus, TrackItem } from '../types';
 import { fileUri, type ArtworkLoader } from './ArtworkLoader';
 import type { HandlerPort } from './ports';
@@ -14,6 +16,14 @@ export interface ArtworkHost {
   setArtworkPath(path: string): Promise<void>;
 }
 
+/** What the watch reads: the default picture, where it is written, the skip timer and the covers. */
+export interface ArtworkWatchDeps {
+  readonly clock: Clock;
+  readonly assets: AssetBundle;
+  readonly tempDirectory: TempDirectory;
+  readonly loader: ArtworkLoader;
+}
+
 const QUIET_MS = 1000;
 
 /** The picture of the playing item: the default one at once, a local track's own cover once skips settle. */
@@ -24,12 +34,12 @@ export class ArtworkWatch {
 
   constructor(
     private readonly host: ArtworkHost,
-    private readonly loader: ArtworkLoader,
+    private readonly deps: ArtworkWatchDeps,
   ) {}
 
   async applyDefault(): Promise<void> {
-    const bytes = await platform().assets.load(DEFAULT_ARTWORK_KEY);
-    const temp = platform().tempDirectory;
+    const bytes = await this.deps.assets.load(DEFAULT_ARTWORK_KEY);
+    const temp = this.deps.tempDirectory;
     const path = `${await temp.path()}/music.png`;
     await temp.write(path, bytes);
     void this.host.handler?.customAction('loadBackgroundImage', { path: fileUri(path) });
@@ -39,6 +49,7 @@ export class ArtworkWatch {
   async start(): Promise<void> {
     this.cancel();
     const generation = this.generation;
+    // The default picture only dresses the media notification; without it the watch still runs.
     await this.applyDefault().catch(() => undefined);
     const handler = this.host.handler;
     if (!handler || generation !== this.generation) return;
@@ -47,9 +58,9 @@ export class ArtworkWatch {
       .pipe(
         filter((item): item is TrackItem => item !== null),
         distinctUntilChanged((a, b) => a.id === b.id),
-        quietPeriod(QUIET_MS, platform().clock),
+        quietPeriod(QUIET_MS, this.deps.clock),
       )
-      .subscribe(() => void this.refresh().catch(() => undefined));
+      .subscribe(() => runUnawaited(this.refresh()));
   }
 
   cancel(): void {
@@ -68,9 +79,9 @@ export class ArtworkWatch {
     }
     await this.applyDefault();
     this.host.publishArtwork('imageLoading', null);
-    const bytes = await this.loader.readCover(item.id);
+    const bytes = await this.deps.loader.readCover(item.id);
     if (bytes) {
-      await this.loader.saveCover(this.host, bytes, item.title);
+      await this.deps.loader.saveCover(this.host, bytes, item.title);
       this.host.publishArtwork('imageChanged', bytes);
     } else {
       this.host.publishArtwork('imageError', null);

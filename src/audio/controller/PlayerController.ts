@@ -1,12 +1,12 @@
 import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
 import type { StorageFolderSource } from '../../config/records';
-import { platform } from '../../platform';
+import type { DevLog } from '../../platform/log';
 import { StateHolder } from '../../lib/StateHolder';
+import { runUnawaited } from '../../telemetry/errorZone';
 import type { ActivePlayerTracker } from '../ActivePlayerTracker';
 import { trackListError, type TrackListOutcome } from '../catalogue/loadTrackList';
 import type { ActivePlayerStatus, TrackItem } from '../types';
-import { ArtworkLoader } from './ArtworkLoader';
-import { ArtworkWatch, type ArtworkHost } from './ArtworkWatch';
+import { ArtworkWatch, type ArtworkHost, type ArtworkWatchDeps } from './ArtworkWatch';
 import { INITIAL_PLAYER_VIEW_STATE, playerViewStateEquals, type PlayerViewState } from './PlayerViewState';
 import type { HandlerPort, HolderPort } from './ports';
 
@@ -22,7 +22,8 @@ export interface PlayerControllerDeps {
     initialQueue: readonly TrackItem[],
   ) => HandlerPort | Promise<HandlerPort>;
   readonly loadTrackList: (source: StorageFolderSource) => Promise<TrackListOutcome>;
-  readonly artworkLoader?: ArtworkLoader;
+  readonly log: DevLog;
+  readonly artwork: ArtworkWatchDeps;
 }
 
 /** The state holder of one audio screen: loads its tracks and drives the shared playback service. */
@@ -41,7 +42,7 @@ export class PlayerController implements ArtworkHost {
   private errors: Subscription | null = null;
 
   constructor(private readonly deps: PlayerControllerDeps) {
-    this.artwork = new ArtworkWatch(this, deps.artworkLoader ?? new ArtworkLoader());
+    this.artwork = new ArtworkWatch(this, deps.artwork);
     if (deps.tracker.value === deps.route) void this.attach();
     this.untrack = deps.tracker.subscribe((value) => this.publish({ active: value === deps.route }));
   }
@@ -153,7 +154,7 @@ export class PlayerController implements ArtworkHost {
       this.subscribePlaying(handler);
     }
     this.artwork.cancel();
-    void this.applyDefaultArtwork().catch(() => undefined);
+    runUnawaited(this.applyDefaultArtwork());
     if (handler) this.subscribeProgress(handler);
     this.publish({ active: true });
   }
@@ -197,7 +198,7 @@ export class PlayerController implements ArtworkHost {
     await holder.setHandler(handler);
     tracker.set(route);
     if (!handler) {
-      platform().log.log('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+      this.deps.log.log('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       return;
     }
     // A page closed meanwhile still gets the playback it asked for, without anything to mirror it into.
@@ -215,6 +216,7 @@ export class PlayerController implements ArtworkHost {
     this.play();
     this.subscribePlaying(handler);
     this.artwork.cancel();
+    // The default picture only dresses the media notification; the session goes on without it.
     await this.applyDefaultArtwork().catch(() => undefined);
     await this.startArtworkWatch();
   }

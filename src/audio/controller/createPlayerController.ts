@@ -4,6 +4,7 @@ import type { CatalogueDeps } from '../catalogue/limits';
 import { loadTrackList } from '../catalogue/loadTrackList';
 import { audioHandlerHolder, createPlaybackHandler } from '../handler';
 import type { PlaybackHandler } from '../handler';
+import { createControllerServices } from './createControllerServices';
 import { PlayerController } from './PlayerController';
 import type { HandlerPort, HolderPort } from './ports';
 
@@ -25,6 +26,7 @@ export function createPlayerController(
   catalogueDeps?: CatalogueDeps,
 ): PlayerController {
   return new PlayerController({
+    ...createControllerServices(),
     tracker,
     route: activity.route,
     holder: holderPort,

@@ -4,6 +4,8 @@ import type { RepeatMode } from '../../../platform/audio';
 import type { ActivePlayerTracker } from '../../ActivePlayerTracker';
 import type { TrackListOutcome } from '../../catalogue/loadTrackList';
 import type { PlayerError, TrackItem } from '../../types';
+import type { ArtworkLoader } from '../ArtworkLoader';
+import { createControllerServices } from '../createControllerServices';
 import { PlayerController, type PlayerControllerDeps } from '../PlayerController';
 import type { HandlerPlaybackState, HandlerPort, HolderPort } from '../ports';
 
@@ -94,13 +96,16 @@ export interface FakeControllerOptions {
   /** Every handler the controller creates, oldest first. */
   readonly created?: FakeHandler[];
   readonly createHandler?: PlayerControllerDeps['createHandler'];
-  readonly artworkLoader?: PlayerControllerDeps['artworkLoader'];
+  readonly artworkLoader?: ArtworkLoader;
 }
 
-/** A controller over fake sessions that loads `outcome`. */
+/** A controller over fake sessions that loads `outcome`, on the installed platform's services. */
 export function fakeController(options: FakeControllerOptions): PlayerController {
   const { tracker, holder, route, outcome, created = [] } = options;
+  const services = createControllerServices();
   return new PlayerController({
+    log: services.log,
+    artwork: { ...services.artwork, loader: options.artworkLoader ?? services.artwork.loader },
     tracker,
     route,
     holder: () => holder,
@@ -112,6 +117,5 @@ export function fakeController(options: FakeControllerOptions): PlayerController
         return handler;
       }),
     loadTrackList: async () => outcome,
-    artworkLoader: options.artworkLoader,
   });
 }
