@@ -10,9 +10,11 @@ import { ActivePlayerTrackerContext } from '../shell/scope';
 import { AudioActivityPage } from './AudioActivityPage';
 
 const outcomes: ((outcome: TrackListOutcome) => void)[] = [];
-vi.mock('../audio/catalogue/loadTrackList', async (original) => ({
+vi.mock('../audio/catalogue/createTrackListLoader', async (original) => ({
   ...(await original<object>()),
-  loadTrackList: () => new Promise<TrackListOutcome>((resolve) => outcomes.push(resolve)),
+  createTrackListLoader: () => ({
+    load: () => new Promise<TrackListOutcome>((resolve) => outcomes.push(resolve)),
+  }),
 }));
 
 const track = (title: string) => ({ id: `http://x/${title}`, title, album: '', playable: true });

@@ -1,14 +1,15 @@
 export { listingKey, urlKey } from './cacheKeys';
 export { CatalogueTimeoutError, NO_NETWORK_MESSAGE } from './errors';
 export { LIST_LIMIT_MS, URL_LIMIT_MS, type CatalogueDeps } from './limits';
+export type { CatalogueServices } from './services';
 export {
-  loadTrackList,
   trackListError,
   NO_TRACKS_ERROR,
   OFFLINE_ERROR,
   OPEN_ERROR,
   TIMEOUT_ERROR,
   type TrackListOutcome,
-} from './loadTrackList';
+} from './trackListOutcome';
+export { createTrackListLoader, loadTrackList } from './createTrackListLoader';
 export { listTracks, resolveStreamUrl, trackRef, type TrackRef } from './source';
 export { TrackListLoader, trackItem } from './TrackListLoader';

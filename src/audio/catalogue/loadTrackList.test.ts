@@ -4,7 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../../platform/fake';
 import { MemoryStore, memoryPreferences } from '../../platform/preferences';
 import { listingKey, urlKey } from './cacheKeys';
-import { NO_TRACKS_ERROR, OFFLINE_ERROR, OPEN_ERROR, TIMEOUT_ERROR, loadTrackList } from './loadTrackList';
+import { loadTrackList } from './createTrackListLoader';
+import { NO_TRACKS_ERROR, OFFLINE_ERROR, OPEN_ERROR, TIMEOUT_ERROR } from './trackListOutcome';
 import type { CatalogueDeps } from './limits';
 import {
   folder,

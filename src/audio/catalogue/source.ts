@@ -1,8 +1,8 @@
 import type { StorageFolderSource } from '../../config/records';
-import { platform } from '../../platform';
 import { listingKey, urlKey } from './cacheKeys';
 import { noNetworkError, withTimeout } from './errors';
 import { LIST_LIMIT_MS, RETRY_SHARE, URL_LIMIT_MS, type CatalogueDeps } from './limits';
+import type { CatalogueServices } from './services';
 import { storageFor } from './storageApp';
 
 /** One file of a storage folder. */
@@ -16,8 +16,8 @@ export function trackRef(fullPath: string): TrackRef {
   return { name: fullPath.slice(fullPath.lastIndexOf('/') + 1), fullPath };
 }
 
-async function requireNetwork(): Promise<void> {
-  if ((await platform().connectivity.check()) === 'none') throw noNetworkError();
+async function requireNetwork(services: CatalogueServices): Promise<void> {
+  if ((await services.connectivity.check()) === 'none') throw noNetworkError();
 }
 
 // Cache writes are best effort and never hold up the load.
@@ -29,59 +29,73 @@ function remember(write: () => void): void {
   }
 }
 
-async function fetchListing(source: StorageFolderSource, deps: CatalogueDeps): Promise<string[]> {
-  await requireNetwork();
-  const { storage, sdk } = await storageFor(source.options, deps.storageEmulator);
+async function fetchListing(
+  source: StorageFolderSource,
+  services: CatalogueServices,
+  deps: CatalogueDeps,
+): Promise<string[]> {
+  await requireNetwork(services);
+  const { storage, sdk } = await storageFor(source.options, deps.storageEmulator, services.origin);
   const limit = deps.listLimitMs ?? LIST_LIMIT_MS;
   const folder = sdk.ref(sdk.ref(storage), source.folderPath);
   storage.maxOperationRetryTime = limit * RETRY_SHARE;
-  const result = await withTimeout(sdk.listAll(folder), limit, platform().clock, 'listing');
+  const result = await withTimeout(sdk.listAll(folder), limit, services.clock, 'listing');
   return result.items.map((item) => item.fullPath);
 }
 
 /** The files directly in the folder, in service order; the last good listing when offline or failing. */
-export async function listTracks(source: StorageFolderSource, deps: CatalogueDeps = {}): Promise<TrackRef[]> {
+export async function listTracks(
+  source: StorageFolderSource,
+  services: CatalogueServices,
+  deps: CatalogueDeps = {},
+): Promise<TrackRef[]> {
   const key = listingKey(source);
+  const { preferences } = services;
   let paths: string[];
   try {
-    paths = await fetchListing(source, deps);
+    paths = await fetchListing(source, services, deps);
   } catch (error) {
-    const cached = platform().preferences.getStringList(key);
+    const cached = preferences.getStringList(key);
     if (cached === null) throw error;
     return cached.map(trackRef);
   }
   remember(() => {
-    const preferences = platform().preferences;
     preferences.remove(key);
     preferences.setStringList(key, paths);
   });
   return paths.map(trackRef);
 }
 
-async function fetchUrl(source: StorageFolderSource, ref: TrackRef, deps: CatalogueDeps): Promise<string> {
-  await requireNetwork();
-  const { storage, sdk } = await storageFor(source.options, deps.storageEmulator);
+async function fetchUrl(
+  source: StorageFolderSource,
+  ref: TrackRef,
+  services: CatalogueServices,
+  deps: CatalogueDeps,
+): Promise<string> {
+  await requireNetwork(services);
+  const { storage, sdk } = await storageFor(source.options, deps.storageEmulator, services.origin);
   const limit = deps.urlLimitMs ?? URL_LIMIT_MS;
   const file = sdk.ref(sdk.ref(storage), ref.fullPath);
   storage.maxOperationRetryTime = limit * RETRY_SHARE;
-  return withTimeout(sdk.getDownloadURL(file), limit, platform().clock, 'downloadUrl');
+  return withTimeout(sdk.getDownloadURL(file), limit, services.clock, 'downloadUrl');
 }
 
 /** The download URL of one file; the last one fetched when offline or failing. */
 export async function resolveStreamUrl(
   source: StorageFolderSource,
   ref: TrackRef,
+  services: CatalogueServices,
   deps: CatalogueDeps = {},
 ): Promise<string> {
   const key = urlKey(source, ref.fullPath);
   let url: string;
   try {
-    url = await fetchUrl(source, ref, deps);
+    url = await fetchUrl(source, ref, services, deps);
   } catch (error) {
-    const cached = platform().preferences.getString(key);
+    const cached = services.preferences.getString(key);
     if (cached === null) throw error;
     return cached;
   }
-  remember(() => platform().preferences.setString(key, url));
+  remember(() => services.preferences.setString(key, url));
   return url;
 }

@@ -2,7 +2,6 @@ import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import type { FirebaseStorage } from 'firebase/storage';
 import { buildSettings } from '../../config/settings';
 import type { StorageOptions } from '../../config/records';
-import { platform } from '../../platform';
 
 type AppModule = typeof import('firebase/app');
 export type StorageModule = typeof import('firebase/storage');
@@ -62,12 +61,20 @@ export function emulatorAddress(setting: string, origin: string): { host: string
   return { host: url.hostname.replace(/^\[|\]$/g, ''), port };
 }
 
-export async function storageFor(options: StorageOptions, emulator?: string): Promise<StorageHandle> {
+/**
+ * The storage service of the options' app, connected to the emulator the setting names (the
+ * build setting by default). `origin` is the page's address, which the "origin" setting stands for.
+ */
+export async function storageFor(
+  options: StorageOptions,
+  emulator: string = buildSettings.storageEmulator,
+  origin = '',
+): Promise<StorageHandle> {
   const [appSdk, sdk] = await loadSdk();
   const storage = sdk.getStorage(storageApp(appSdk, options));
   if (!connected.has(storage)) {
     connected.add(storage);
-    const address = emulatorAddress(emulator ?? buildSettings.storageEmulator, platform().origin);
+    const address = emulatorAddress(emulator, origin);
     if (address) sdk.connectStorageEmulator(storage, address.host, address.port);
   }
   return { storage, sdk };

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { audioActivity1 } from '../../config/app';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { ActivePlayerTracker } from '../ActivePlayerTracker';
-import type { TrackListOutcome } from '../catalogue/loadTrackList';
+import type { TrackListOutcome } from '../catalogue/trackListOutcome';
 import type { TrackItem } from '../types';
 import type { PlayerController } from './PlayerController';
 import { FakeHandler, FakeHolder, fakeController, track, tracksLoaded } from './testing/fakeHandler';

@@ -4,7 +4,7 @@ import type { DevLog } from '../../platform/log';
 import { StateHolder } from '../../lib/StateHolder';
 import { runUnawaited } from '../../telemetry/errorZone';
 import type { ActivePlayerTracker } from '../ActivePlayerTracker';
-import { trackListError, type TrackListOutcome } from '../catalogue/loadTrackList';
+import { trackListError, type TrackListOutcome } from '../catalogue/trackListOutcome';
 import type { ActivePlayerStatus, TrackItem } from '../types';
 import { ArtworkWatch, type ArtworkHost, type ArtworkWatchDeps } from './ArtworkWatch';
 import { INITIAL_PLAYER_VIEW_STATE, playerViewStateEquals, type PlayerViewState } from './PlayerViewState';
@@ -74,7 +74,7 @@ export class PlayerController implements ArtworkHost {
     try {
       outcome = await this.deps.loadTrackList(source);
     } catch (error) {
-      outcome = { status: 'tracksError', error: trackListError(error) };
+      outcome = { status: 'tracksError', error: trackListError(error, this.deps.log) };
     }
     if (outcome.status === 'tracksLoaded') {
       this.publish({

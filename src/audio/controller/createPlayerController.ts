@@ -1,7 +1,7 @@
 import type { AudioPlayerActivity } from '../../config/records';
 import type { ActivePlayerTracker } from '../ActivePlayerTracker';
 import type { CatalogueDeps } from '../catalogue/limits';
-import { loadTrackList } from '../catalogue/loadTrackList';
+import { createTrackListLoader } from '../catalogue/createTrackListLoader';
 import { audioHandlerHolder, createPlaybackHandler } from '../handler';
 import type { PlaybackHandler } from '../handler';
 import { createControllerServices } from './createControllerServices';
@@ -25,12 +25,13 @@ export function createPlayerController(
   tracker: ActivePlayerTracker,
   catalogueDeps?: CatalogueDeps,
 ): PlayerController {
+  const catalogue = createTrackListLoader(catalogueDeps);
   return new PlayerController({
     ...createControllerServices(),
     tracker,
     route: activity.route,
     holder: holderPort,
     createHandler: (t, index, queue) => createPlaybackHandler(t, index, queue),
-    loadTrackList: (source) => loadTrackList(source, catalogueDeps),
+    loadTrackList: (source) => catalogue.load(source),
   });
 }

@@ -2,7 +2,7 @@
 import { act } from '@testing-library/react';
 import { audioActivity1 } from '../../config/app';
 import { ActivePlayerTracker } from '../../audio/ActivePlayerTracker';
-import type { TrackListOutcome } from '../../audio/catalogue/loadTrackList';
+import type { TrackListOutcome } from '../../audio/catalogue/trackListOutcome';
 import {
   FakeHandler,
   FakeHolder,

@@ -2,7 +2,7 @@
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import type { RepeatMode } from '../../../platform/audio';
 import type { ActivePlayerTracker } from '../../ActivePlayerTracker';
-import type { TrackListOutcome } from '../../catalogue/loadTrackList';
+import type { TrackListOutcome } from '../../catalogue/trackListOutcome';
 import type { PlayerError, TrackItem } from '../../types';
 import type { ArtworkLoader } from '../ArtworkLoader';
 import { createControllerServices } from '../createControllerServices';

@@ -1,10 +1,8 @@
-import type { StorageFolderSource } from '../../config/records';
-import { platform } from '../../platform';
+import type { DevLog } from '../../platform/log';
 import type { PlayerError, TrackItem } from '../types';
 import { CatalogueTimeoutError, NO_NETWORK_MESSAGE } from './errors';
-import type { CatalogueDeps } from './limits';
-import { TrackListLoader } from './TrackListLoader';
 
+/** What a folder load tells the player to publish. */
 export type TrackListOutcome =
   | { readonly status: 'tracksLoaded'; readonly tracks: readonly TrackItem[]; readonly selected: TrackItem }
   | { readonly status: 'tracksEmpty'; readonly error: PlayerError }
@@ -31,24 +29,9 @@ export const OPEN_ERROR: PlayerError = Object.freeze({
 });
 
 /** The user-visible record of a failed load; anything unexpected also goes to the debug log. */
-export function trackListError(error: unknown): PlayerError {
+export function trackListError(error: unknown, log: DevLog): PlayerError {
   if (error instanceof CatalogueTimeoutError) return TIMEOUT_ERROR;
   if (error instanceof Error && error.message === NO_NETWORK_MESSAGE) return OFFLINE_ERROR;
-  platform().log.log(String(error));
+  log.log(String(error));
   return OPEN_ERROR;
-}
-
-/** Loads a folder's tracks and says what the player publishes; it never fails. */
-export async function loadTrackList(
-  source: StorageFolderSource,
-  deps: CatalogueDeps = {},
-): Promise<TrackListOutcome> {
-  let tracks: TrackItem[];
-  try {
-    tracks = await new TrackListLoader(source, deps).load();
-  } catch (error) {
-    return { status: 'tracksError', error: trackListError(error) };
-  }
-  if (tracks.length === 0) return { status: 'tracksEmpty', error: NO_TRACKS_ERROR };
-  return { status: 'tracksLoaded', tracks, selected: tracks[0] };
 }

@@ -1,0 +1,15 @@
+import type { Clock } from '../../platform/clock';
+import type { Connectivity } from '../../platform/connectivity';
+import type { DevLog } from '../../platform/log';
+import type { Preferences } from '../../platform/preferences';
+
+/** The platform services a catalogue load reads. */
+export interface CatalogueServices {
+  readonly clock: Clock;
+  readonly connectivity: Connectivity;
+  /** Holds the last good listing and download URLs for offline starts. */
+  readonly preferences: Preferences;
+  readonly log: DevLog;
+  /** The page's address, for the "origin" emulator setting. */
+  readonly origin: string;
+}
