@@ -9,7 +9,8 @@ import { playPauseAction } from './controls/playPauseAction';
 import { ErrorRetryPanel } from './ErrorRetryPanel';
 import { NowPlayingColumn } from './NowPlayingColumn';
 import { PlaybackErrorSnackbar } from './PlaybackErrorSnackbar';
-import { ListController } from './trackList/ListController';
+import { createListController } from './trackList/createListController';
+import type { ListController } from './trackList/ListController';
 
 export interface AudioPlayerBodyProps {
   /** The page's controller; the page creates, loads and disposes it. */
@@ -34,7 +35,7 @@ export function AudioPlayerBody({ controller, onRetry }: AudioPlayerBodyProps) {
   const [list, setList] = useState<ListController | null>(null);
 
   useEffect(() => {
-    const next = new ListController();
+    const next = createListController();
     setList(next);
     return () => next.dispose();
   }, []);

@@ -1,5 +1,4 @@
-import { platform } from '../../platform';
-import type { Cancel } from '../../platform/clock';
+import type { Cancel, Clock } from '../../platform/clock';
 import { StateHolder } from '../../lib/StateHolder';
 
 export type ListStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
@@ -13,6 +12,8 @@ export class ListController {
   private startedAt = 0;
   private settle: Cancel | null = null;
 
+  constructor(private readonly clock: Clock) {}
+
   /** Reverses when fully open, runs forward otherwise. */
   toggle(): void {
     if (this.status.value === 'completed') this.run('reverse');
@@ -20,7 +21,7 @@ export class ListController {
   }
 
   private run(direction: 'forward' | 'reverse'): void {
-    const clock = platform().clock;
+    const clock = this.clock;
     this.value = this.currentValue();
     this.settle?.();
     this.startedAt = clock.now();
@@ -37,7 +38,7 @@ export class ListController {
     const s = this.status.value;
     if (s === 'completed') return 1;
     if (s === 'dismissed') return 0;
-    const moved = (platform().clock.now() - this.startedAt) / LIST_ANIMATION_MS;
+    const moved = (this.clock.now() - this.startedAt) / LIST_ANIMATION_MS;
     return Math.min(1, Math.max(0, s === 'forward' ? this.value + moved : this.value - moved));
   }
 
