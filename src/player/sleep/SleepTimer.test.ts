@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { installFakePlatform } from '../../platform/fake';
 import type { Clock } from '../../platform/clock';
+import { FakeLifecycle } from '../../platform/lifecycle';
 import { SleepTimer } from './SleepTimer';
 
 /** A clock whose ticks the test fires by hand, as a throttled background page would get them. */
@@ -32,8 +32,7 @@ function handClock() {
 describe('SleepTimer', () => {
   it('takes the time left from the end time when ticks come late', () => {
     const hand = handClock();
-    installFakePlatform({ clock: hand.clock as never });
-    const timer = new SleepTimer();
+    const timer = new SleepTimer({ clock: hand.clock, lifecycle: new FakeLifecycle() });
     let ended = 0;
     timer.setRemaining(120);
     timer.start(() => ended++);
@@ -47,8 +46,7 @@ describe('SleepTimer', () => {
 
   it('ignores a new value while running and keeps it after a cancel', () => {
     const hand = handClock();
-    installFakePlatform({ clock: hand.clock as never });
-    const timer = new SleepTimer();
+    const timer = new SleepTimer({ clock: hand.clock, lifecycle: new FakeLifecycle() });
     timer.setRemaining(10);
     timer.start(() => undefined);
     timer.setRemaining(99);
@@ -56,5 +54,21 @@ describe('SleepTimer', () => {
     timer.cancel();
     expect(timer.state.value).toEqual({ remaining: 9, running: false });
     expect(hand.ticking).toBe(false);
+  });
+
+  it('stops when the page is detached, and not when it is only hidden', () => {
+    const hand = handClock();
+    const lifecycle = new FakeLifecycle();
+    const timer = new SleepTimer({ clock: hand.clock, lifecycle });
+    let ended = 0;
+    timer.setRemaining(60);
+    timer.start(() => ended++);
+    lifecycle.emit('paused');
+    expect(hand.ticking).toBe(true);
+    lifecycle.emit('detached');
+    expect(hand.ticking).toBe(false);
+    expect(timer.state.value.running).toBe(false);
+    hand.tickAt(120_000);
+    expect(ended).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
-import { platform } from '../../platform';
-import type { Cancel } from '../../platform/clock';
+import { filter, type Subscription } from 'rxjs';
+import type { Cancel, Clock } from '../../platform/clock';
+import type { Lifecycle } from '../../platform/lifecycle';
 import { StateHolder } from '../../lib/StateHolder';
 
 export interface SleepTimerState {
@@ -7,6 +8,12 @@ export interface SleepTimerState {
   readonly remaining: number;
   /** false. */
   readonly running: boolean;
+}
+
+export interface SleepTimerDeps {
+  readonly clock: Clock;
+  /** A countdown never outlives its page: a detached page cancels it. */
+  readonly lifecycle: Pick<Lifecycle, 'changes'>;
 }
 
 const TICK_MS = 1000;
@@ -18,7 +25,10 @@ const TICK_MS = 1000;
 export class SleepTimer {
   readonly state = new StateHolder<SleepTimerState>({ remaining: 0, running: false });
   private stopTicks: Cancel | null = null;
+  private detached: Subscription | null = null;
   private endsAt = 0;
+
+  constructor(private readonly deps: SleepTimerDeps) {}
 
   /** Sets the countdown value; a running countdown is not affected. */
   setRemaining(seconds: number): void {
@@ -28,7 +38,7 @@ export class SleepTimer {
   /** Counts down from the current value; `onEnd` runs on the first tick that finds zero. */
   start(onEnd: () => void): void {
     this.cancel();
-    const clock = platform().clock;
+    const { clock, lifecycle } = this.deps;
     this.endsAt = clock.now() + this.state.value.remaining * TICK_MS;
     this.state.update((s) => ({ ...s, running: true }));
     this.stopTicks = clock.setInterval(() => {
@@ -41,12 +51,15 @@ export class SleepTimer {
       const left = Math.max(0, Math.ceil((this.endsAt - now) / TICK_MS));
       this.state.update((s) => ({ ...s, remaining: left }));
     }, TICK_MS);
+    this.detached = lifecycle.changes.pipe(filter((s) => s === 'detached')).subscribe(() => this.cancel());
   }
 
   /** Stops the countdown; the remaining value is kept. */
   cancel(): void {
     this.stopTicks?.();
     this.stopTicks = null;
+    this.detached?.unsubscribe();
+    this.detached = null;
     if (this.state.value.running) this.state.update((s) => ({ ...s, running: false }));
   }
 }

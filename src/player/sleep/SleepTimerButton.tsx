@@ -1,15 +1,14 @@
 import { useEffect, useState } from 'react';
 import Button from '@mui/material/Button';
 import { alpha } from '@mui/material/styles';
-import { filter } from 'rxjs';
 import type { PlayerController } from '../../audio/controller/PlayerController';
 import type { PlayerViewState } from '../../audio/controller/PlayerViewState';
-import { platform } from '../../platform';
 import { useHolder } from '../../ui/useHolder';
 import { IconGlyph } from '../../ui/IconGlyph';
 import { playerGlyphs } from '../glyphs';
 import { sleepLabel } from './sleepLabel';
-import { SleepTimer, type SleepTimerState } from './SleepTimer';
+import { createSleepTimer } from './createSleepTimer';
+import type { SleepTimerState } from './SleepTimer';
 import { SleepTimerSheet } from './SleepTimerSheet';
 
 const isActive = (s: PlayerViewState) => s.active;
@@ -18,7 +17,7 @@ const timerFace = (s: SleepTimerState) => s;
 /** Pauses playback when a picked countdown ends; only while this page owns playback. */
 export function SleepTimerButton({ controller }: { readonly controller: PlayerController }) {
   const active = useHolder(controller.state, isActive);
-  const [timer] = useState(() => new SleepTimer());
+  const [timer] = useState(createSleepTimer);
   const { running, remaining } = useHolder(timer.state, timerFace);
   const [sheetOpen, setSheetOpen] = useState(false);
 
@@ -27,15 +26,7 @@ export function SleepTimerButton({ controller }: { readonly controller: PlayerCo
   }, [active, timer]);
 
   // A countdown never outlives its page.
-  useEffect(() => {
-    const detached = platform()
-      .lifecycle.changes.pipe(filter((s) => s === 'detached'))
-      .subscribe(() => timer.cancel());
-    return () => {
-      detached.unsubscribe();
-      timer.cancel();
-    };
-  }, [timer]);
+  useEffect(() => () => timer.cancel(), [timer]);
 
   const press = () => {
     if (running) timer.cancel();
