@@ -70,7 +70,7 @@ describe('AudioPlayerBody while not active', () => {
     await act(async () => {
       fireEvent.keyDown(screen.getByRole('heading', { name: 'Track 1' }), { key: ' ' });
     });
-    await f.flush();
+    await f.settle();
     expect(f.handler().calls).toContain('engine.play');
   });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The catalogue over the real storage SDK and the demo backend.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { settle } from '../../lib/testing/settle';
 import { installFakePlatform } from '../../platform/fake';
 import { MemoryStore, memoryPreferences } from '../../platform/preferences';
 import { listingKey, urlKey } from './cacheKeys';
@@ -234,7 +235,7 @@ describe('the default limits', () => {
     );
     await seen(part);
     clock.advance(limit - 1);
-    await new Promise((done) => setTimeout(done, 20));
+    await settle();
     expect(outcome).toBeNull();
     clock.advance(1);
     await load;

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { audioActivity1 } from '../../config/app';
+import { settle } from '../../lib/testing/settle';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { ActivePlayerTracker } from '../ActivePlayerTracker';
 import type { TrackListOutcome } from '../catalogue/trackListOutcome';
@@ -19,8 +20,6 @@ let created: FakeHandler[];
 function controller(route = ROUTE, outcome: TrackListOutcome = tracksLoaded(tracks)) {
   return fakeController({ tracker, holder, route, outcome, created });
 }
-
-const flush = () => fake.clock.advanceAsync(20);
 
 /** A controller with a started session playing item `index` of the three tracks. */
 async function playing(index = 0) {
@@ -205,7 +204,7 @@ describe('PlayerController end of list', () => {
     if (loop === 'one') await c.toggleRepeat();
     handler.duration$.next(duration);
     handler.position$.next(position);
-    await flush();
+    await settle();
     expect(resets(handler)).toBe(0);
   });
 
@@ -213,7 +212,7 @@ describe('PlayerController end of list', () => {
     const { c, handler } = await playing(2);
     handler.position$.next(30_000.4);
     handler.position$.next(30_000);
-    await flush();
+    await settle();
     expect(resets(handler)).toBe(1);
     expect(handler.calls).toContain('engine.pause');
     expect(handler.calls).toContain('setSpeed 1');
@@ -222,7 +221,7 @@ describe('PlayerController end of list', () => {
     handler.playAt(2, true);
     handler.position$.next(12);
     handler.position$.next(30_000);
-    await flush();
+    await settle();
     expect(resets(handler)).toBe(2);
   });
 });
@@ -230,7 +229,7 @@ describe('PlayerController end of list', () => {
 describe('PlayerController artwork', () => {
   it('applies the default picture and reports network tracks as imageError once after skips settle', async () => {
     const { c, handler } = await playing(0);
-    await flush();
+    await settle();
     expect(fake.tempDirectory.files.has('/tmp/drifting-notes/music.png')).toBe(true);
     expect(handler.calls).toContain('loadBackgroundImage file:///tmp/drifting-notes/music.png');
     const statuses: string[] = [];
@@ -282,7 +281,7 @@ describe('PlayerController teardown', () => {
     const session = c.playPressed(tracks);
     c.dispose();
     await session;
-    await flush();
+    await settle();
     expect(created[0].mediaItem$.observed).toBe(false);
     // The session asked for before the page closed still plays.
     expect(created[0].calls).toContain('engine.play');

@@ -12,6 +12,7 @@ import {
 } from '../../audio/controller/testing/fakeHandler';
 import type { PlayerController } from '../../audio/controller/PlayerController';
 import type { TrackItem } from '../../audio/types';
+import { settle } from '../../lib/testing/settle';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 
 export const ROUTE = '/audio_a';
@@ -25,7 +26,8 @@ export interface PlayerFixture {
   readonly tracks: readonly TrackItem[];
   /** The handler of the last session started. */
   handler(): FakeHandler;
-  flush(ms?: number): Promise<void>;
+  /** Lets every promise chain under way finish, inside act. */
+  settle(): Promise<void>;
 }
 
 export function playerFixture(
@@ -44,7 +46,7 @@ export function playerFixture(
     controller,
     tracks,
     handler: () => created[created.length - 1],
-    flush: (ms = 20) => act(() => fake.clock.advanceAsync(ms)),
+    settle: () => act(() => settle()),
   };
 }
 
