@@ -15,6 +15,7 @@ export interface StorageHandle {
 let modules: Promise<[AppModule, StorageModule]> | null = null;
 function loadSdk(): Promise<[AppModule, StorageModule]> {
   modules ??= Promise.all([import('firebase/app'), import('firebase/storage')]);
+  // A failed load is forgotten so the next use tries again; the caller gets the rejection itself.
   modules.catch(() => {
     modules = null;
   });
