@@ -6,6 +6,7 @@ import { FakeConnectivity } from './connectivity';
 import { FakeDeviceInfo } from './deviceInfo';
 import { FakeLifecycle } from './lifecycle';
 import { FakeLog } from './log';
+import { FakeObjectUrls } from './objectUrls';
 import { FakeOrientation } from './orientation';
 import { FakePageHost } from './page';
 import { FakePermissions } from './permissions';
@@ -28,6 +29,7 @@ export interface FakePlatform extends Platform {
   readonly assets: FakeAssetBundle;
   readonly tempDirectory: FakeTempDirectory;
   readonly page: FakePageHost;
+  readonly objectUrls: FakeObjectUrls;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -46,6 +48,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     tempDirectory: new FakeTempDirectory(),
     coverReader: inlineCoverReader(),
     page: new FakePageHost(),
+    objectUrls: new FakeObjectUrls(),
     origin: 'http://127.0.0.1:4173',
     ...overrides,
   };

@@ -7,6 +7,7 @@ import { browserConnectivity, type Connectivity } from './connectivity';
 import { browserDeviceInfo, type DeviceInfo } from './deviceInfo';
 import { browserLifecycle, type Lifecycle } from './lifecycle';
 import { consoleLog, type DevLog } from './log';
+import { browserObjectUrls, type ObjectUrls } from './objectUrls';
 import { browserOrientation, type Orientation } from './orientation';
 import { browserPageHost, type PageHost } from './page';
 import { browserPermissions, type Permissions } from './permissions';
@@ -29,6 +30,7 @@ export interface Platform {
   readonly tempDirectory: TempDirectory;
   readonly coverReader: CoverReader;
   readonly page: PageHost;
+  readonly objectUrls: ObjectUrls;
   /** The address the app is served from, e.g. "http://127.0.0.1:4173". */
   readonly origin: string;
 }
@@ -50,6 +52,7 @@ export function createBrowserPlatform(): Platform {
     tempDirectory: browserTempDirectory(),
     coverReader: workerCoverReader(),
     page: browserPageHost(),
+    objectUrls: browserObjectUrls(),
     origin,
   };
 }

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Card from '@mui/material/Card';
+import { platform } from '../../platform';
 
 const FADE = 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)';
 
@@ -11,11 +12,12 @@ export function ArtworkImage({ bytes }: { readonly bytes: Uint8Array }) {
   const image = useRef<HTMLImageElement>(null);
 
   useEffect(() => {
-    const next = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    const { objectUrls } = platform();
+    const next = objectUrls.create(bytes);
     setUrl(next);
     setShown(false);
     setFade(true);
-    return () => URL.revokeObjectURL(next);
+    return () => objectUrls.revoke(next);
   }, [bytes]);
 
   useLayoutEffect(() => {
