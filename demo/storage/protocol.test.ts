@@ -54,9 +54,9 @@ describe('storage protocol against the SDK', () => {
     expect(lists.length).toBeGreaterThan(2);
     expect(lists.map((r) => r.url.searchParams.get('prefix'))).toEqual(lists.map(() => 'paged/'));
     expect(lists.every((r) => r.url.searchParams.get('delimiter') === '/')).toBe(true);
-    expect(lists[0].url.searchParams.has('pageToken')).toBe(false);
+    expect(lists[0]?.url.searchParams.has('pageToken')).toBe(false);
     expect(lists.slice(1).every((r) => r.url.searchParams.has('pageToken'))).toBe(true);
-    expect(lists[0].headers['x-firebase-storage-version']).toMatch(/^webjs\//);
+    expect(lists[0]?.headers['x-firebase-storage-version']).toMatch(/^webjs\//);
   });
 
   it('hands out download URLs whose token opens the file, with ranges', async () => {

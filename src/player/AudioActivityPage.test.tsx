@@ -36,14 +36,14 @@ describe('AudioActivityPage', () => {
   it('shows a spinner, then the error card whose retry loads the tracks', async () => {
     renderPage();
     expect(screen.getByRole('progressbar', { name: 'Loading tracks' })).toBeInTheDocument();
-    await act(async () => outcomes[0]({ status: 'tracksError', error: OFFLINE_ERROR }));
+    await act(async () => outcomes[0]!({ status: 'tracksError', error: OFFLINE_ERROR }));
     expect(screen.getByText(OFFLINE_ERROR.title)).toBeInTheDocument();
     expect(screen.getByText(OFFLINE_ERROR.message)).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.getByRole('progressbar', { name: 'Loading tracks' })).toBeInTheDocument();
     const tracks = [track('First Light'), track('Salt Wind')];
-    await act(async () => outcomes[1]({ status: 'tracksLoaded', tracks, selected: tracks[0] }));
+    await act(async () => outcomes[1]!({ status: 'tracksLoaded', tracks, selected: tracks[0]! }));
     expect(screen.getAllByText('First Light').length).toBeGreaterThan(0);
     expect(screen.getByRole('button', { name: 'Play' })).toBeEnabled();
     expect(screen.queryByText(OFFLINE_ERROR.title)).toBeNull();

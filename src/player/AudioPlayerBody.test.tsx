@@ -71,7 +71,7 @@ describe('AudioPlayerBody while not active', () => {
       fireEvent.keyDown(screen.getByRole('heading', { name: 'Track 1' }), { key: ' ' });
     });
     await f.settle();
-    expect(f.handler().calls).toContain('engine.play');
+    expect(f.handler()!.calls).toContain('engine.play');
   });
 });
 

@@ -26,7 +26,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 const slider = () => screen.getByRole('slider', { name: 'Seek' });
-const seeks = () => f.handler().calls.filter((c) => c.startsWith('engine.seek'));
+const seeks = () => f.handler()!.calls.filter((c) => c.startsWith('engine.seek'));
 
 describe('SeekBar', () => {
   it('does not seek while dragging, seeks once on release, then follows the position', async () => {

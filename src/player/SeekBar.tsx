@@ -42,10 +42,10 @@ export function SeekBar({ controller }: { readonly controller: PlayerController 
         step={1}
         value={value}
         getAriaValueText={(v) => timeLabel(v)}
-        onChange={(_e, v) => setDrag({ value: v as number, dragging: true, slice })}
+        onChange={(_e, v) => setDrag({ value: v, dragging: true, slice })}
         onChangeCommitted={(_e, v) => {
-          controller.seek(Math.round(v as number));
-          setDrag({ value: v as number, dragging: false, slice });
+          controller.seek(Math.round(v));
+          setDrag({ value: v, dragging: false, slice });
         }}
         sx={{ position: 'absolute', left: 16, right: 16, width: 'auto', top: 0, py: '12px' }}
       />

@@ -16,5 +16,5 @@ export function canonicalDuration(ms: number): string {
 export function timeLabel(ms: number): string {
   const text = canonicalDuration(ms);
   const match = LABEL.exec(text);
-  return match ? match[1] : text.split('.')[0];
+  return match?.[1] ?? text.split('.')[0] ?? text;
 }

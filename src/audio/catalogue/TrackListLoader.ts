@@ -24,8 +24,9 @@ export class TrackListLoader {
     } catch (error) {
       return { status: 'tracksError', error: trackListError(error, this.services.log) };
     }
-    if (tracks.length === 0) return { status: 'tracksEmpty', error: NO_TRACKS_ERROR };
-    return { status: 'tracksLoaded', tracks, selected: tracks[0] };
+    const [first] = tracks;
+    if (!first) return { status: 'tracksEmpty', error: NO_TRACKS_ERROR };
+    return { status: 'tracksLoaded', tracks, selected: first };
   }
 
   private async tracks(source: StorageFolderSource): Promise<TrackItem[]> {

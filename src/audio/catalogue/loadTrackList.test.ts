@@ -65,7 +65,7 @@ describe('loading a folder', () => {
     expect(outcome.tracks.map((t) => t.title)).toEqual(['a side', 'b side', 'c side']);
     expect(outcome.selected).toBe(outcome.tracks[0]);
     expect(outcome.tracks[1]).toEqual({ id: expect.any(String), title: 'b side', album: '', playable: true });
-    const media = await fetch(outcome.tracks[1].id);
+    const media = await fetch(outcome.tracks[1]!.id);
     expect(await media.text()).toBe('b');
   });
 
@@ -99,13 +99,13 @@ describe('loading a folder', () => {
     fx.service.faults.current = { delayMs: 40, match: 'metadata' };
     await loadTrackList(folder('morning tide'), deps);
     const metadata = fx.requests.filter((r) => r.url.pathname.includes('/o/'));
-    expect(metadata.map((r) => decodeURIComponent(r.url.pathname.split('/o/')[1]))).toEqual([
+    expect(metadata.map((r) => decodeURIComponent(r.url.pathname.split('/o/')[1] ?? ''))).toEqual([
       'morning tide/a side.mp3',
       'morning tide/b side.mp3',
       'morning tide/c side.mp3',
     ]);
     for (let i = 1; i < metadata.length; i++)
-      expect(metadata[i].started).toBeGreaterThanOrEqual(metadata[i - 1].finished ?? Infinity);
+      expect(metadata[i]!.started).toBeGreaterThanOrEqual(metadata[i - 1]!.finished ?? Infinity);
   });
 });
 
@@ -120,7 +120,7 @@ describe('the cache', () => {
     ]);
     const url = store.map.get(`dn.${TEST_OPTIONS.apiKey}morning tide/a side.mp3`);
     expect(outcome.status === 'tracksLoaded' && JSON.parse(url ?? 'null')).toBe(
-      outcome.status === 'tracksLoaded' && outcome.tracks[0].id,
+      outcome.status === 'tracksLoaded' && outcome.tracks[0]?.id,
     );
   });
 
@@ -137,7 +137,7 @@ describe('the cache', () => {
     fake.preferences.setString(urlKey(folder('morning tide'), 'morning tide/a side.mp3'), '  http://x/a \n');
     fake.connectivity.result = 'none';
     const outcome = await loadTrackList(folder('morning tide'), deps);
-    expect(outcome.status === 'tracksLoaded' && outcome.tracks[0].id).toBe('http://x/a');
+    expect(outcome.status === 'tracksLoaded' && outcome.tracks[0]?.id).toBe('http://x/a');
   });
 
   it.each([
@@ -165,7 +165,7 @@ describe('the cache', () => {
       },
     ],
   ])('offline with %s: the no-network row, "audio track" singular', async (_name, prepare) => {
-    await prepare();
+    await Promise.resolve(prepare());
     fake.connectivity.result = 'none';
     expect(await loadTrackList(folder('morning tide'), deps)).toEqual({
       status: 'tracksError',

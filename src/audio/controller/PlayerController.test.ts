@@ -82,7 +82,7 @@ describe('PlayerController sessions', () => {
 
   it('finds the current index by identity, not by equal content', async () => {
     const { c, handler } = await playing(0);
-    handler.mediaItem$.next({ ...tracks[2] });
+    handler.mediaItem$.next({ ...tracks[2]! });
     expect(c.state.value.currentIndex).toBe(-1);
   });
 
@@ -176,7 +176,7 @@ describe('PlayerController sessions', () => {
     await c.playPressed(tracks);
     await c.skipToNext();
     expect(first.calls).not.toContain('skipToNext');
-    expect(created[1].calls).toContain('skipToNext');
+    expect(created[1]!.calls).toContain('skipToNext');
   });
 
   it('toggles between repeat one and off', async () => {
@@ -265,12 +265,12 @@ describe('PlayerController artwork', () => {
     });
     await c.loadTracks(audioActivity1().catalogue);
     await c.playPressed(local);
-    created[0].playAt(0);
+    created[0]!.playAt(0);
     await fake.clock.advanceAsync(1100, 50);
     expect(c.state.value.activePlayerStatus).toBe(status);
     expect(c.state.value.artworkBytes).toEqual(cover);
     if (cover)
-      expect(created[0].calls).toContain('loadBackgroundImage file:///tmp/drifting-notes/imageA.jpg');
+      expect(created[0]!.calls).toContain('loadBackgroundImage file:///tmp/drifting-notes/imageA.jpg');
   });
 });
 
@@ -282,9 +282,9 @@ describe('PlayerController teardown', () => {
     c.dispose();
     await session;
     await settle();
-    expect(created[0].mediaItem$.observed).toBe(false);
+    expect(created[0]!.mediaItem$.observed).toBe(false);
     // The session asked for before the page closed still plays.
-    expect(created[0].calls).toContain('engine.play');
+    expect(created[0]!.calls).toContain('engine.play');
   });
 
   it('drops state changes that arrive after dispose', async () => {

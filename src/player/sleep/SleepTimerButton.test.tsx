@@ -23,7 +23,7 @@ async function activeButton() {
 
 const pauses = () => handler.calls.filter((c) => c === 'engine.pause').length;
 const tick = (ms: number) => act(() => f.fake.clock.advance(ms));
-const face = () => screen.getAllByRole('button')[0];
+const face = () => screen.getAllByRole('button')[0]!;
 
 function startWith(minutes: number) {
   fireEvent.click(screen.getByRole('button', { name: 'Sleep timer' }));

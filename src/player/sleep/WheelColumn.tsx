@@ -24,7 +24,8 @@ export function WheelColumn({ name, unit, value, max, onChange }: WheelColumnPro
   };
   const keyDown = (e: KeyboardEvent) => {
     const steps: Record<string, number> = { ArrowUp: 1, ArrowDown: -1, PageUp: 10, PageDown: -10 };
-    if (e.key in steps) set(value + steps[e.key]);
+    const step = steps[e.key];
+    if (step !== undefined) set(value + step);
     else if (e.key === 'Home') set(0);
     else if (e.key === 'End') set(max);
     else return;

@@ -24,8 +24,8 @@ export interface PlayerFixture {
   readonly holder: FakeHolder;
   readonly controller: PlayerController;
   readonly tracks: readonly TrackItem[];
-  /** The handler of the last session started. */
-  handler(): FakeHandler;
+  /** The handler of the last session started; none before the first. */
+  handler(): FakeHandler | undefined;
   /** Lets every promise chain under way finish, inside act. */
   settle(): Promise<void>;
 }
@@ -45,7 +45,7 @@ export function playerFixture(
     holder,
     controller,
     tracks,
-    handler: () => created[created.length - 1],
+    handler: () => created.at(-1),
     settle: () => act(() => settle()),
   };
 }
@@ -62,6 +62,7 @@ export async function playingAt(f: PlayerFixture, index = 0): Promise<FakeHandle
     await f.controller.playPressed(f.tracks);
   });
   const handler = f.handler();
+  if (!handler) throw new Error('Play started no session');
   await act(async () => {
     handler.playAt(index);
     handler.duration$.next(205_000);

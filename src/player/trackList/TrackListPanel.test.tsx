@@ -26,7 +26,7 @@ describe('TrackListPanel', () => {
     fireEvent.click(toggle());
     expect(rows().map((r) => r.textContent)).toEqual(['Track 1 - Ada', 'Track 2', 'Track 3 - Cy']);
     expect(highlighted()).toBe(0);
-    fireEvent.click(rows()[2]);
+    fireEvent.click(rows()[2]!);
     expect(highlighted()).toBe(2);
     expect(screen.getByRole('heading', { name: 'Track 3' })).toBeInTheDocument();
     expect(f.handler()).toBeUndefined();
@@ -36,12 +36,12 @@ describe('TrackListPanel', () => {
     renderBody();
     const handler = await playingAt(f, 0);
     fireEvent.click(toggle());
-    await act(async () => handler.queue$.next([f.tracks[2], f.tracks[0]]));
-    await act(async () => handler.mediaItem$.next(f.tracks[0]));
+    await act(async () => handler.queue$.next([f.tracks[2]!, f.tracks[0]!]));
+    await act(async () => handler.mediaItem$.next(f.tracks[0]!));
     expect(rows().map((r) => r.textContent)).toEqual(['Track 3 - Cy', 'Track 1 - Ada']);
     expect(highlighted()).toBe(1);
     handler.calls.length = 0;
-    await act(async () => fireEvent.click(rows()[0]));
+    await act(async () => fireEvent.click(rows()[0]!));
     expect(handler.calls).toEqual(['skipToQueueItem 0', 'engine.play']);
   });
 

@@ -42,7 +42,7 @@ export class FakeHandler implements HandlerPort {
 
   /** Publishes the item at `index` as current, playing in the ready state. */
   playAt(index: number, playing = true): void {
-    this.mediaItem$.next(this.queue$.value[index]);
+    this.mediaItem$.next(this.queue$.value[index] ?? null);
     this.playbackState$.next({ processingState: 'ready', playing });
   }
 
@@ -85,7 +85,9 @@ export function track(n: number, scheme = 'https://cdn.test/'): TrackItem {
 
 /** A successful load of `tracks`, the first one selected. */
 export function tracksLoaded(tracks: readonly TrackItem[]): TrackListOutcome {
-  return { status: 'tracksLoaded', tracks, selected: tracks[0] };
+  const [first] = tracks;
+  if (!first) throw new Error('A loaded track list has a track');
+  return { status: 'tracksLoaded', tracks, selected: first };
 }
 
 export interface FakeControllerOptions {
