@@ -63,7 +63,6 @@ export function startApp(steps: StartupSteps): Promise<void> {
         started = steps.startCloudCore();
       } catch (error) {
         // A throw is logged like a failed start, with the step's own value.
-        // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
         started = Promise.reject(error);
       }
       started

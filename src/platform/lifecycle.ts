@@ -20,10 +20,10 @@ export function browserLifecycle(doc: Document = document, win: Window = window)
     emit(doc.visibilityState === 'hidden' ? 'paused' : 'resumed'),
   );
   win.addEventListener('pagehide', (event) => {
-    if (!(event).persisted) emit('detached');
+    if (!event.persisted) emit('detached');
   });
   win.addEventListener('pageshow', (event) => {
-    if ((event).persisted) emit('resumed');
+    if (event.persisted) emit('resumed');
   });
   return { changes: changes.asObservable(), current: () => state };
 }
