@@ -9,7 +9,6 @@ import {
   UriAudioSource,
   stopSession,
   type AudioEngine,
-  type LoopMode,
   type PlaybackState,
   type ProcessingState,
   type RepeatMode,
@@ -40,7 +39,7 @@ export class PlaybackHandler implements SessionHandler {
   /** Resolves when the session is loaded and the handler follows the engine. */
   readonly ready: Promise<void>;
 
-  private playlist = new ConcatenatingAudioSource<TrackItem>([], true);
+  private playlist = new ConcatenatingAudioSource<TrackItem>([]);
   private reportErrors = true;
   /** The engine failure behind the last "Track Error", until "handleError" recovers from it. */
   private unhandled: { record: PlayerError; error: AudioEngineError } | null = null;
@@ -69,20 +68,11 @@ export class PlaybackHandler implements SessionHandler {
   get duration$(): Observable<number | null> {
     return this.engine.duration$;
   }
-  get playing$(): Observable<boolean> {
-    return this.engine.playing$;
-  }
   get processingState$(): Observable<ProcessingState> {
     return this.engine.processingState$;
   }
   get currentIndex$(): Observable<number | null> {
     return this.engine.currentIndex$;
-  }
-  get loopMode$(): Observable<LoopMode> {
-    return this.engine.loopMode$;
-  }
-  get speed$(): Observable<number> {
-    return this.engine.speed$;
   }
 
   // --- operations
@@ -221,7 +211,7 @@ export class PlaybackHandler implements SessionHandler {
       this.errors$.next(PLAYER_ERROR);
       return;
     }
-    this.playlist = new ConcatenatingAudioSource(sources, true);
+    this.playlist = new ConcatenatingAudioSource(sources);
     if ((await this.trySource(this.initialIndex)) || this.stopped) return;
     // The first loadable of the leading items, whatever the start was; a stop ends the search.
     for (let index = 0; index <= MAX_RETRY_INDEX && index < sources.length; index++) {

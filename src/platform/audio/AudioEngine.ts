@@ -8,17 +8,6 @@ import { AudioEngineError, type LoopMode } from './types';
 export type { AudioEngineOptions } from './engineCore';
 
 export class AudioEngine extends EngineCore {
-  get hasNext(): boolean {
-    return this.nextIndex() !== null;
-  }
-  get hasPrevious(): boolean {
-    return previousIndex(this.order(), this.currentIndex, this.loopMode) !== null;
-  }
-  /** Media elements the engine holds (for leak checks). */
-  get elementCount(): number {
-    return this.decks.size;
-  }
-
   /**
    * Replaces the playlist and loads the item at `initialIndex`. Resolves with its duration;
    * rejects when that item cannot be loaded or the index is outside the playlist.

@@ -19,11 +19,6 @@ export class DeckSet {
     private readonly onEvent: (deck: Deck, type: DeckEventType) => void,
   ) {}
 
-  /** Media elements made so far. */
-  get size(): number {
-    return this.all.length;
-  }
-
   get elements(): readonly Deck[] {
     return this.all;
   }

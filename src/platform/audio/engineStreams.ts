@@ -36,17 +36,12 @@ export abstract class EngineStreams {
   readonly playing$: Observable<boolean>;
   /** Milliseconds, published while playing and at seeks. */
   readonly position$: Observable<number>;
-  /** Milliseconds; 0 when unknown. */
-  readonly bufferedPosition$: Observable<number>;
   /** Milliseconds; null until the current item's metadata is known. */
   readonly duration$: Observable<number | null>;
   /** Default 1. */
   readonly speed$: Observable<number>;
   /** Default off. */
   readonly loopMode$: Observable<LoopMode>;
-  /** Default false. */
-  readonly shuffleModeEnabled$: Observable<boolean>;
-  readonly shuffleIndices$: Observable<readonly number[]>;
 
   constructor(now: number) {
     this.eventSubject = new BehaviorSubject<PlaybackEvent>({
@@ -64,12 +59,9 @@ export abstract class EngineStreams {
     this.sequenceState$ = this.sequenceSubject.asObservable();
     this.playing$ = this.playingSubject.pipe(distinctUntilChanged());
     this.position$ = this.positionSubject.pipe(distinctUntilChanged());
-    this.bufferedPosition$ = this.bufferedSubject.pipe(distinctUntilChanged());
     this.duration$ = this.durationSubject.pipe(distinctUntilChanged());
     this.speed$ = this.speedSubject.pipe(distinctUntilChanged());
     this.loopMode$ = this.loopSubject.pipe(distinctUntilChanged());
-    this.shuffleModeEnabled$ = this.shuffleSubject.pipe(distinctUntilChanged());
-    this.shuffleIndices$ = this.shuffleIndicesSubject.asObservable();
   }
 
   get processingState(): ProcessingState {

@@ -21,11 +21,7 @@ export class ConcatenatingAudioSource<T = unknown> {
   /** Insertions and removals after construction; the engine follows them. */
   readonly changes: Observable<SourceChange> = this.changeSubject.asObservable();
 
-  constructor(
-    children: readonly UriAudioSource<T>[],
-    /** Prepare only the current item and the one after it; the engine always does. */
-    readonly useLazyPreparation = true,
-  ) {
+  constructor(children: readonly UriAudioSource<T>[]) {
     this.items = [...children];
   }
 

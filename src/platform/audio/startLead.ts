@@ -38,8 +38,4 @@ export class StartLead {
     kept.push(delay);
     if (kept.length > READINGS) kept.shift();
   }
-
-  forget(): void {
-    this.pending = null;
-  }
 }

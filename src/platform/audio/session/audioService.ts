@@ -41,19 +41,24 @@ const ACTIONS: readonly SessionAction[] = [
 
 export class AudioService {
   private binding: Subscription | null = null;
-  private current: AudioServiceConfig | null = null;
   private shown: SessionMediaItem | null = null;
 
   constructor(private readonly session: MediaSessionApi) {}
 
-  /** Builds the handler and makes it the one the session shows; a previous handler is unbound. */
-  async init<H extends SessionHandler>(builder: () => H, config: AudioServiceConfig): Promise<H> {
-    const handler = builder();
-    this.bind(handler, config);
+  /**
+   * Builds the handler with the session's settings and makes it the one the session shows; a
+   * previous handler is unbound.
+   */
+  async init<H extends SessionHandler>(
+    builder: (config: AudioServiceConfig) => H,
+    config: AudioServiceConfig,
+  ): Promise<H> {
+    const handler = builder(config);
+    this.bind(handler);
     return handler;
   }
 
-  private bind(handler: SessionHandler, config: AudioServiceConfig): void {
+  private bind(handler: SessionHandler): void {
     this.unbind();
     const s = this.session;
     const run = (work: () => Promise<void>) => void work().catch(() => {});
@@ -71,7 +76,6 @@ export class AudioService {
       seekforward: () => run(() => handler.fastForward()),
     };
     for (const action of ACTIONS) s.setActionHandler(action, handlers[action]);
-    this.current = config;
     const sub = combineLatest([
       handler.playbackState$,
       handler.mediaItem$,
@@ -85,11 +89,6 @@ export class AudioService {
       this.shown = null;
     });
     this.binding = sub;
-  }
-
-  /** The settings of the bound session; null before the first. */
-  get config(): AudioServiceConfig | null {
-    return this.current;
   }
 
   private unbind(): void {
