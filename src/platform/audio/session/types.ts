@@ -1,6 +1,5 @@
 // What a playback handler publishes to the media session, and the settings the session starts with.
-
-export type AudioProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+import type { ProcessingState } from '../types';
 
 export type RepeatMode = 'none' | 'one' | 'all' | 'group';
 
@@ -45,7 +44,7 @@ export interface PlaybackState {
   /** Which controls the compact notification shows; default none. */
   readonly androidCompactActionIndices: readonly number[] | null;
   /** Default idle, which ends the notification. */
-  readonly processingState: AudioProcessingState;
+  readonly processingState: ProcessingState;
   readonly playing: boolean;
   /** Milliseconds at `updateTime`. */
   readonly updatePosition: number;
