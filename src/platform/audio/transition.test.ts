@@ -1,0 +1,108 @@
+import { FakeClock } from '../clock';
+import type { Deck } from './deck';
+import { DeckSet } from './deckSet';
+import { fakeMediaElements } from './FakeMediaElement';
+import { directAudioOutput } from './output';
+import { StartLead } from './startLead';
+import { TransitionTimer } from './transition';
+
+function setup(directLeadMs = 0) {
+  const clock = new FakeClock();
+  const decks = new DeckSet(fakeMediaElements().factory, directAudioOutput, () => {});
+  const timer = new TransitionTimer(clock, new StartLead({ direct: directLeadMs }), decks);
+  const start = clock.now();
+  const load = (deck: Deck, name: string) => {
+    const uri = `http://127.0.0.1/tracks/${name}.mp3`;
+    // A release interrupts the load; these tests look at the elements instead.
+    deck.load(uri, 0, 0, 1).catch(() => {});
+    return deck;
+  };
+  const fired: string[] = [];
+  const aim = (remaining: number) =>
+    timer.aim(
+      remaining,
+      decks.standby!,
+      () => fired.push(`start ${clock.now() - start}`),
+      () => fired.push(`recheck ${clock.now() - start}`),
+    );
+  decks.active = load(decks.acquire('http://127.0.0.1/tracks/a.mp3', 1), 'a');
+  decks.standby = load(decks.acquire('http://127.0.0.1/tracks/b.mp3', 1), 'b');
+  return { clock, decks, timer, load, fired, aim };
+}
+
+describe('TransitionTimer', () => {
+  it.each([
+    ['starts at the end without a learnt lead', 300, 0, 'start 300'],
+    ['starts one lead early', 300, 60, 'start 240'],
+    ['starts at once when less than the lead is left', 30, 60, 'start 0'],
+    ['only re-checks a far end, halfway into the window', 1000, 60, 'recheck 800'],
+  ])('%s', (_case, remaining, lead, expected) => {
+    const { clock, fired, aim } = setup(lead);
+    aim(remaining);
+    clock.advance(2000);
+    expect(fired).toEqual([expected]);
+    expect(clock.pending).toBe(0);
+  });
+
+  it('keeps only the latest aim, and a cancel drops it', () => {
+    const { clock, fired, aim, timer } = setup();
+    aim(300);
+    aim(100);
+    clock.advance(1000);
+    expect(fired).toEqual(['start 100']);
+    aim(100);
+    timer.cancel();
+    clock.advance(1000);
+    expect(fired).toEqual(['start 100']);
+  });
+
+  it('lets a finished deck sound 5 ms, then frees it; one that ends first needs no cut', () => {
+    const { clock, decks, timer } = setup();
+    const finished = decks.active!;
+    decks.active = null;
+    timer.fade(finished);
+    clock.advance(4);
+    expect(decks.fading).toEqual([finished]);
+    expect(finished.element.src).not.toBe('');
+    clock.advance(1);
+    expect(decks.fading).toEqual([]);
+    expect(finished.element.src).toBe('');
+
+    const other = decks.standby!;
+    decks.standby = null;
+    timer.fade(other);
+    timer.endTail(other);
+    expect(decks.fading).toEqual([]);
+    expect(clock.pending).toBe(0);
+  });
+
+  it('a tail cut early does not cut the same element when it finishes again later', () => {
+    const { clock, decks, timer, load } = setup();
+    const finished = decks.active!;
+    decks.active = null;
+    timer.fade(finished);
+    clock.advance(2);
+    timer.cutTails();
+    // The freed element takes another item, and that one finishes too.
+    load(finished, 'c');
+    timer.fade(finished);
+    clock.advance(4);
+    expect(decks.fading).toEqual([finished]);
+    clock.advance(1);
+    expect(decks.fading).toEqual([]);
+  });
+
+  it('leaves nothing scheduled after cancelAll, and frees the tails', () => {
+    const { clock, decks, timer, aim, fired } = setup();
+    aim(300);
+    const finished = decks.active!;
+    decks.active = null;
+    timer.fade(finished);
+    timer.cancelAll();
+    expect(clock.pending).toBe(0);
+    expect(decks.fading).toEqual([]);
+    expect(finished.element.src).toBe('');
+    clock.advance(1000);
+    expect(fired).toEqual([]);
+  });
+});

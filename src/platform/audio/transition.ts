@@ -1,0 +1,89 @@
+// The timed part of a gapless switch between decks: the prepared item started on the current
+// one's last sample, less the learnt start lead, and the finished item's short tail under it
+// before it is cut. Every timer it sets, it can cancel.
+import type { Cancel, Clock } from '../clock';
+import type { Deck } from './deck';
+import type { DeckSet } from './deckSet';
+import type { StartLead } from './startLead';
+
+/** Beyond this the start timer only re-checks, since a far target drifts. */
+const RECHECK_WINDOW_MS = 400;
+/** How long a finishing track may sound under the next one. */
+const TAIL_CUT_MS = 5;
+
+export class TransitionTimer {
+  private cancelStart: Cancel | null = null;
+  private readonly cuts = new Map<Deck, Cancel>();
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly lead: StartLead,
+    private readonly decks: DeckSet,
+  ) {}
+
+  /**
+   * Aims at the current item's end, `remainingMs` of wall time away, so that `next` is heard
+   * from then on: `start` runs one start lead early. A far end gets only `recheck`, halfway
+   * into the window, when the position can be read again.
+   */
+  aim(remainingMs: number, next: Deck, start: () => void, recheck: () => void): void {
+    this.cancel();
+    const far = remainingMs > RECHECK_WINDOW_MS;
+    const wait = far
+      ? remainingMs - RECHECK_WINDOW_MS / 2
+      : Math.max(0, remainingMs - this.lead.leadFor(next.routed));
+    this.cancelStart = this.clock.setTimeout(() => {
+      this.cancelStart = null;
+      if (far) recheck();
+      else start();
+    }, wait);
+  }
+
+  /** Drops the pending start. */
+  cancel(): void {
+    this.cancelStart?.();
+    this.cancelStart = null;
+  }
+
+  /** `deck` was started from position zero just now; its first reading teaches the lead. */
+  started(deck: Deck): void {
+    this.lead.started(deck, this.clock.now(), deck.routed);
+  }
+
+  /** A position reading of the playing deck. */
+  observe(deck: Deck, speed: number): void {
+    this.lead.observe(deck, this.clock.now(), deck.positionMs, speed);
+  }
+
+  /**
+   * Lets the finished `deck` sound briefly under the start of the next. Its own clock may say
+   * more is left, but cutting it bounds the overlap; what is lost is the last few milliseconds.
+   */
+  fade(deck: Deck): void {
+    this.decks.fading.push(deck);
+    this.cuts.set(
+      deck,
+      this.clock.setTimeout(() => this.endTail(deck), TAIL_CUT_MS),
+    );
+  }
+
+  /** The tail of `deck` is over: it ended or failed by itself, or its time is up. */
+  endTail(deck: Deck): void {
+    this.cuts.get(deck)?.();
+    this.cuts.delete(deck);
+    this.decks.dropFading(deck);
+  }
+
+  /** Cuts every tail now. */
+  cutTails(): void {
+    for (const cancel of this.cuts.values()) cancel();
+    this.cuts.clear();
+    this.decks.releaseFading();
+  }
+
+  /** Leaves nothing scheduled: no start and no tail. */
+  cancelAll(): void {
+    this.cancel();
+    this.cutTails();
+  }
+}
