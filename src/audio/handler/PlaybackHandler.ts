@@ -108,7 +108,7 @@ export class PlaybackHandler implements SessionHandler {
   /** `index` is a position in the queue as published (shuffled when shuffle is on). */
   async skipToQueueItem(index: number): Promise<void> {
     if (this.disposed || index < 0 || index >= this.queue$.value.length) return;
-    const target = this.engine.shuffleModeEnabled ? this.engine.shuffleIndices[index] : index;
+    const target = this.engine.playOrder[index];
     if (target === undefined) return;
     await this.engine.seek(0, target);
   }
@@ -231,15 +231,15 @@ export class PlaybackHandler implements SessionHandler {
 
   // --- helpers
 
-  /** Queue position of a playlist index: the same, or its place in the shuffle order. */
+  /** Queue position of a playlist index: its place in the play order. */
   private queuePosition(index: number): number {
-    return this.engine.shuffleModeEnabled ? this.engine.shuffleIndices.indexOf(index) : index;
+    return this.engine.playOrder.indexOf(index);
   }
 
   /** The queue in play order; items already published (with their artwork) keep their objects. */
   private effectiveQueue(): TrackItem[] {
     const sequence = this.engine.sequence.length > 0 ? this.engine.sequence : this.playlist.children;
-    const order = this.engine.shuffleModeEnabled ? this.engine.shuffleIndices : sequence.map((_, i) => i);
+    const order = this.engine.sequence.length > 0 ? this.engine.playOrder : sequence.map((_, i) => i);
     const shown = new Map(this.queue$.value.map((item) => [item.id, item]));
     return order
       .map((i) => sequence[i]?.tag as TrackItem | undefined)

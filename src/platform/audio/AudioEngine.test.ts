@@ -203,6 +203,30 @@ describe('AudioEngine', () => {
     expect(elements.every((e) => e.listenerCount === 0 && e.src === '')).toBe(true);
   });
 
+  it('leaves no timer running once disposed, mid-transition', async () => {
+    const { engine, clock, holding } = await playingFirst();
+    holding(uris[1]).loaded(2);
+    holding(uris[0]).at(2.9);
+    clock.advance(100);
+    expect(engine.currentIndex).toBe(1);
+    holding(uris[1]).at(1.9);
+    await engine.dispose();
+    expect(clock.pending).toBe(0);
+  });
+
+  it('gives every subscriber the newest state when one of them changes the engine', async () => {
+    const { engine, holding } = await playingFirst();
+    // Pausing from a position subscriber, as the player does at the end of its list.
+    engine.position$.subscribe((position) => {
+      if (position >= 2000 && engine.playing) void engine.pause();
+    });
+    const playing: boolean[] = [];
+    engine.playing$.subscribe((p) => playing.push(p));
+    holding(uris[0]).at(2.5);
+    expect(engine.playing).toBe(false);
+    expect(playing).toEqual([true, false]);
+  });
+
   it('pause stops the transition timer and the elements', async () => {
     const { engine, clock, holding } = await playingFirst();
     holding(uris[1]).loaded(2);

@@ -1,13 +1,135 @@
-// The audio playback engine: a playlist over HTMLMediaElements. The next item is loaded on a
-// second element while the current one plays, and started by a timer aimed at the current end.
-import { EngineCore } from './engineCore';
-import { previousIndex, shuffledIndices } from './order';
-import type { ConcatenatingAudioSource } from './sources';
-import { AudioEngineError, type LoopMode } from './types';
+// The audio playback engine: a playlist over media elements. The next item is loaded on a second
+// element while the current one plays, and started by a timer aimed at the current end. What the
+// engine publishes is one frozen snapshot; each public stream is a slice of it.
+import type { Observable, Subscription } from 'rxjs';
+import type { Cancel, Clock } from '../clock';
+import type { Random } from '../random';
+import * as cursors from './cursor';
+import type { Cursor } from './cursor';
+import type { Deck, DeckEventType } from './deck';
+import { DeckSet } from './deckSet';
+import type { MediaElementFactory } from './mediaElement';
+import { directAudioOutput, type AudioOutput } from './output';
+import type { ConcatenatingAudioSource, SourceChange, UriAudioSource } from './sources';
+import { SnapshotHolder, type EngineSnapshot, type SnapshotChange } from './snapshot';
+import { StartLead } from './startLead';
+import { TransitionTimer } from './transition';
+import {
+  AudioEngineError,
+  type LoopMode,
+  type PlaybackEvent,
+  type ProcessingState,
+  type SequenceState,
+} from './types';
 
-export type { AudioEngineOptions } from './engineCore';
+export interface AudioEngineOptions {
+  readonly createElement: MediaElementFactory;
+  readonly clock: Clock;
+  readonly random: Random;
+  readonly output?: AudioOutput;
+  /** How often the position is published while playing. */
+  readonly positionIntervalMs?: number;
+  /** How early the next item is started on an element routed through the output, to cover the time play() takes to be heard. */
+  readonly transitionLeadMs?: number;
+  /** The same for an element that plays straight to the device, which opens its own stream. */
+  readonly directTransitionLeadMs?: number;
+  /** Start delays learnt so far; shared by the engines of one device. */
+  readonly startLead?: StartLead;
+  readonly log?: (line: string) => void;
+}
 
-export class AudioEngine extends EngineCore {
+function deckProcessing(deck: Deck): ProcessingState {
+  if (deck.status === 'ready') return 'ready';
+  return deck.status === 'error' ? 'idle' : 'loading';
+}
+
+export class AudioEngine {
+  /** Processing state, index and position at each discontinuity; replays the latest. */
+  readonly playbackEvents$: Observable<PlaybackEvent>;
+  /** Media errors of the current item; no replay. */
+  readonly errors$: Observable<AudioEngineError>;
+  readonly processingState$: Observable<ProcessingState>;
+  /** Playlist index; null without a loaded source. */
+  readonly currentIndex$: Observable<number | null>;
+  readonly sequenceState$: Observable<SequenceState>;
+  readonly playing$: Observable<boolean>;
+  readonly position$: Observable<number>;
+  readonly duration$: Observable<number | null>;
+  readonly speed$: Observable<number>;
+  readonly loopMode$: Observable<LoopMode>;
+
+  private readonly snapshot: SnapshotHolder;
+  private readonly output: AudioOutput;
+  private readonly decks: DeckSet;
+  private readonly transition: TransitionTimer;
+  private playlist: { readonly source: ConcatenatingAudioSource; readonly changes: Subscription } | null =
+    null;
+  /** Where the current item resumes while no element holds it. */
+  private storedPosition = 0;
+  private cancelTicker: Cancel | null = null;
+  private disposed = false;
+
+  constructor(private readonly options: AudioEngineOptions) {
+    this.output = options.output ?? directAudioOutput;
+    const lead =
+      options.startLead ??
+      new StartLead({ routed: options.transitionLeadMs, direct: options.directTransitionLeadMs });
+    this.decks = new DeckSet(options.createElement, this.output, (d, type) => this.onDeckEvent(d, type));
+    this.transition = new TransitionTimer(options.clock, lead, this.decks);
+    const snapshot = (this.snapshot = new SnapshotHolder(options.clock.now()));
+    this.playbackEvents$ = snapshot.slice((s) => s.event);
+    this.errors$ = snapshot.errors();
+    this.processingState$ = snapshot.slice((s) => s.processingState);
+    this.currentIndex$ = snapshot.slice((s) => s.cursor.currentIndex);
+    this.sequenceState$ = snapshot.sequenceState();
+    this.playing$ = snapshot.slice((s) => s.playing);
+    this.position$ = snapshot.slice((s) => s.position);
+    this.duration$ = snapshot.slice((s) => s.duration);
+    this.speed$ = snapshot.slice((s) => s.speed);
+    this.loopMode$ = snapshot.slice((s) => s.cursor.loopMode);
+  }
+
+  private get state(): EngineSnapshot {
+    return this.snapshot.value;
+  }
+  private get cursor(): Cursor {
+    return this.state.cursor;
+  }
+  get processingState(): ProcessingState {
+    return this.state.processingState;
+  }
+  get playing(): boolean {
+    return this.state.playing;
+  }
+  get currentIndex(): number | null {
+    return this.cursor.currentIndex;
+  }
+  get duration(): number | null {
+    return this.state.duration;
+  }
+  get speed(): number {
+    return this.state.speed;
+  }
+  get loopMode(): LoopMode {
+    return this.cursor.loopMode;
+  }
+  get shuffleModeEnabled(): boolean {
+    return this.cursor.shuffleModeEnabled;
+  }
+  /** Playlist indices in the order they play. */
+  get playOrder(): readonly number[] {
+    return cursors.playOrder(this.cursor);
+  }
+  get sequence(): readonly UriAudioSource[] {
+    return this.state.sequence;
+  }
+  /** Milliseconds, read from the playing element. */
+  get position(): number {
+    return this.decks.active?.status === 'ready' ? this.decks.active.positionMs : this.storedPosition;
+  }
+
+  // --- operations
+
   /**
    * Replaces the playlist and loads the item at `initialIndex`. Resolves with its duration;
    * rejects when that item cannot be loaded or the index is outside the playlist.
@@ -18,38 +140,31 @@ export class AudioEngine extends EngineCore {
     initialPosition = 0,
   ): Promise<number | null> {
     this.assertLive();
-    this.decks.releaseAll();
-    this.sourceSubscription?.unsubscribe();
-    this.source = source;
-    this.sourceSubscription = source.changes.subscribe((change) => this.onSourceChange(change));
-    this.shuffleIndicesSubject.next(shuffledIndices(source.length, this.options.random));
+    this.releaseAll();
+    this.playlist?.changes.unsubscribe();
+    this.playlist = { source, changes: source.changes.subscribe((c) => this.onSourceChange(source, c)) };
     this.storedPosition = initialPosition;
-    this.durationSubject.next(null);
-    if (source.length === 0) {
-      this.indexSubject.next(null);
-      this.setProcessing('idle');
-      this.publishSequence();
-      return null;
-    }
-    if (!Number.isInteger(initialIndex) || initialIndex < 0 || initialIndex >= source.length) {
-      this.indexSubject.next(null);
-      this.setProcessing('idle');
-      this.publishSequence();
+    const valid = Number.isInteger(initialIndex) && initialIndex >= 0 && initialIndex < source.length;
+    const index = valid ? initialIndex : null;
+    const cursor = cursors.withPlaylist(this.cursor, source.length, index, this.options.random);
+    const change = { cursor, sequence: source.children, duration: null };
+    if (index === null) {
+      this.publish({ ...change, processingState: 'idle' });
+      if (source.length === 0) return null;
       throw new AudioEngineError(0, `No item at index ${initialIndex}`, initialIndex);
     }
-    this.indexSubject.next(initialIndex);
-    this.publishSequence();
-    const deck = this.loadActive(initialIndex, initialPosition);
+    this.update({ ...change, processingState: 'loading' });
+    const loaded = this.loadActive(index, initialPosition);
+    const deck = this.decks.active!;
     // A play asked for before this source arrived carries over to it.
     if (this.playing) void this.startElement(deck);
     try {
-      await this.awaitLoad(deck);
+      await loaded;
     } catch (error) {
       // A playlist whose item did not load has no current item.
       if (this.decks.active === deck) {
-        this.decks.releaseAll();
-        this.indexSubject.next(null);
-        this.setProcessing('idle');
+        this.releaseAll();
+        this.publish({ cursor: cursors.withCurrent(this.cursor, null), processingState: 'idle' });
       }
       throw error;
     }
@@ -59,55 +174,43 @@ export class AudioEngine extends EngineCore {
   async play(): Promise<void> {
     this.assertLive();
     if (this.currentIndex === null) return;
-    if (this.processingState === 'completed') this.reloadCurrent(0);
-    else if (!this.decks.active) this.reloadCurrent(this.storedPosition);
-    this.playingSubject.next(true);
-    this.publish();
+    const reload = this.processingState === 'completed' ? 0 : this.decks.active ? null : this.storedPosition;
+    if (reload !== null) {
+      this.releaseAll();
+      this.storedPosition = reload;
+      void this.loadActive(this.currentIndex, reload);
+    }
+    this.publish({ playing: true, ...(reload !== null && { processingState: 'loading' }) });
     this.startTicker();
     await this.startElement(this.decks.active!);
   }
 
   async pause(): Promise<void> {
     this.assertLive();
-    this.playingSubject.next(false);
     this.cancelTimers();
-    this.decks.releaseFading();
+    this.transition.cutTails();
     if (this.decks.active) {
       this.decks.active.element.pause();
       this.storedPosition = this.position;
     }
-    this.publish();
+    this.publish({ playing: false });
   }
 
   /** Seeks within the current item, or to `index` when given. */
   async seek(position: number, index?: number | null): Promise<void> {
     this.assertLive();
     const target = Math.max(0, position);
-    if (index !== undefined && index !== null && index !== this.currentIndex) {
-      if (!this.source || index < 0 || index >= this.source.length) return;
-      this.switchTo(index, target);
-      return;
-    }
-    if (this.currentIndex === null) return;
-    this.decks.releaseFading();
-    this.storedPosition = target;
-    if (this.processingState === 'completed') this.setProcessing(this.decks.active ? 'ready' : 'idle', false);
-    if (this.decks.active && this.decks.active.status !== 'error') {
-      this.decks.active.element.currentTime = target / 1000;
-      if (this.playing && this.decks.active.element.paused) void this.startElement(this.decks.active);
-    }
-    this.positionSubject.next(target);
-    this.publish(target);
-    this.armTransition();
+    if (index === undefined || index === null || index === this.currentIndex) this.seekWithin(target);
+    else if (index >= 0 && index < this.cursor.length) this.switchTo(index, target);
   }
 
   async seekToNext(): Promise<void> {
-    const next = this.nextIndex();
+    const next = cursors.nextIndex(this.cursor);
     if (next !== null) await this.seek(0, next);
   }
 
   async seekToPrevious(): Promise<void> {
-    const previous = previousIndex(this.order(), this.currentIndex, this.loopMode);
+    const previous = cursors.previousIndex(this.cursor);
     if (previous !== null) await this.seek(0, previous);
   }
 
@@ -115,61 +218,295 @@ export class AudioEngine extends EngineCore {
   async stop(): Promise<void> {
     if (this.disposed) return;
     this.storedPosition = this.position;
-    this.playingSubject.next(false);
     this.cancelTimers();
-    this.decks.releaseAll();
+    this.releaseAll();
     this.output.suspend();
-    this.setProcessing('idle');
+    this.publish({ playing: false, processingState: 'idle' });
   }
 
   async setSpeed(speed: number): Promise<void> {
     this.assertLive();
     if (!(speed > 0)) return;
-    this.speedSubject.next(speed);
     for (const deck of this.decks.elements) {
       deck.element.defaultPlaybackRate = speed;
       deck.element.playbackRate = speed;
     }
-    this.publish();
+    this.publish({ speed });
     this.armTransition();
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.assertLive();
-    this.loopSubject.next(mode);
-    this.publishSequence();
-    this.prepareNext();
+    this.changeOrder(cursors.withLoopMode(this.cursor, mode));
     this.publish();
   }
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
     this.assertLive();
-    this.shuffleSubject.next(enabled);
-    this.publishSequence();
-    this.prepareNext();
+    this.changeOrder(cursors.withShuffleModeEnabled(this.cursor, enabled));
     this.publish();
   }
 
   /** A new shuffle order, led by the current item. */
   async shuffle(): Promise<void> {
     this.assertLive();
-    this.shuffleIndicesSubject.next(
-      shuffledIndices(this.sequence.length, this.options.random, this.currentIndex),
-    );
-    this.publishSequence();
-    this.prepareNext();
+    this.changeOrder(cursors.reshuffled(this.cursor, this.options.random));
   }
 
   async dispose(): Promise<void> {
     if (this.disposed) return;
     await this.stop();
     this.disposed = true;
-    this.sourceSubscription?.unsubscribe();
-    this.sourceSubscription = null;
-    for (const cancel of this.tailCuts) cancel();
-    this.tailCuts.clear();
+    this.playlist?.changes.unsubscribe();
+    this.playlist = null;
+    this.transition.cancelAll();
     this.decks.dispose();
     this.output.dispose();
-    this.completeStreams();
+    this.snapshot.close();
+  }
+
+  // --- moving through the playlist
+
+  private seekWithin(target: number): void {
+    if (this.currentIndex === null) return;
+    this.transition.cutTails();
+    this.storedPosition = target;
+    const active = this.decks.active;
+    let processingState = this.processingState;
+    if (processingState === 'completed') processingState = active ? 'ready' : 'idle';
+    if (active && active.status !== 'error') {
+      active.element.currentTime = target / 1000;
+      if (this.playing && active.element.paused) void this.startElement(active);
+    }
+    this.publish({ processingState, position: target }, target);
+    this.armTransition();
+  }
+
+  /**
+   * Makes `index` current: the prepared element when it holds it, else a fresh load. With
+   * `fadeOut` the previous item may sound a few milliseconds more, under the start of this one.
+   */
+  private switchTo(index: number, position: number, fadeOut = false): void {
+    this.transition.cancel();
+    const previous = this.decks.active;
+    const prepared = this.decks.standby?.index === index ? this.decks.standby : null;
+    if (prepared) this.decks.standby = null;
+    this.decks.active = null;
+    if (previous && fadeOut) this.transition.fade(previous);
+    else previous?.release();
+    if (!fadeOut) this.transition.cutTails();
+    this.storedPosition = position;
+    let deck: Deck;
+    if (prepared) {
+      deck = this.decks.active = prepared;
+      if (position > 0 && prepared.status === 'ready') prepared.element.currentTime = position / 1000;
+    } else {
+      void this.loadActive(index, position);
+      deck = this.decks.active!;
+    }
+    this.publish(
+      {
+        cursor: cursors.withCurrent(this.cursor, index),
+        processingState: deckProcessing(deck),
+        duration: deck.durationMs,
+        position,
+        bufferedPosition: deck.bufferedMs,
+        ...(deck.error && { failure: Object.freeze({ error: deck.error }) }),
+      },
+      position,
+    );
+    if (this.playing) void this.startElement(deck);
+    this.prepareNext();
+    this.armTransition();
+  }
+
+  /** A new play order or loop mode: the prepared item follows it. */
+  private changeOrder(cursor: Cursor): void {
+    this.update({ cursor });
+    this.prepareNext();
+  }
+
+  private onSourceChange(source: ConcatenatingAudioSource, change: SourceChange): void {
+    if (this.disposed) return;
+    const before = this.cursor;
+    const cursor =
+      change.type === 'insert'
+        ? cursors.withAppended(before, this.options.random)
+        : cursors.withRemoved(before, change.index);
+    const current = cursor.currentIndex;
+    const lost = change.type === 'remove' && change.index === before.currentIndex;
+    const load = current !== null && (lost || before.currentIndex === null);
+    if (lost) {
+      this.releaseAll();
+      this.storedPosition = 0;
+    } else {
+      this.decks.releaseStandby();
+      // A removal before the current item moves it down one.
+      if (this.decks.active) this.decks.active.index = current;
+    }
+    this.update({
+      cursor,
+      sequence: source.children,
+      ...(lost && { duration: null, processingState: 'idle' }),
+      ...(load && { processingState: 'loading' }),
+    });
+    if (load) {
+      void this.loadActive(current, 0);
+      if (this.playing) void this.startElement(this.decks.active!);
+    }
+    this.prepareNext();
+    this.publish();
+  }
+
+  // --- decks
+
+  /** Loads `index` on a free element and makes it current; the caller publishes 'loading'. */
+  private loadActive(index: number, position: number): Promise<void> {
+    return this.decks.loadActive(this.sequence[index].uri, index, position, this.speed);
+  }
+
+  /** Loads the item that plays next on a spare element, once the current one is ready. */
+  private prepareNext(): void {
+    const next = cursors.nextIndex(this.cursor);
+    const item =
+      next === null || next === this.currentIndex ? null : { index: next, uri: this.sequence[next].uri };
+    this.decks.prepare(item, this.decks.active?.status === 'ready', this.speed);
+  }
+
+  private async startElement(deck: Deck): Promise<void> {
+    this.output.resume();
+    if (deck.status === 'error') return;
+    try {
+      await deck.element.play();
+    } catch (error) {
+      if (deck !== this.decks.active || (error as Error)?.name === 'AbortError') return;
+      this.options.log?.(`Audio play refused: ${String(error)}`);
+      if ((error as Error)?.name === 'NotAllowedError') {
+        this.cancelTimers();
+        this.publish({ playing: false });
+      }
+    }
+  }
+
+  /** Frees every element and cancels what the transition timer holds. */
+  private releaseAll(): void {
+    this.transition.cancelAll();
+    this.decks.releaseAll();
+  }
+
+  // --- element events
+
+  private onDeckEvent(deck: Deck, type: DeckEventType): void {
+    if (this.disposed) return;
+    if (this.decks.fading.includes(deck)) {
+      if (type === 'ended' || type === 'error') this.transition.endTail(deck);
+      return;
+    }
+    if (deck === this.decks.standby) {
+      if (type === 'loadedmetadata') this.armTransition();
+      return;
+    }
+    if (deck !== this.decks.active || deck.status === 'empty') return;
+    switch (type) {
+      case 'loadstart':
+        if (this.processingState !== 'loading') this.publish({ processingState: 'loading' });
+        break;
+      case 'loadedmetadata':
+      case 'durationchange':
+        if (type === 'loadedmetadata') this.prepareNext();
+        this.publish({ duration: deck.durationMs });
+        break;
+      case 'waiting':
+        this.publish({ processingState: 'buffering' });
+        break;
+      case 'canplay':
+      case 'playing':
+        if (this.processingState !== 'completed') this.publish({ processingState: 'ready' });
+        this.prepareNext();
+        this.armTransition();
+        break;
+      case 'timeupdate':
+        this.update({ position: deck.positionMs });
+        this.transition.observe(deck, this.speed);
+        this.armTransition();
+        break;
+      case 'progress':
+        if (deck.bufferedMs !== this.state.bufferedPosition)
+          this.publish({ bufferedPosition: deck.bufferedMs });
+        break;
+      case 'ended':
+        this.onActiveEnded();
+        break;
+      case 'error':
+        this.cancelTimers();
+        this.publish({ processingState: 'idle', failure: Object.freeze({ error: deck.error! }) });
+        break;
+    }
+  }
+
+  private onActiveEnded(): void {
+    const cursor = this.cursor;
+    if (cursor.loopMode === 'one') this.seekWithin(0);
+    else if (!cursors.atEnd(cursor)) this.switchTo(cursors.nextIndex(cursor)!, 0);
+    else {
+      this.cancelTimers();
+      this.storedPosition = this.duration ?? this.position;
+      this.publish({ position: this.storedPosition, processingState: 'completed' });
+    }
+  }
+
+  // --- timers
+
+  /** Aims the transition at the current item's end, when the prepared next item is ready to take over. */
+  private armTransition(): void {
+    this.transition.cancel();
+    const deck = this.decks.active;
+    const standby = this.decks.standby;
+    const duration = deck?.durationMs;
+    const { playing, processingState, speed, cursor } = this.state;
+    if (!playing || !deck || deck.status !== 'ready' || !duration || cursor.loopMode === 'one') return;
+    if (deck.element.paused || processingState !== 'ready') return;
+    const next = cursors.nextIndex(cursor);
+    if (next === null || !standby || standby.index !== next || standby.status !== 'ready') return;
+    this.transition.aim(
+      (duration - deck.positionMs) / speed,
+      standby,
+      () => {
+        if (this.decks.active !== deck || !this.playing || this.decks.standby?.index !== next) return;
+        this.transition.started(this.decks.standby);
+        this.switchTo(next, 0, true);
+      },
+      () => this.armTransition(),
+    );
+  }
+
+  private startTicker(): void {
+    if (this.cancelTicker) return;
+    this.cancelTicker = this.options.clock.setInterval(() => {
+      const active = this.decks.active;
+      if (active?.status === 'ready' && active.positionMs !== this.state.position)
+        this.update({ position: active.positionMs });
+    }, this.options.positionIntervalMs ?? 200);
+  }
+
+  private cancelTimers(): void {
+    this.transition.cancel();
+    this.cancelTicker?.();
+    this.cancelTicker = null;
+  }
+
+  // --- publishing
+
+  private update(change: SnapshotChange): void {
+    this.snapshot.set(change);
+  }
+
+  /** Applies `change` with a playback event stamped at `position`. */
+  private publish(change: SnapshotChange = {}, position = this.position): void {
+    this.snapshot.stamp(change, position, this.options.clock.now());
+  }
+
+  private assertLive(): void {
+    if (this.disposed) throw new Error('The audio engine has been disposed');
   }
 }

@@ -4,6 +4,15 @@ import { Deck, type DeckEventType } from './deck';
 import type { MediaElementFactory } from './mediaElement';
 import type { AudioOutput } from './output';
 
+function load(deck: Deck, uri: string, index: number, position: number, speed: number): Promise<void> {
+  const loaded = deck.load(uri, index, position, speed);
+  loaded.catch(() => {
+    // Failures also arrive as deck error events, and interrupted loads need nothing; only a
+    // caller that awaits the load hears of it.
+  });
+  return loaded;
+}
+
 export class DeckSet {
   /** The element of the current item. */
   active: Deck | null = null;
@@ -37,6 +46,29 @@ export class DeckSet {
     element.playbackRate = speed;
     this.all.push(deck);
     return deck;
+  }
+
+  /**
+   * Loads `uri` as playlist item `index` on a free element and makes it the active one. Resolves
+   * once its duration is known; rejects on a media error or when the element is freed first.
+   */
+  loadActive(uri: string, index: number, position: number, speed: number): Promise<void> {
+    this.active = this.acquire(uri, speed);
+    return load(this.active, uri, index, position, speed);
+  }
+
+  /** Holds `next` on the standby element: kept when it already does, else loaded when `canLoad`. */
+  prepare(
+    next: { readonly index: number; readonly uri: string } | null,
+    canLoad: boolean,
+    speed: number,
+  ): void {
+    const standby = this.standby;
+    if (next && standby && standby.index === next.index && standby.uri === next.uri) return;
+    this.releaseStandby();
+    if (!next || !canLoad) return;
+    this.standby = this.acquire(next.uri, speed);
+    void load(this.standby, next.uri, next.index, 0, speed);
   }
 
   releaseStandby(): void {

@@ -25,7 +25,6 @@ export interface SequenceState {
   /** A permutation of the sequence indices; the play order when shuffle is on. */
   readonly shuffleIndices: readonly number[];
   readonly shuffleModeEnabled: boolean;
-  readonly currentIndex: number | null;
   readonly loopMode: LoopMode;
 }
 
