@@ -15,14 +15,10 @@ import {
   type SessionHandler,
   type ShuffleMode,
 } from '../../platform/audio';
+import type { ActivePlayerTracker } from '../ActivePlayerTracker';
 import type { PlayerError, TrackItem } from '../types';
 import { PLAYER_ERROR, TRACK_ERROR } from './errors';
 import { loopModeFor, playbackStateFor } from './playbackState';
-
-/** The part of the app-wide tracker the handler writes. */
-export interface PlaybackOwnerTracker {
-  set(value: string): void;
-}
 
 const SEEK_STEP_MS = 10_000;
 const MAX_RETRY_INDEX = 5;
@@ -50,7 +46,7 @@ export class PlaybackHandler implements SessionHandler {
   private stopped = false;
 
   constructor(
-    private readonly tracker: PlaybackOwnerTracker,
+    private readonly tracker: Pick<ActivePlayerTracker, 'set'>,
     private readonly initialIndex: number,
     private readonly initialQueue: readonly TrackItem[],
     readonly engine: AudioEngine,

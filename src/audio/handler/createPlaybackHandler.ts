@@ -1,11 +1,12 @@
 import { audioPlatform } from '../../platform/audio';
 import type { TrackItem } from '../types';
-import { PlaybackHandler, type PlaybackOwnerTracker } from './PlaybackHandler';
+import type { ActivePlayerTracker } from '../ActivePlayerTracker';
+import { PlaybackHandler } from './PlaybackHandler';
 import { playbackSessionConfig } from './sessionConfig';
 
 /** Starts a playback session; the handler loads its queue in the background (see `ready`). */
 export function createPlaybackHandler(
-  tracker: PlaybackOwnerTracker,
+  tracker: Pick<ActivePlayerTracker, 'set'>,
   initialIndex: number,
   initialQueue: readonly TrackItem[],
 ): Promise<PlaybackHandler> {
