@@ -1,8 +1,17 @@
 import { firstValueFrom } from 'rxjs';
-import { AudioEngine, MEDIA_ERR_DECODE, type PlaybackEvent } from '../../platform/audio';
+import {
+  AudioEngine,
+  installFakeAudioPlatform,
+  MEDIA_ERR_DECODE,
+  type PlaybackEvent,
+} from '../../platform/audio';
+import { installFakePlatform } from '../../platform/fake';
+import { FakeLifecycle } from '../../platform/lifecycle';
+import { FakeLog } from '../../platform/log';
 import { audioHandlerHolder, AudioHandlerHolder } from './AudioHandlerHolder';
 import { PLAYER_ERROR, TRACK_ERROR } from './errors';
 import type { PlayerError } from '../types';
+import { PlaybackHandler } from './PlaybackHandler';
 import { playbackStateFor } from './playbackState';
 import { DEFAULT_PLAYBACK_STATE } from '../../platform/audio';
 import { flush, startHandler, track } from './testing';
@@ -280,6 +289,29 @@ describe('lifecycle and holder', () => {
     expect(audio.elements.every((e) => e.listenerCount === 0 && e.src === '')).toBe(true);
     expect(handler.playbackState$.value.processingState).toBe('idle');
     await expect(handler.play()).resolves.toBeUndefined();
+  });
+
+  it('logs to and follows the lifecycle it was given, not the installed platform', async () => {
+    const installed = installFakePlatform();
+    const audio = installFakeAudioPlatform();
+    const lifecycle = new FakeLifecycle();
+    const log = new FakeLog();
+    const tracker = { values: [] as string[], set: (v: string) => void tracker.values.push(v) };
+    const items = [track('a'), track('b')];
+    const handler = new PlaybackHandler({ engine: audio.createEngine(), tracker, lifecycle, log }, 1, items);
+    await flush();
+    audio.elements.find((e) => e.src === items[1].id)!.fail(MEDIA_ERR_DECODE);
+    await flush();
+    audio.elements.find((e) => e.src === items[0].id)!.loaded(3);
+    await handler.ready;
+    expect(log.lines).toEqual([expect.stringMatching(/^Audio source failed at 1/)]);
+    installed.lifecycle.emit('detached');
+    await flush(30);
+    expect(tracker.values).toEqual([]);
+    lifecycle.emit('detached');
+    await flush(30);
+    expect(tracker.values).toEqual(['stopped']);
+    expect(installed.log.lines).toEqual([]);
   });
 
   it('holds one handler and stops the previous one first', async () => {

@@ -1,7 +1,6 @@
 // The one object that plays a session's queue: it drives the engine and publishes what the
 // media session and the player controller show.
 import { BehaviorSubject, ReplaySubject, Subscription, type Observable } from 'rxjs';
-import { platform } from '../../platform';
 import {
   AudioEngineError,
   ConcatenatingAudioSource,
@@ -15,6 +14,8 @@ import {
   type SessionHandler,
   type ShuffleMode,
 } from '../../platform/audio';
+import type { Lifecycle } from '../../platform/lifecycle';
+import type { DevLog } from '../../platform/log';
 import type { ActivePlayerTracker } from '../ActivePlayerTracker';
 import type { PlayerError, TrackItem } from '../types';
 import { PLAYER_ERROR, TRACK_ERROR } from './errors';
@@ -22,6 +23,14 @@ import { loopModeFor, playbackStateFor } from './playbackState';
 
 const SEEK_STEP_MS = 10_000;
 const MAX_RETRY_INDEX = 5;
+
+/** What a handler works with; `createPlaybackHandler` takes them from the installed platforms. */
+export interface PlaybackHandlerDeps {
+  readonly engine: AudioEngine;
+  readonly tracker: Pick<ActivePlayerTracker, 'set'>;
+  readonly lifecycle: Pick<Lifecycle, 'changes'>;
+  readonly log: Pick<DevLog, 'log'>;
+}
 
 export class PlaybackHandler implements SessionHandler {
   /** Published to the media session; starts at the session's default (idle, no controls). */
@@ -34,6 +43,7 @@ export class PlaybackHandler implements SessionHandler {
   readonly errors$ = new ReplaySubject<PlayerError>(1);
   /** Resolves when the session is loaded and the handler follows the engine. */
   readonly ready: Promise<void>;
+  readonly engine: AudioEngine;
 
   private playlist = new ConcatenatingAudioSource<TrackItem>([]);
   private reportErrors = true;
@@ -46,13 +56,13 @@ export class PlaybackHandler implements SessionHandler {
   private stopped = false;
 
   constructor(
-    private readonly tracker: Pick<ActivePlayerTracker, 'set'>,
+    private readonly deps: PlaybackHandlerDeps,
     private readonly initialIndex: number,
     private readonly initialQueue: readonly TrackItem[],
-    readonly engine: AudioEngine,
   ) {
+    this.engine = deps.engine;
     this.ready = this.initialise().catch((error: unknown) => {
-      platform().log.log(`Playback handler start failed: ${String(error)}`);
+      this.deps.log.log(`Playback handler start failed: ${String(error)}`);
     });
   }
 
@@ -142,7 +152,7 @@ export class PlaybackHandler implements SessionHandler {
   async stop(): Promise<void> {
     if (this.disposed) return;
     this.stopped = true;
-    this.tracker.set('stopped');
+    this.deps.tracker.set('stopped');
     if (this.engine.playing) await this.engine.pause();
     await this.engine.seek(0);
     await this.engine.stop();
@@ -191,11 +201,11 @@ export class PlaybackHandler implements SessionHandler {
         this.errors$.next(TRACK_ERROR);
       }),
     );
-    this.lifecycle = platform().lifecycle.changes.subscribe((state) => {
+    this.lifecycle = this.deps.lifecycle.changes.subscribe((state) => {
       if (state === 'detached')
         this.stop()
           .then(() => this.customAction('dispose'))
-          .catch((error: unknown) => platform().log.log(`Playback handler stop failed: ${String(error)}`));
+          .catch((error: unknown) => this.deps.log.log(`Playback handler stop failed: ${String(error)}`));
     });
   }
 
@@ -220,7 +230,7 @@ export class PlaybackHandler implements SessionHandler {
       await this.engine.setAudioSource(this.playlist, index);
       return true;
     } catch (error) {
-      platform().log.log(`Audio source failed at ${index}: ${String(error)}`);
+      this.deps.log.log(`Audio source failed at ${index}: ${String(error)}`);
       return false;
     }
   }

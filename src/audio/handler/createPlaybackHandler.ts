@@ -1,6 +1,7 @@
+import { platform } from '../../platform';
 import { audioPlatform } from '../../platform/audio';
-import type { TrackItem } from '../types';
 import type { ActivePlayerTracker } from '../ActivePlayerTracker';
+import type { TrackItem } from '../types';
 import { PlaybackHandler } from './PlaybackHandler';
 import { playbackSessionConfig } from './sessionConfig';
 
@@ -11,8 +12,14 @@ export function createPlaybackHandler(
   initialQueue: readonly TrackItem[],
 ): Promise<PlaybackHandler> {
   const audio = audioPlatform();
+  const { lifecycle, log } = platform();
   return audio.audioService.init(
-    () => new PlaybackHandler(tracker, initialIndex, initialQueue, audio.createEngine()),
+    () =>
+      new PlaybackHandler(
+        { engine: audio.createEngine(), tracker, lifecycle, log },
+        initialIndex,
+        initialQueue,
+      ),
     playbackSessionConfig(),
   );
 }
