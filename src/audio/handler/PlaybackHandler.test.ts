@@ -1,20 +1,13 @@
 import { firstValueFrom } from 'rxjs';
-import {
-  AudioEngine,
-  installFakeAudioPlatform,
-  MEDIA_ERR_DECODE,
-  type PlaybackEvent,
-} from '../../platform/audio';
-import { installFakePlatform } from '../../platform/fake';
+import { AudioEngine, MEDIA_ERR_DECODE, type PlaybackEvent } from '../../platform/audio';
 import { FakeLifecycle } from '../../platform/lifecycle';
 import { FakeLog } from '../../platform/log';
 import { audioHandlerHolder, AudioHandlerHolder } from './AudioHandlerHolder';
 import { PLAYER_ERROR, TRACK_ERROR } from './errors';
 import type { PlayerError } from '../types';
-import { PlaybackHandler } from './PlaybackHandler';
 import { playbackStateFor } from './playbackState';
 import { DEFAULT_PLAYBACK_STATE } from '../../platform/audio';
-import { flush, startHandler, track } from './testing';
+import { flush, startHandler, startHandlerWith, track } from './testing';
 
 const queue = ['a', 'b', 'c', 'd'].map((n) => track(n));
 
@@ -123,6 +116,23 @@ describe('transport', () => {
     const seek = vi.spyOn(early.handler.engine, 'seek');
     await early.handler.fastForward();
     expect(seek).not.toHaveBeenCalled();
+  });
+
+  it('steps by the intervals of the session it was set up with, from the app and the notification', async () => {
+    const config = { fastForwardInterval: 15_000, rewindInterval: 5_000 };
+    const { handler, audio } = await startHandlerWith(queue, { config });
+    const element = audio.elements[0];
+    element.at(60);
+    await handler.fastForward();
+    expect(element.currentTime).toBe(75);
+    await handler.rewind();
+    expect(element.currentTime).toBe(70);
+    audio.mediaSession.press('seekforward', { seekOffset: 99 });
+    await flush();
+    expect(element.currentTime).toBe(85);
+    audio.mediaSession.press('seekbackward');
+    await flush();
+    expect(element.currentTime).toBe(80);
   });
 
   it('stop while paused seeks to zero and stops without pausing', async () => {
@@ -292,26 +302,20 @@ describe('lifecycle and holder', () => {
   });
 
   it('logs to and follows the lifecycle it was given, not the installed platform', async () => {
-    const installed = installFakePlatform();
-    const audio = installFakeAudioPlatform();
     const lifecycle = new FakeLifecycle();
     const log = new FakeLog();
-    const tracker = { values: [] as string[], set: (v: string) => void tracker.values.push(v) };
-    const items = [track('a'), track('b')];
-    const handler = new PlaybackHandler({ engine: audio.createEngine(), tracker, lifecycle, log }, 1, items);
-    await flush();
-    audio.elements.find((e) => e.src === items[1].id)!.fail(MEDIA_ERR_DECODE);
-    await flush();
-    audio.elements.find((e) => e.src === items[0].id)!.loaded(3);
-    await handler.ready;
+    const { handler, platform, tracker } = await startHandlerWith(queue, { lifecycle, log }, 1, [
+      queue[1].id,
+    ]);
+    expect(handler.engine.currentIndex).toBe(0);
     expect(log.lines).toEqual([expect.stringMatching(/^Audio source failed at 1/)]);
-    installed.lifecycle.emit('detached');
+    expect(platform.log.lines).toEqual([]);
+    platform.lifecycle.emit('detached');
     await flush(30);
     expect(tracker.values).toEqual([]);
     lifecycle.emit('detached');
     await flush(30);
     expect(tracker.values).toEqual(['stopped']);
-    expect(installed.log.lines).toEqual([]);
   });
 
   it('holds one handler and stops the previous one first', async () => {

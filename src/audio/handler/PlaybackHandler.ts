@@ -8,6 +8,7 @@ import {
   UriAudioSource,
   stopSession,
   type AudioEngine,
+  type AudioServiceConfig,
   type PlaybackState,
   type ProcessingState,
   type RepeatMode,
@@ -21,7 +22,6 @@ import type { PlayerError, TrackItem } from '../types';
 import { PLAYER_ERROR, TRACK_ERROR } from './errors';
 import { loopModeFor, playbackStateFor } from './playbackState';
 
-const SEEK_STEP_MS = 10_000;
 const MAX_RETRY_INDEX = 5;
 
 /** What a handler works with; `createPlaybackHandler` takes them from the installed platforms. */
@@ -30,6 +30,8 @@ export interface PlaybackHandlerDeps {
   readonly tracker: Pick<ActivePlayerTracker, 'set'>;
   readonly lifecycle: Pick<Lifecycle, 'changes'>;
   readonly log: Pick<DevLog, 'log'>;
+  /** The settings of the session the handler is set up with. */
+  readonly config: Pick<AudioServiceConfig, 'fastForwardInterval' | 'rewindInterval'>;
 }
 
 export class PlaybackHandler implements SessionHandler {
@@ -104,11 +106,11 @@ export class PlaybackHandler implements SessionHandler {
   }
 
   async fastForward(): Promise<void> {
-    await this.seekRelative(SEEK_STEP_MS);
+    await this.seekRelative(this.deps.config.fastForwardInterval);
   }
 
   async rewind(): Promise<void> {
-    await this.seekRelative(-SEEK_STEP_MS);
+    await this.seekRelative(-this.deps.config.rewindInterval);
   }
 
   /** `index` is a position in the queue as published (shuffled when shuffle is on). */

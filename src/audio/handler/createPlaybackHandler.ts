@@ -14,9 +14,9 @@ export function createPlaybackHandler(
   const audio = audioPlatform();
   const { lifecycle, log } = platform();
   return audio.audioService.init(
-    () =>
+    (config) =>
       new PlaybackHandler(
-        { engine: audio.createEngine(), tracker, lifecycle, log },
+        { engine: audio.createEngine(), tracker, lifecycle, log, config },
         initialIndex,
         initialQueue,
       ),

@@ -7,7 +7,8 @@ import {
 } from '../../platform/audio';
 import type { TrackItem } from '../types';
 import { createPlaybackHandler } from './createPlaybackHandler';
-import type { PlaybackHandler } from './PlaybackHandler';
+import { PlaybackHandler, type PlaybackHandlerDeps } from './PlaybackHandler';
+import { playbackSessionConfig } from './sessionConfig';
 
 export const track = (name: string, extra: Partial<TrackItem> = {}): TrackItem => ({
   id: `http://127.0.0.1:4317/tracks/${name}.mp3`,
@@ -37,6 +38,45 @@ export async function startHandler(
   /** Runs as soon as the handler exists, while its first load is still pending. */
   beforeLoad?: (handler: PlaybackHandler) => unknown,
 ): Promise<HandlerFixture> {
+  return start(failing, beforeLoad, (tracker) => createPlaybackHandler(tracker, initialIndex, queue));
+}
+
+/** A handler built by hand on the fake platforms and bound to the fake media session; `deps` replace what it would get. */
+export async function startHandlerWith(
+  queue: readonly TrackItem[],
+  deps: Partial<PlaybackHandlerDeps>,
+  initialIndex = 0,
+  failing: readonly string[] = [],
+): Promise<HandlerFixture> {
+  return start(failing, undefined, (tracker, platform, audio) =>
+    audio.audioService.init(
+      (config) =>
+        new PlaybackHandler(
+          {
+            engine: audio.createEngine(),
+            tracker,
+            lifecycle: platform.lifecycle,
+            log: platform.log,
+            config,
+            ...deps,
+          },
+          initialIndex,
+          queue,
+        ),
+      playbackSessionConfig(),
+    ),
+  );
+}
+
+async function start(
+  failing: readonly string[],
+  beforeLoad: ((handler: PlaybackHandler) => unknown) | undefined,
+  create: (
+    tracker: HandlerFixture['tracker'],
+    platform: FakePlatform,
+    audio: FakeAudioPlatform,
+  ) => Promise<PlaybackHandler>,
+): Promise<HandlerFixture> {
   const platform = installFakePlatform();
   const audio = installFakeAudioPlatform();
   const tracker = {
@@ -55,7 +95,7 @@ export async function startHandler(
       }
     }
   };
-  const handler = await createPlaybackHandler(tracker, initialIndex, queue);
+  const handler = await create(tracker, platform, audio);
   await beforeLoad?.(handler);
   await settle();
   await handler.ready;
