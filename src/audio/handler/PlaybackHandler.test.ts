@@ -4,6 +4,7 @@ import { FakeLifecycle } from '../../platform/lifecycle';
 import { FakeLog } from '../../platform/log';
 import { audioHandlerHolder, AudioHandlerHolder } from './AudioHandlerHolder';
 import { PLAYER_ERROR, TRACK_ERROR } from './errors';
+import type { HandlerPort } from '../controller/ports';
 import type { PlayerError } from '../types';
 import { playbackStateFor } from './playbackState';
 import { DEFAULT_PLAYBACK_STATE } from '../../platform/audio';
@@ -190,6 +191,30 @@ describe('queue editing and artwork', () => {
     await unloaded.handler.customAction('loadBackgroundImage', { path: '/tmp/art.png' });
     expect(unloaded.handler.queue$.value.every((t) => t.artUri === undefined)).toBe(true);
     expect(unloaded.handler.mediaItem$.value).toBeNull();
+  });
+
+  it.each([
+    ['an unknown name', 'reload', { path: '/tmp/art.png' }],
+    ['artwork without a path', 'loadBackgroundImage', undefined],
+    ['artwork whose path is not text', 'loadBackgroundImage', { path: 42 }],
+    ['an error without a record', 'handleError', {}],
+  ])('through the controller port, %s changes nothing', async (_case, name, extras) => {
+    const { handler } = await startHandler(queue, 1);
+    const port: HandlerPort = handler;
+    const [queueBefore, itemBefore] = [handler.queue$.value, handler.mediaItem$.value];
+    await port.customAction(name, extras);
+    expect(handler.queue$.value).toBe(queueBefore);
+    expect(handler.mediaItem$.value).toBe(itemBefore);
+    expect(handler.engine.processingState).toBe('ready');
+  });
+
+  it('names and extras of custom actions are checked when called directly', async () => {
+    const { handler } = await startHandler(queue);
+    // @ts-expect-error: no such action
+    await handler.customAction('reload');
+    // @ts-expect-error: the artwork needs its path
+    await handler.customAction('loadBackgroundImage', { file: '/tmp/art.png' });
+    expect(handler.mediaItem$.value?.artUri).toBeUndefined();
   });
 
   it('the artwork copy stays the queue item when the sequence is published again', async () => {

@@ -24,6 +24,24 @@ import { loopModeFor, playbackStateFor } from './playbackState';
 
 const MAX_RETRY_INDEX = 5;
 
+/** The handler's custom actions, each with the extras it takes. */
+export interface CustomActions {
+  readonly dispose: undefined;
+  /** `path` is the picture's file address or path. */
+  readonly loadBackgroundImage: { readonly path: string };
+  /** `error` is the record the handler reported. */
+  readonly handleError: { readonly error: PlayerError };
+}
+
+export type CustomAction = {
+  [K in keyof CustomActions]: { readonly name: K; readonly extras: CustomActions[K] };
+}[keyof CustomActions];
+
+/** The arguments after the name: none for an action without extras. */
+export type CustomExtras<K extends keyof CustomActions> = CustomActions[K] extends undefined
+  ? []
+  : [extras: CustomActions[K]];
+
 /** What a handler works with; `createPlaybackHandler` takes them from the installed platforms. */
 export interface PlaybackHandlerDeps {
   readonly engine: AudioEngine;
@@ -166,11 +184,21 @@ export class PlaybackHandler implements SessionHandler {
     await this.stop();
   }
 
-  async customAction(name: string, extras?: Readonly<Record<string, unknown>>): Promise<void> {
+  async customAction<K extends keyof CustomActions>(name: K, ...extras: CustomExtras<K>): Promise<void> {
     if (this.disposed) return;
-    if (name === 'dispose') await this.dispose();
-    else if (name === 'loadBackgroundImage') this.loadBackgroundImage(extras?.path);
-    else if (name === 'handleError') await this.handleError(extras?.error);
+    // Checked again here: the controller reaches the handler through a port of plain names.
+    const action = { name, extras: extras[0] } as CustomAction;
+    switch (action.name) {
+      case 'dispose':
+        await this.dispose();
+        break;
+      case 'loadBackgroundImage':
+        this.loadBackgroundImage(action.extras?.path);
+        break;
+      case 'handleError':
+        await this.handleError(action.extras?.error);
+        break;
+    }
   }
 
   // --- start-up

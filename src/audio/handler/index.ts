@@ -2,7 +2,13 @@
 // in the background; `ready` resolves when it follows the engine) and is handed to the process-wide
 // `audioHandlerHolder().setHandler`, which stops the previous handler; the caller then sends the
 // previous one "dispose".
-export { PlaybackHandler, type PlaybackHandlerDeps } from './PlaybackHandler';
+export {
+  PlaybackHandler,
+  type CustomAction,
+  type CustomActions,
+  type CustomExtras,
+  type PlaybackHandlerDeps,
+} from './PlaybackHandler';
 export { createPlaybackHandler } from './createPlaybackHandler';
 export { AudioHandlerHolder, audioHandlerHolder } from './AudioHandlerHolder';
 export { playbackSessionConfig, type PlaybackSessionConfig } from './sessionConfig';
