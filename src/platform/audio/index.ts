@@ -38,7 +38,7 @@ export function browserAudioPlatform(options: BrowserAudioOptions = {}): AudioPl
         startLead,
       });
     },
-    audioService: new AudioService(browserMediaSession()),
+    audioService: new AudioService(browserMediaSession((file) => platform().tempDirectory.urlFor(file))),
   };
 }
 

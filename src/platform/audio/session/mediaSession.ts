@@ -1,5 +1,4 @@
 // The browser's Media Session behind a small interface, and an in-memory stand-in for tests.
-import { platform } from '../../index';
 
 export type SessionAction =
   'play' | 'pause' | 'previoustrack' | 'nexttrack' | 'stop' | 'seekto' | 'seekbackward' | 'seekforward';
@@ -35,22 +34,25 @@ export interface MediaSessionApi {
 
 const LOADABLE = /^(https?|data|blob):/;
 
+/** The address the browser loads a written file from; null for a file it does not have. */
+export type FileUrl = (fileUri: string) => string | null;
+
 /** Pictures written to the temporary directory are shown through their object URLs; the browser takes no file address. */
-function loadableArtwork(metadata: SessionMetadata): { src: string }[] {
+function loadableArtwork(metadata: SessionMetadata, fileUrl: FileUrl): { src: string }[] {
   return metadata.artwork
-    .map((a) => (a.src.startsWith('file:') ? platform().tempDirectory.urlFor(a.src) : a.src))
+    .map((a) => (a.src.startsWith('file:') ? fileUrl(a.src) : a.src))
     .filter((src): src is string => src !== null && LOADABLE.test(src))
     .map((src) => ({ src }));
 }
 
 /** navigator.mediaSession, or nothing where the browser lacks it. */
-export function browserMediaSession(): MediaSessionApi {
+export function browserMediaSession(fileUrl: FileUrl): MediaSessionApi {
   const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
   if (!session) return new FakeMediaSession();
   return {
     setMetadata(metadata) {
       session.metadata = metadata
-        ? new MediaMetadata({ ...metadata, artwork: loadableArtwork(metadata) })
+        ? new MediaMetadata({ ...metadata, artwork: loadableArtwork(metadata, fileUrl) })
         : null;
     },
     setPlaybackState(state) {
