@@ -17,6 +17,7 @@ import {
 } from '../../platform/audio';
 import type { Lifecycle } from '../../platform/lifecycle';
 import type { DevLog } from '../../platform/log';
+import { runUnawaited } from '../../telemetry/errorZone';
 import type { ActivePlayerTracker } from '../ActivePlayerTracker';
 import type { PlayerError, TrackItem } from '../types';
 import { PLAYER_ERROR, TRACK_ERROR } from './errors';
@@ -165,7 +166,7 @@ export class PlaybackHandler implements SessionHandler {
 
   async removeQueueItemAt(index: number): Promise<void> {
     if (this.disposed || index < 0 || index >= this.playlist.length) return;
-    void this.playlist.removeAt(index);
+    runUnawaited(this.playlist.removeAt(index));
     this.queue$.next(this.effectiveQueue());
   }
 
@@ -338,7 +339,7 @@ export class PlaybackHandler implements SessionHandler {
     this.subscriptions.unsubscribe();
     this.lifecycle?.unsubscribe();
     this.lifecycle = null;
-    void stopSession(this.playbackState$);
+    runUnawaited(stopSession(this.playbackState$));
   }
 }
 

@@ -62,6 +62,8 @@ export function contextAudioOutput(
         nodes.delete(node);
       };
     },
+    // A refused resume or suspend leaves the context as it was, which the next play or stop
+    // tries again; there is nobody to tell.
     resume() {
       if (used && used.state === 'suspended') void used.resume().catch(() => {});
     },

@@ -61,6 +61,7 @@ export class AudioService {
   private bind(handler: SessionHandler): void {
     this.unbind();
     const s = this.session;
+    // A button press has no caller to answer; the handler reports its own failures.
     const run = (work: () => Promise<void>) => void work().catch(() => {});
     const handlers: Record<SessionAction, (details: { seekTime?: number }) => void> = {
       play: () => run(() => handler.play()),
