@@ -8,9 +8,10 @@ import type { HandlerPort } from '../controller/ports';
 import type { PlayerError } from '../types';
 import { playbackStateFor } from './playbackState';
 import { DEFAULT_PLAYBACK_STATE } from '../../platform/audio';
-import { flush, startHandler, startHandlerWith, track } from './testing';
+import { settle as pending } from '../../lib/testing/settle';
+import { startHandler, startHandlerWith, track } from './testing';
 
-const queue = ['a', 'b', 'c', 'd'].map((n) => track(n));
+const queue = [track('a'), track('b'), track('c'), track('d')] as const;
 
 describe('published playback state', () => {
   const event: PlaybackEvent = {
@@ -59,9 +60,9 @@ describe('published playback state', () => {
     const { handler, tracker } = await startHandler(queue, 1);
     expect(handler.mediaItem$.value?.title).toBe('b');
     expect(handler.queue$.value.map((t) => t.title)).toEqual(['a', 'b', 'c', 'd']);
-    expect(handler.playbackState$.value.controls[1].label).toBe('Play');
+    expect(handler.playbackState$.value.controls[1]?.label).toBe('Play');
     await handler.play();
-    expect(handler.playbackState$.value.controls[1].label).toBe('Pause');
+    expect(handler.playbackState$.value.controls[1]?.label).toBe('Pause');
     expect(handler.playbackState$.value.queueIndex).toBe(1);
     await handler.stop();
     expect(handler.playbackState$.value.processingState).toBe('idle');
@@ -102,7 +103,7 @@ describe('transport', () => {
 
   it('fast forward and rewind clamp to the item, and wait for a duration', async () => {
     const { handler, audio } = await startHandler(queue);
-    const element = audio.elements[0];
+    const element = audio.elements[0]!;
     element.at(175);
     await handler.fastForward();
     expect(element.currentTime).toBe(180);
@@ -122,28 +123,28 @@ describe('transport', () => {
   it('steps by the intervals of the session it was set up with, from the app and the notification', async () => {
     const config = { fastForwardInterval: 15_000, rewindInterval: 5_000 };
     const { handler, audio } = await startHandlerWith(queue, { config });
-    const element = audio.elements[0];
+    const element = audio.elements[0]!;
     element.at(60);
     await handler.fastForward();
     expect(element.currentTime).toBe(75);
     await handler.rewind();
     expect(element.currentTime).toBe(70);
     audio.mediaSession.press('seekforward', { seekOffset: 99 });
-    await flush();
+    await pending();
     expect(element.currentTime).toBe(85);
     audio.mediaSession.press('seekbackward');
-    await flush();
+    await pending();
     expect(element.currentTime).toBe(80);
   });
 
   it('stop while paused seeks to zero and stops without pausing', async () => {
     const { handler, audio } = await startHandler(queue);
-    audio.elements[0].at(42);
+    audio.elements[0]!.at(42);
     const calls: string[] = [];
     for (const name of ['pause', 'seek', 'stop'] as const) {
       const original = handler.engine[name].bind(handler.engine);
       vi.spyOn(handler.engine, name).mockImplementation(async (...args: unknown[]) => {
-        calls.push(`${name}${args.length ? ` ${args[0]}` : ''}`);
+        calls.push(`${name}${args.length ? ` ${String(args[0])}` : ''}`);
         await (original as (...a: unknown[]) => Promise<void>)(...args);
       });
     }
@@ -232,8 +233,8 @@ describe('queue editing and artwork', () => {
     await settle();
     await handler.customAction('loadBackgroundImage', { path: '/tmp/cover.png' });
     expect(handler.mediaItem$.value).toMatchObject({ title: 'c', artUri: 'file:///tmp/cover.png' });
-    expect(handler.queue$.value[2].artUri).toBe('file:///tmp/cover.png');
-    expect(handler.queue$.value[1].artUri).toBeUndefined();
+    expect(handler.queue$.value[2]?.artUri).toBe('file:///tmp/cover.png');
+    expect(handler.queue$.value[1]?.artUri).toBeUndefined();
   });
 });
 
@@ -250,7 +251,7 @@ describe('loading the session', () => {
     const { handler } = await startHandler(
       items,
       start,
-      failing.map((i) => items[i].id),
+      failing.map((i) => items[i]!.id),
     );
     expect(tried.mock.calls.map((c) => c[1])).toEqual(attempts);
     if (expected === null) expect(handler.engine.processingState).toBe('idle');
@@ -319,7 +320,7 @@ describe('lifecycle and holder', () => {
     const { handler, platform, audio, tracker } = await startHandler(queue);
     await handler.play();
     platform.lifecycle.emit('detached');
-    await flush(30);
+    await pending();
     expect(tracker.values).toEqual(['stopped']);
     expect(audio.elements.every((e) => e.listenerCount === 0 && e.src === '')).toBe(true);
     expect(handler.playbackState$.value.processingState).toBe('idle');
@@ -336,10 +337,10 @@ describe('lifecycle and holder', () => {
     expect(log.lines).toEqual([expect.stringMatching(/^Audio source failed at 1/)]);
     expect(platform.log.lines).toEqual([]);
     platform.lifecycle.emit('detached');
-    await flush(30);
+    await pending();
     expect(tracker.values).toEqual([]);
     lifecycle.emit('detached');
-    await flush(30);
+    await pending();
     expect(tracker.values).toEqual(['stopped']);
   });
 
@@ -374,16 +375,16 @@ describe('media session', () => {
     expect(session.position).toEqual({ duration: 180, playbackRate: 1, position: 0 });
 
     session.press('play');
-    await flush();
+    await pending();
     expect(session.playbackState).toBe('playing');
     session.press('seekto', { seekTime: 30 });
-    await flush();
+    await pending();
     expect(handler.engine.position).toBe(30_000);
     session.press('seekforward', { seekOffset: 99 });
-    await flush();
+    await pending();
     expect(handler.engine.position).toBe(40_000);
     session.press('seekbackward');
-    await flush();
+    await pending();
     expect(handler.engine.position).toBe(30_000);
     session.press('nexttrack');
     await settle();
@@ -392,10 +393,10 @@ describe('media session', () => {
     await settle();
     expect(session.metadata?.title).toBe('a');
     session.press('pause');
-    await flush();
+    await pending();
     expect(session.playbackState).toBe('paused');
     session.press('stop');
-    await flush(30);
+    await pending();
     expect(session.playbackState).toBe('none');
     expect(session.metadata).toBeNull();
   });

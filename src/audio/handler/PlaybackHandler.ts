@@ -304,14 +304,15 @@ export class PlaybackHandler implements SessionHandler {
     const queue = this.queue$.value;
     if (index === null || queue.length === 0 || typeof path !== 'string') return;
     const at = this.queuePosition(index);
-    if (at < 0 || at >= queue.length) return;
+    const item = queue[at];
+    if (!item) return;
     let artUri: string;
     try {
       artUri = new URL(path, 'file:///').href;
     } catch {
       return;
     }
-    const copy: TrackItem = { ...queue[at], artUri };
+    const copy: TrackItem = { ...item, artUri };
     this.queue$.next(queue.map((item, i) => (i === at ? copy : item)));
     this.mediaItem$.next(copy);
   }

@@ -1,4 +1,5 @@
 // Test fixtures: a handler over fake elements, and a hand for the loads it starts.
+import { settle as pending } from '../../lib/testing/settle';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import {
   installFakeAudioPlatform,
@@ -18,17 +19,13 @@ export const track = (name: string, extra: Partial<TrackItem> = {}): TrackItem =
   ...extra,
 });
 
-export const flush = async (rounds = 10): Promise<void> => {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
-};
-
 export interface HandlerFixture {
   readonly handler: PlaybackHandler;
   readonly platform: FakePlatform;
   readonly audio: FakeAudioPlatform;
   readonly tracker: { values: string[]; set(value: string): void };
   /** Answers every pending load: failing ids fail, the rest load with `seconds` of audio. */
-  settle(failing?: readonly string[], seconds?: number): Promise<void>;
+  readonly settle: (failing?: readonly string[], seconds?: number) => Promise<void>;
 }
 
 export async function startHandler(
@@ -87,7 +84,7 @@ async function start(
   };
   const settle = async (fails: readonly string[] = failing, seconds = 180) => {
     for (let round = 0; round < 12; round++) {
-      await flush();
+      await pending();
       for (const el of audio.elements) {
         if (el.src === '' || !Number.isNaN(el.duration) || el.error) continue;
         if (fails.includes(el.src)) el.fail(MEDIA_ERR_SRC_NOT_SUPPORTED);

@@ -3,6 +3,7 @@ import { FakeClock } from '../clock';
 import { FakeRandom } from '../random';
 import { AudioEngine } from './AudioEngine';
 import { fakeMediaElements, type FakeMediaElement } from './FakeMediaElement';
+import { settle } from '../../lib/testing/settle';
 import { ConcatenatingAudioSource, UriAudioSource } from './sources';
 import {
   AudioEngineError,
@@ -11,7 +12,8 @@ import {
   type ProcessingState,
 } from './types';
 
-const uris = ['a', 'b', 'c'].map((n) => `http://127.0.0.1/tracks/${n}.mp3`);
+const url = (n: string) => `http://127.0.0.1/tracks/${n}.mp3`;
+const uris = [url('a'), url('b'), url('c')] as const;
 
 function setup(count = 3) {
   const clock = new FakeClock();
@@ -21,10 +23,6 @@ function setup(count = 3) {
   const holding = (uri: string) => elements.find((e) => e.src === uri) as FakeMediaElement;
   return { clock, elements, engine, source, holding };
 }
-
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 
 async function playingFirst(count = 3) {
   const s = setup(count);
@@ -71,7 +69,7 @@ describe('AudioEngine', () => {
     expect(engine.duration).toBe(2000);
 
     // The previous element finishes its tail, then is freed; the one after is preloaded.
-    const first = elements[0];
+    const first = elements[0]!;
     first.end();
     expect(first.src).toBe('');
     expect(engine.currentIndex).toBe(1);
@@ -84,7 +82,7 @@ describe('AudioEngine', () => {
     holding(uris[0]).at(2.9);
     clock.advance(100);
     expect(engine.currentIndex).toBe(1);
-    const first = elements[0];
+    const first = elements[0]!;
     clock.advance(4);
     expect(first.paused).toBe(false);
     clock.advance(1);
@@ -249,6 +247,6 @@ describe('AudioEngine', () => {
       ['ready', 1500, 0],
       ['ready', 0, 1],
     ]);
-    await flush();
+    await settle();
   });
 });

@@ -362,14 +362,16 @@ export class AudioEngine {
 
   /** Loads `index` on a free element and makes it current; the caller publishes 'loading'. */
   private loadActive(index: number, position: number): Promise<void> {
-    return this.decks.loadActive(this.sequence[index].uri, index, position, this.speed);
+    const item = this.sequence[index];
+    if (!item) throw new AudioEngineError(0, `No playlist item at ${index}`, index);
+    return this.decks.loadActive(item.uri, index, position, this.speed);
   }
 
   /** Loads the item that plays next on a spare element, once the current one is ready. */
   private prepareNext(): void {
     const next = cursors.nextIndex(this.cursor);
-    const item =
-      next === null || next === this.currentIndex ? null : { index: next, uri: this.sequence[next].uri };
+    const source = next === null || next === this.currentIndex ? undefined : this.sequence[next];
+    const item = next !== null && source ? { index: next, uri: source.uri } : null;
     this.decks.prepare(item, this.decks.active?.status === 'ready', this.speed);
   }
 

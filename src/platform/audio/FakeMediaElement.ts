@@ -7,10 +7,16 @@ class FakeTimeRanges implements TimeRanges {
     return this.ranges.length;
   }
   start(i: number): number {
-    return this.ranges[i][0];
+    return this.range(i)[0];
   }
   end(i: number): number {
-    return this.ranges[i][1];
+    return this.range(i)[1];
+  }
+  private range(i: number): [number, number] {
+    const range = this.ranges[i];
+    // The media element's own answer to an index out of range.
+    if (!range) throw new DOMException(`No time range at ${i}`, 'IndexSizeError');
+    return range;
   }
 }
 

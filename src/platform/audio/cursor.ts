@@ -55,8 +55,8 @@ function step(cursor: Cursor, by: 1 | -1): number | null {
   const at = order.indexOf(cursor.currentIndex);
   if (at < 0) return null;
   const to = at + by;
-  if (to >= 0 && to < order.length) return order[to];
-  return cursor.loopMode === 'all' ? order[(to + order.length) % order.length] : null;
+  if (to >= 0 && to < order.length) return order[to] ?? null;
+  return cursor.loopMode === 'all' ? (order[(to + order.length) % order.length] ?? null) : null;
 }
 
 /** A new playlist of `length` items with a fresh shuffle order; the modes stay. */
@@ -119,7 +119,7 @@ function shuffledIndices(length: number, random: Random, first: number | null = 
   const out = Array.from({ length }, (_, i) => i);
   for (let i = length - 1; i > 0; i--) {
     const j = random.nextInt(i + 1);
-    [out[i], out[j]] = [out[j], out[i]];
+    [out[i], out[j]] = [out[j]!, out[i]!];
   }
   if (first !== null && first >= 0 && first < length) {
     out.splice(out.indexOf(first), 1);

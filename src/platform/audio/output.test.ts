@@ -48,8 +48,8 @@ describe('contextAudioOutput', () => {
     await Promise.resolve();
     expect(context.state).toBe('running');
     disconnect();
-    expect(context.sources[1].connected).toEqual([]);
+    expect(context.sources[1]!.connected).toEqual([]);
     output.dispose();
-    expect(context.sources[0].connected).toEqual([]);
+    expect(context.sources[0]!.connected).toEqual([]);
   });
 });

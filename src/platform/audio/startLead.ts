@@ -19,7 +19,7 @@ export class StartLead {
   leadFor(routed: boolean): number {
     const key = routed ? 'routed' : 'direct';
     const r = [...this.readings[key]].sort((a, b) => a - b);
-    return r.length === 0 ? this.initial[key] : r[Math.floor((r.length - 1) / 2)];
+    return r[Math.floor((r.length - 1) / 2)] ?? this.initial[key];
   }
 
   /** `element` was started at clock time `at`, from position zero. */

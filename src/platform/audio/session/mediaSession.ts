@@ -63,7 +63,7 @@ export function browserMediaSession(fileUrl: FileUrl): MediaSessionApi {
     },
     setActionHandler(action, handler) {
       try {
-        session.setActionHandler(action, handler as MediaSessionActionHandler | null);
+        session.setActionHandler(action, handler);
       } catch {
         // Browsers reject actions they do not know.
       }
