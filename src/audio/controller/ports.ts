@@ -1,6 +1,7 @@
 // What the controller needs of the playback service; the live handler satisfies these shapes.
 import type { Observable } from 'rxjs';
 import type { ProcessingState, RepeatMode } from '../../platform/audio';
+import type { CustomActions, CustomExtras } from '../handler/PlaybackHandler';
 import type { PlayerError, TrackItem } from '../types';
 
 export interface HandlerPlaybackState {
@@ -32,7 +33,7 @@ export interface HandlerPort {
   setRepeatMode(mode: RepeatMode): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   stop(): Promise<void>;
-  customAction(name: string, extras?: Readonly<Record<string, unknown>>): Promise<unknown>;
+  customAction<K extends keyof CustomActions>(name: K, ...extras: CustomExtras<K>): Promise<void>;
 }
 
 export interface HolderPort {

@@ -4,7 +4,6 @@ import { FakeLifecycle } from '../../platform/lifecycle';
 import { FakeLog } from '../../platform/log';
 import { audioHandlerHolder, AudioHandlerHolder } from './AudioHandlerHolder';
 import { PLAYER_ERROR, TRACK_ERROR } from './errors';
-import type { HandlerPort } from '../controller/ports';
 import type { PlayerError } from '../types';
 import { playbackStateFor } from './playbackState';
 import { DEFAULT_PLAYBACK_STATE } from '../../platform/audio';
@@ -199,11 +198,12 @@ describe('queue editing and artwork', () => {
     ['artwork without a path', 'loadBackgroundImage', undefined],
     ['artwork whose path is not text', 'loadBackgroundImage', { path: 42 }],
     ['an error without a record', 'handleError', {}],
-  ])('through the controller port, %s changes nothing', async (_case, name, extras) => {
+  ])('from an untyped caller, %s changes nothing', async (_case, name, extras) => {
     const { handler } = await startHandler(queue, 1);
-    const port: HandlerPort = handler;
+    // What a native session or a plain-JavaScript caller may send.
+    const untyped = handler as unknown as { customAction(name: string, extras?: unknown): Promise<void> };
     const [queueBefore, itemBefore] = [handler.queue$.value, handler.mediaItem$.value];
-    await port.customAction(name, extras);
+    await untyped.customAction(name, extras);
     expect(handler.queue$.value).toBe(queueBefore);
     expect(handler.mediaItem$.value).toBe(itemBefore);
     expect(handler.engine.processingState).toBe('ready');

@@ -187,7 +187,7 @@ export class PlaybackHandler implements SessionHandler {
 
   async customAction<K extends keyof CustomActions>(name: K, ...extras: CustomExtras<K>): Promise<void> {
     if (this.disposed) return;
-    // Checked again here: the controller reaches the handler through a port of plain names.
+    // Checked again at run time: an untyped caller (a native session) may send anything.
     const action = { name, extras: extras[0] } as CustomAction;
     switch (action.name) {
       case 'dispose':

@@ -4,6 +4,7 @@ import type { RepeatMode } from '../../../platform/audio';
 import type { ActivePlayerTracker } from '../../ActivePlayerTracker';
 import type { TrackListOutcome } from '../../catalogue/trackListOutcome';
 import type { PlayerError, TrackItem } from '../../types';
+import type { CustomActions, CustomExtras } from '../../handler/PlaybackHandler';
 import type { ArtworkLoader } from '../ArtworkLoader';
 import { createControllerServices } from '../createControllerServices';
 import { PlayerController, type PlayerControllerDeps } from '../PlayerController';
@@ -66,8 +67,9 @@ export class FakeHandler implements HandlerPort {
   async stop() {
     this.calls.push('stop');
   }
-  async customAction(name: string, extras?: Readonly<Record<string, unknown>>) {
-    this.calls.push(name === 'loadBackgroundImage' ? `${name} ${String(extras?.path)}` : name);
+  async customAction<K extends keyof CustomActions>(name: K, ...extras: CustomExtras<K>) {
+    const [given] = extras;
+    this.calls.push(given && 'path' in given ? `${name} ${given.path}` : name);
   }
 }
 
