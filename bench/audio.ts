@@ -25,7 +25,7 @@ const TONES = ['tone-a', 'tone-b', 'tone-c', 'tone-d'];
 /** Their frequencies and lengths as made (ms), to see whether a change cut a track short. */
 const TONE_HZ = [440, 554.37, 659.25, 880];
 const TONE_MS = [2000, 2013, 2147, 1987];
-const TAP_TRIALS = Number(process.env.TAP_TRIALS ?? 8);
+const TAP_TRIALS = Number(process.env.TAP_TRIALS ?? 20);
 const LATENCIES = [0, 100];
 
 declare global {
@@ -117,7 +117,7 @@ async function main(): Promise<void> {
     const direct = await open(`?route=direct&directLead=${process.env.DIRECT_LEAD ?? 0}`);
     await sleep(500);
 
-    // Tap to sound: interleaved trials, the first of each kind a warm-up.
+    // Tap to sound: interleaved trials, every one counted (the first tap is a listener's too).
     type TapKind = { label: string; page: Page; mode: 'floor' | 'engine' };
     const tapKinds: TapKind[] = [
       { label: 'bare <audio> (floor)', page: context, mode: 'floor' },
@@ -127,7 +127,7 @@ async function main(): Promise<void> {
     const taps = new Map<string, number[]>();
     for (const latency of LATENCIES) {
       await setLatency(latency);
-      for (let trial = 0; trial <= (process.env.SKIP_TAP ? -1 : TAP_TRIALS); trial++) {
+      for (let trial = 1; trial <= (process.env.SKIP_TAP ? 0 : TAP_TRIALS); trial++) {
         for (const kind of tapKinds) {
           await kind.page.bringToFront();
           await kind.page.evaluate(({ mode, url }) => window.bench.setTap(mode, url), {
@@ -135,11 +135,11 @@ async function main(): Promise<void> {
             url: track('tone-a'),
           });
           await kind.page.click('#tap');
-          await until(() => kind.page.evaluate(() => window.bench.position() > 0.2), 5000);
-          const tapAt = await kind.page.evaluate(() => window.bench.state.tapAt);
+          const played = await until(() => kind.page.evaluate(() => window.bench.position() > 0.2), 5000);
+          // A tap that never played is a missing trial, not a fast one.
+          const tapAt = played ? await kind.page.evaluate(() => window.bench.state.tapAt) : NaN;
           await kind.page.evaluate(() => window.bench.reset());
           await sleep(300);
-          if (trial === 0) continue;
           const key = `${latency}|${kind.label}`;
           taps.set(key, [...(taps.get(key) ?? []), tapAt]);
         }
@@ -148,7 +148,7 @@ async function main(): Promise<void> {
     await setLatency(0);
 
     // Track changes: eight tracks back to back per run.
-    const gapRuns: { key: string; from: number; to: number }[] = [];
+    const gapRuns: { key: string; from: number; to: number; done: boolean }[] = [];
     const queue = () => [...TONES, ...TONES].map(track);
     for (const latency of LATENCIES) {
       await setLatency(latency);
@@ -159,9 +159,9 @@ async function main(): Promise<void> {
       ] as const) {
         const from = wall();
         await page.evaluate(({ k, urls }) => window.bench.playQueue(k, urls), { k: kind, urls: queue() });
-        await until(() => page.evaluate(() => window.bench.state.done), 60_000);
+        const done = await until(() => page.evaluate(() => window.bench.state.done), 60_000);
         await sleep(250);
-        gapRuns.push({ key: `${latency}|${label}`, from, to: wall() });
+        gapRuns.push({ key: `${latency}|${label}`, from, to: wall(), done });
         await page.evaluate(() => window.bench.reset());
         await sleep(300);
       }
@@ -207,23 +207,30 @@ const labelOf = (key: string) => key.slice(key.indexOf('|') + 1);
 
 function report(
   taps: Map<string, number[]>,
-  gapRuns: { key: string; from: number; to: number }[],
+  gapRuns: { key: string; from: number; to: number; done: boolean }[],
   memory: { changes: number; heapKb: number; elements: number }[],
   rec: { data: Int16Array; start: number },
 ): void {
   const fmt = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : 'n/a');
   console.log('\nTap to first heard sample (median ms over trials; ratio to the bare <audio> floor)');
   for (const latency of LATENCIES) {
-    const floorTimes = (taps.get(`${latency}|bare <audio> (floor)`) ?? []).map((t) =>
-      firstSoundAfter(rec, t),
-    );
-    const floor = median(floorTimes.filter((x): x is number => x !== null));
+    // A median stands only when every trial was heard; otherwise it is missing.
+    const heardOf = (tapAts: readonly number[]) =>
+      tapAts
+        .map((t) => (Number.isNaN(t) ? null : firstSoundAfter(rec, t)))
+        .filter((x): x is number => x !== null);
+    const medianOf = (tapAts: readonly number[]) => {
+      const heard = heardOf(tapAts);
+      return heard.length === tapAts.length ? median(heard) : NaN;
+    };
+    const floor = medianOf(taps.get(`${latency}|bare <audio> (floor)`) ?? []);
     for (const [key, tapAts] of taps) {
       if (!key.startsWith(`${latency}|`)) continue;
-      const heard = tapAts.map((t) => firstSoundAfter(rec, t)).filter((x): x is number => x !== null);
-      const m = median(heard);
+      const heard = heardOf(tapAts);
+      const m = medianOf(tapAts);
+      const ratio = Number.isFinite(m) && Number.isFinite(floor) ? `${(m / floor).toFixed(2)}x` : 'missing';
       console.log(
-        `  ${String(latency).padStart(3)} ms latency  ${labelOf(key).padEnd(30)} ${fmt(m).padStart(7)} ms  ${(m / floor).toFixed(2)}x  (${heard.length}/${tapAts.length} heard)`,
+        `  ${String(latency).padStart(3)} ms latency  ${labelOf(key).padEnd(30)} ${(Number.isFinite(m) ? `${m.toFixed(1)} ms` : 'missing').padStart(10)}  ${ratio}  (${heard.length}/${tapAts.length} heard)`,
       );
     }
   }
@@ -236,7 +243,7 @@ function report(
       const expected = [...TONE_MS, ...TONE_MS];
       // A join with neither a gap nor an overlap to find was seamless, but only a run in which
       // every track was heard shows that; otherwise the joins not found are missing.
-      const heardAll = lengths.length === expected.length;
+      const heardAll = run.done && lengths.length === expected.length;
       const unfound = Math.max(0, 7 - found.length);
       const values = [...found, ...Array<number>(heardAll ? unfound : 0).fill(0)];
       const missing = heardAll ? 0 : unfound;
