@@ -4,6 +4,8 @@ import { FakeTempDirectory } from './artwork/tempDirectory';
 import { FakeClock } from './clock';
 import { FakeConnectivity } from './connectivity';
 import { FakeDeviceInfo } from './deviceInfo';
+import { FakeFileStore } from './files/fileStore';
+import { FakeHttpClient } from './http';
 import { FakeLifecycle } from './lifecycle';
 import { FakeLog } from './log';
 import { FakeObjectUrls } from './objectUrls';
@@ -30,6 +32,8 @@ export interface FakePlatform extends Platform {
   readonly tempDirectory: FakeTempDirectory;
   readonly page: FakePageHost;
   readonly objectUrls: FakeObjectUrls;
+  readonly http: FakeHttpClient;
+  readonly files: FakeFileStore;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -49,6 +53,8 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     coverReader: inlineCoverReader(),
     page: new FakePageHost(),
     objectUrls: new FakeObjectUrls(),
+    http: new FakeHttpClient(),
+    files: new FakeFileStore(),
     origin: 'http://127.0.0.1:4173',
     ...overrides,
   };

@@ -5,6 +5,8 @@ import { browserTempDirectory, type TempDirectory } from './artwork/tempDirector
 import { browserClock, type Clock } from './clock';
 import { browserConnectivity, type Connectivity } from './connectivity';
 import { browserDeviceInfo, type DeviceInfo } from './deviceInfo';
+import { browserFileStore, type FileStore } from './files/fileStore';
+import { browserHttpClient, type HttpClient } from './http';
 import { browserLifecycle, type Lifecycle } from './lifecycle';
 import { consoleLog, type DevLog } from './log';
 import { browserObjectUrls, type ObjectUrls } from './objectUrls';
@@ -31,12 +33,15 @@ export interface Platform {
   readonly coverReader: CoverReader;
   readonly page: PageHost;
   readonly objectUrls: ObjectUrls;
+  readonly http: HttpClient;
+  readonly files: FileStore;
   /** The address the app is served from, e.g. "http://127.0.0.1:4173". */
   readonly origin: string;
 }
 
 export function createBrowserPlatform(): Platform {
   const origin = globalThis.location?.origin ?? 'http://127.0.0.1';
+  const files = browserFileStore();
   return {
     clock: browserClock,
     preferences: browserPreferences(),
@@ -53,6 +58,8 @@ export function createBrowserPlatform(): Platform {
     coverReader: workerCoverReader(),
     page: browserPageHost(),
     objectUrls: browserObjectUrls(),
+    http: browserHttpClient(),
+    files,
     origin,
   };
 }
