@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { brandPage } from './brand';
+import { deviceEndpoint } from './device/deviceEndpoint';
 import { staticApp } from './static';
 import { storageHandlers } from './storage/storageService';
 import type { DemoHandler } from './types';
@@ -22,7 +23,7 @@ export function demoHandlers(distDir: string): DemoHandler[] {
       ? [mounted('/__harness/', staticApp(join(here, '..', 'dist-harness')))]
       : [];
   const storage = storageHandlers({ root: join(here, 'tracks'), bucket: process.env.VITE_STORAGE_BUCKET });
-  return [brandPage, ...storage, ...harness, staticApp(distDir)];
+  return [brandPage, ...storage, deviceEndpoint(), ...harness, staticApp(distDir)];
 }
 
 /** Serves a handler under a path prefix, with the prefix stripped. */

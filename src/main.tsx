@@ -3,9 +3,13 @@ import { createRoot } from 'react-dom/client';
 import { defaultStartupSteps, startApp } from './startup';
 import { appViews } from './appViews';
 import { AppRoot } from './shell/AppRoot';
-import { platform } from './platform';
+import { createBrowserPlatform, installPlatform, platform } from './platform';
+import { buildSettings } from './config/settings';
 import { captureError } from './telemetry/errorZone';
 
+installPlatform(
+  createBrowserPlatform({ bridge: buildSettings.deviceBridge, sdkLevel: buildSettings.deviceSdkLevel }),
+);
 const page = platform().page;
 
 void startApp(

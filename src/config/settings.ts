@@ -6,6 +6,11 @@ function read(name: string, fallback = ''): string {
   return value === undefined ? fallback : value.trim();
 }
 
+function sdkLevel(text: string): number {
+  const level = Number(text);
+  return Number.isInteger(level) && level > 0 ? level : 33;
+}
+
 export const buildSettings = Object.freeze({
   appId: read('VITE_APP_ID', 'app.driftingnotes.demo'),
   brandUrl: read('VITE_BRAND_URL', 'origin/brand/'),
@@ -34,6 +39,8 @@ export const buildSettings = Object.freeze({
   shopDomain: read('VITE_SHOP_DOMAIN', 'origin'),
   shopToken: read('VITE_SHOP_TOKEN'),
   shopCache: read('VITE_SHOP_CACHE', 'true') === 'true',
+  deviceBridge: read('VITE_DEVICE_BRIDGE', 'none') === 'demo' ? ('demo' as const) : ('none' as const),
+  deviceSdkLevel: sdkLevel(read('VITE_DEVICE_SDK_LEVEL', '33')),
 });
 
 /** Replaces a leading "origin" with the page's own origin. */

@@ -4,6 +4,7 @@ import { FakeTempDirectory } from './artwork/tempDirectory';
 import { FakeClock } from './clock';
 import { FakeConnectivity } from './connectivity';
 import { FakeDeviceInfo } from './deviceInfo';
+import { FakeMethodChannel } from './device/methodChannel';
 import { FakeFileStore } from './files/fileStore';
 import { FakeHttpClient } from './http';
 import { FakeLifecycle } from './lifecycle';
@@ -34,6 +35,7 @@ export interface FakePlatform extends Platform {
   readonly objectUrls: FakeObjectUrls;
   readonly http: FakeHttpClient;
   readonly files: FakeFileStore;
+  readonly ringtoneChannel: FakeMethodChannel | null;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -55,6 +57,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     objectUrls: new FakeObjectUrls(),
     http: new FakeHttpClient(),
     files: new FakeFileStore(),
+    ringtoneChannel: new FakeMethodChannel(),
     origin: 'http://127.0.0.1:4173',
     ...overrides,
   };

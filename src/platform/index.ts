@@ -5,6 +5,8 @@ import { browserTempDirectory, type TempDirectory } from './artwork/tempDirector
 import { browserClock, type Clock } from './clock';
 import { browserConnectivity, type Connectivity } from './connectivity';
 import { browserDeviceInfo, type DeviceInfo } from './deviceInfo';
+import { browserRingtoneChannel, NO_DEVICE, type DeviceSettings } from './device/deviceBridge';
+import type { MethodChannel } from './device/methodChannel';
 import { browserFileStore, type FileStore } from './files/fileStore';
 import { browserHttpClient, type HttpClient } from './http';
 import { browserLifecycle, type Lifecycle } from './lifecycle';
@@ -35,11 +37,13 @@ export interface Platform {
   readonly objectUrls: ObjectUrls;
   readonly http: HttpClient;
   readonly files: FileStore;
+  /** The native side's channel "ringtone_set"; none in a plain browser. */
+  readonly ringtoneChannel: MethodChannel | null;
   /** The address the app is served from, e.g. "http://127.0.0.1:4173". */
   readonly origin: string;
 }
 
-export function createBrowserPlatform(): Platform {
+export function createBrowserPlatform(device: DeviceSettings = NO_DEVICE): Platform {
   const origin = globalThis.location?.origin ?? 'http://127.0.0.1';
   const files = browserFileStore();
   return {
@@ -60,6 +64,7 @@ export function createBrowserPlatform(): Platform {
     objectUrls: browserObjectUrls(),
     http: browserHttpClient(),
     files,
+    ringtoneChannel: browserRingtoneChannel(device, files, origin),
     origin,
   };
 }
