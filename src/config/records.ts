@@ -80,12 +80,22 @@ export type SearchType = 'none';
 
 export type { DevicePermission };
 
-/** An extra app-bar action. */
-export interface AppBarAction {
+/** An extra app-bar action: a command, or a popup of commands. */
+export type AppBarAction = AppBarCommand | AppBarPopup;
+
+export interface AppBarCommand {
   readonly id: string;
   readonly label: string;
   readonly icon: IconSpec;
   readonly onSelected: () => void;
+}
+
+/** An icon button in the app bar, an entry titled `label` in the overflow menu; both open `items`. */
+export interface AppBarPopup {
+  readonly id: string;
+  readonly label: string;
+  readonly icon: IconSpec;
+  readonly items: readonly AppBarCommand[];
 }
 
 interface ActivityBase {

@@ -4,6 +4,7 @@ export const loadPageTheme = () => import('../ui/theme/PageTheme');
 export const loadDrawer = () => import('./drawer/AppDrawer');
 export const loadAboutPage = () => import('./about/AboutPage');
 export const loadOverflowMenu = () => import('./appBar/OverflowMenu');
+export const loadActionMenu = () => import('./appBar/ActionMenu');
 
 export const PREFETCH_DELAY_MS = 1500;
 

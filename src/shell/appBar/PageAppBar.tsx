@@ -1,16 +1,23 @@
-import { lazy, Suspense, useMemo, useState } from 'react';
+import { lazy, Suspense, useMemo, useState, type ReactNode } from 'react';
 import { ABOUT_ROUTE } from '../../config/app';
-import type { ActivityDefinition, AppBarAction, ThemeSpec } from '../../config/records';
+import type {
+  ActivityDefinition,
+  AppBarAction,
+  AppBarPopup,
+  IconSpec,
+  ThemeSpec,
+} from '../../config/records';
 import { useDrawerControl } from '../frame/drawerControl';
-import { loadOverflowMenu } from '../lazyViews';
+import { loadActionMenu, loadOverflowMenu } from '../lazyViews';
 import { backIcon, menuIcon, moreIcon } from '../icons';
 import { useNavigator, usePage } from '../scope';
 import { useShellViews } from '../views';
 import { cssColor, isOpaque } from '../../ui/theme/color';
 import { ShellIconButton } from '../../ui/ShellIconButton';
-import { appBarActions, layoutActions } from './actionLayout';
+import { appBarActions, isAppBarPopup, layoutActions } from './actionLayout';
 
 const OverflowMenu = lazy(loadOverflowMenu);
+const ActionMenu = lazy(loadActionMenu);
 
 /** Flutter's leading slot is as wide as the toolbar is high; the title follows after 16. */
 const LEADING_WIDTH = 56;
@@ -81,15 +88,19 @@ export function PageAppBar({ definition, theme }: PageAppBarProps) {
         >
           {definition.title}
         </h1>
-        {buttons.map((action) => (
-          <ShellIconButton
-            key={action.id}
-            label={action.label}
-            icon={action.icon}
-            {...icon}
-            onClick={action.onSelected}
-          />
-        ))}
+        {buttons.map((action) =>
+          isAppBarPopup(action) ? (
+            <PopupButton key={action.id} action={action} theme={theme} {...icon} />
+          ) : (
+            <ShellIconButton
+              key={action.id}
+              label={action.label}
+              icon={action.icon}
+              {...icon}
+              onClick={action.onSelected}
+            />
+          ),
+        )}
         {overflow.length > 0 && <OverflowButton actions={overflow} theme={theme} {...icon} />}
       </div>
       <SearchOverlay borderColor={cssColor(theme.colorScheme.onBackground)} />
@@ -97,24 +108,23 @@ export function PageAppBar({ definition, theme }: PageAppBarProps) {
   );
 }
 
-function OverflowButton({
-  actions,
-  theme,
-  size,
-  color,
-}: {
-  readonly actions: readonly AppBarAction[];
-  readonly theme: ThemeSpec;
+interface MenuButtonProps {
+  readonly label: string;
+  readonly icon: IconSpec;
   readonly size: number;
   readonly color: string;
-}) {
+  /** The lazily loaded menu, once the button was first pressed. */
+  readonly menu: (anchor: HTMLElement, open: boolean, close: () => void) => ReactNode;
+}
+
+function MenuButton({ label, icon, size, color, menu }: MenuButtonProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [open, setOpen] = useState(false);
   return (
     <>
       <ShellIconButton
-        label="Show menu"
-        icon={moreIcon}
+        label={label}
+        icon={icon}
         size={size}
         color={color}
         popup={{ expanded: open }}
@@ -123,17 +133,50 @@ function OverflowButton({
           setOpen(true);
         }}
       />
-      {anchor && (
-        <Suspense fallback={null}>
-          <OverflowMenu
-            anchor={anchor}
-            open={open}
-            actions={actions}
-            theme={theme}
-            onClose={() => setOpen(false)}
-          />
-        </Suspense>
-      )}
+      {anchor && <Suspense fallback={null}>{menu(anchor, open, () => setOpen(false))}</Suspense>}
     </>
+  );
+}
+
+interface ButtonLook {
+  readonly theme: ThemeSpec;
+  readonly size: number;
+  readonly color: string;
+}
+
+function PopupButton({ action, theme, ...icon }: ButtonLook & { readonly action: AppBarPopup }) {
+  return (
+    <MenuButton
+      label={action.label}
+      icon={action.icon}
+      {...icon}
+      menu={(anchor, open, close) => (
+        <ActionMenu
+          anchor={anchor}
+          open={open}
+          label={action.label}
+          items={action.items}
+          theme={theme}
+          onClose={close}
+        />
+      )}
+    />
+  );
+}
+
+function OverflowButton({
+  actions,
+  theme,
+  ...icon
+}: ButtonLook & { readonly actions: readonly AppBarAction[] }) {
+  return (
+    <MenuButton
+      label="Show menu"
+      icon={moreIcon}
+      {...icon}
+      menu={(anchor, open, close) => (
+        <OverflowMenu anchor={anchor} open={open} actions={actions} theme={theme} onClose={close} />
+      )}
+    />
   );
 }

@@ -1,6 +1,6 @@
 import { aboutIcon } from '../../config/icons';
 import { ABOUT_ROUTE } from '../../config/app';
-import type { ActivityDefinition, AppBarAction } from '../../config/records';
+import type { ActivityDefinition, AppBarAction, AppBarPopup } from '../../config/records';
 
 /** Up to this many actions all show as icon buttons. */
 export const MAX_ICON_ACTIONS = 3;
@@ -18,6 +18,10 @@ export function layoutActions<T>(actions: readonly T[]): ActionLayout<T> {
     buttons: actions.slice(0, ICON_ACTIONS_BEFORE_OVERFLOW),
     overflow: actions.slice(ICON_ACTIONS_BEFORE_OVERFLOW),
   };
+}
+
+export function isAppBarPopup(action: AppBarAction): action is AppBarPopup {
+  return 'items' in action;
 }
 
 export function aboutAction(open: () => void): AppBarAction {
