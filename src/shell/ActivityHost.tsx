@@ -1,7 +1,8 @@
-import { lazy, Suspense, type ReactNode } from 'react';
-import type { ActivityDefinition, ThemeSpec } from '../config/records';
+import { lazy, Suspense, useMemo, useState, type ReactNode } from 'react';
+import type { ActivityDefinition, AppBarAction, ThemeSpec } from '../config/records';
 import { themeOf } from '../config/lookup';
 import { PageAppBar } from './appBar/PageAppBar';
+import { PageActionsContext, withPageActions } from './appBar/pageActions';
 import { ErrorBoundary } from './ErrorBoundary';
 import { PageFrame } from './frame/PageFrame';
 import { useAppDefinition } from './scope';
@@ -16,17 +17,26 @@ export interface ActivityHostProps {
   readonly children: ReactNode;
 }
 
-/** The page frame of one activity: app bar, drawer or back arrow, banner slot, search overlay. */
+const NO_ACTIONS: readonly AppBarAction[] = Object.freeze([]);
+
+/**
+ * The page frame of one activity: app bar, drawer or back arrow, banner slot, search overlay.
+ * The content may add actions of its own to the front of the app bar (usePageActions).
+ */
 export function ActivityHost({ definition, children }: ActivityHostProps) {
   const app = useAppDefinition();
   const theme = themeOf(app, definition);
+  const [pageActions, setPageActions] = useState(NO_ACTIONS);
+  const shown = useMemo(() => withPageActions(definition, pageActions), [definition, pageActions]);
   return (
     <PageFrame definition={definition} theme={theme}>
-      <PageAppBar definition={definition} theme={theme} />
+      <PageAppBar definition={shown} theme={theme} />
       <div style={{ flex: 1, minHeight: 0 }}>
         <HostBody theme={theme}>
           <Suspense fallback={null}>
-            <PageTheme spec={theme}>{children}</PageTheme>
+            <PageActionsContext.Provider value={setPageActions}>
+              <PageTheme spec={theme}>{children}</PageTheme>
+            </PageActionsContext.Provider>
           </Suspense>
         </HostBody>
       </div>
