@@ -8,6 +8,7 @@ import type { PlayerController } from '../audio/controller/PlayerController';
 import type { AudioPlayerActivity } from '../config/records';
 import { useActivePlayerTracker } from '../shell/scope';
 import { AudioPlayerBody } from './AudioPlayerBody';
+import { RingtoneActions } from './ringtone/RingtoneActions';
 import { SPINNER_THICKNESS } from '../ui/spinner';
 
 export interface AudioActivityPageProps {
@@ -40,10 +41,13 @@ function PlayerPage({ definition, tracker, catalogueDeps }: PlayerPageProps) {
   return (
     <Box component="section" aria-label={`${definition.title} player`} sx={{ height: '100%', minHeight: 0 }}>
       {controller ? (
-        <AudioPlayerBody
-          controller={controller}
-          onRetry={() => void controller.loadTracks(definition.catalogue)}
-        />
+        <>
+          <AudioPlayerBody
+            controller={controller}
+            onRetry={() => void controller.loadTracks(definition.catalogue)}
+          />
+          <RingtoneActions controller={controller} activity={definition} />
+        </>
       ) : (
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
           <CircularProgress thickness={SPINNER_THICKNESS} aria-label="Loading tracks" />

@@ -12,8 +12,18 @@ export interface ErrorSnackbarProps {
   readonly onClose: () => void;
 }
 
+export interface MessageSnackbarProps extends ErrorSnackbarProps {
+  /** error: a failed user action, on the error colour; plain: a confirmation. */
+  readonly tone: 'error' | 'plain';
+}
+
 /** A failed user action: the message on the error colour, 4 s, swiped down to dismiss. */
-export function ErrorSnackbar({ open, message, onClose }: ErrorSnackbarProps) {
+export function ErrorSnackbar(props: ErrorSnackbarProps) {
+  return <MessageSnackbar {...props} tone="error" />;
+}
+
+/** A message for 4 s, swiped down to dismiss. */
+export function MessageSnackbar({ open, message, onClose, tone }: MessageSnackbarProps) {
   const startY = useRef<number | null>(null);
   const down = (e: PointerEvent) => {
     startY.current = e.clientY;
@@ -27,6 +37,7 @@ export function ErrorSnackbar({ open, message, onClose }: ErrorSnackbarProps) {
   const end = () => {
     startY.current = null;
   };
+  const error = tone === 'error';
   return (
     <Snackbar
       open={open}
@@ -37,16 +48,20 @@ export function ErrorSnackbar({ open, message, onClose }: ErrorSnackbarProps) {
       }}
     >
       <SnackbarContent
-        role="alert"
+        role={error ? 'alert' : 'status'}
         onPointerDown={down}
         onPointerMove={move}
         onPointerUp={end}
         onPointerCancel={end}
-        sx={{ bgcolor: 'error.main', touchAction: 'pan-x', width: '100%' }}
+        sx={{ ...(error && { bgcolor: 'error.main' }), touchAction: 'pan-x', width: '100%' }}
         message={
-          <Typography variant="subtitle1" component="span" sx={{ color: 'error.contrastText' }}>
-            {message}
-          </Typography>
+          error ? (
+            <Typography variant="subtitle1" component="span" sx={{ color: 'error.contrastText' }}>
+              {message}
+            </Typography>
+          ) : (
+            message
+          )
         }
       />
     </Snackbar>

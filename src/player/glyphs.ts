@@ -12,4 +12,8 @@ export const playerGlyphs = {
   pause: materialIcon(0xe47c),
   sleepTimer: materialIcon(0xe42f),
   sleepTimerRunning: materialIcon(0xe139),
+  setAs: materialIcon(0xee3b),
+  ringtone: materialIcon(0xe4a9),
+  notification: materialIcon(0xee78),
+  alarm: materialIcon(0xe072),
 } satisfies Record<string, IconSpec>;

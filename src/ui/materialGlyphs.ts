@@ -18,6 +18,10 @@ export const MATERIAL_CODE_POINTS: ReadonlyMap<number, number> = new Map([
   [0xe42f, 0xea46], // nights_stay
   [0xe139, 0xef44], // bedtime
   [0xe093, 0xe5e0], // arrow_back_ios
+  [0xee3b, 0xe030], // library_music
+  [0xe4a9, 0xe0d1], // ring_volume
+  [0xee78, 0xe7f7], // notifications_active
+  [0xe072, 0xe855], // alarm
 ]);
 
 /** The code point of a configured Material glyph in the packaged font. */

@@ -1,0 +1,58 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import type { PlayerController } from '../../audio/controller/PlayerController';
+import type { AppBarAction, AudioPlayerActivity } from '../../config/records';
+import { usePageActions } from '../../shell/appBar/pageActions';
+import { runUnawaited } from '../../telemetry/errorZone';
+import { useHolder } from '../../ui/useHolder';
+import { MessageSnackbar } from '../ErrorSnackbar';
+import { createRingtoneSetter } from './createRingtoneSetter';
+import type { RingtoneKind } from './ringtoneKind';
+import type { RingtoneNotice } from './RingtoneSetter';
+import { setAsActions } from './setAsActions';
+
+const NO_ACTIONS: readonly AppBarAction[] = Object.freeze([]);
+
+export interface RingtoneActionsProps {
+  readonly controller: PlayerController;
+  readonly activity: AudioPlayerActivity;
+}
+
+/**
+ * Hands the set-as actions to the page's app bar while the tracks are loaded (and a device side
+ * can register the sound), and shows what each run ends in, one message after another.
+ */
+export function RingtoneActions({ controller, activity }: RingtoneActionsProps) {
+  const [setter] = useState(createRingtoneSetter);
+  const loaded = useHolder(controller.state, (s) => s.tracksStatus === 'tracksLoaded');
+  const [notices, setNotices] = useState<readonly { key: number; notice: RingtoneNotice }[]>([]);
+  const count = useRef(0);
+
+  const setTrackAs = useCallback(
+    (kind: RingtoneKind) => {
+      if (!setter) return;
+      runUnawaited(
+        setter.setTrackAs(controller.state.value, kind).then((notice) => {
+          if (notice) setNotices((queue) => [...queue, { key: ++count.current, notice }]);
+        }),
+      );
+    },
+    [setter, controller],
+  );
+  const actions = useMemo(
+    () => (setter && loaded ? setAsActions(activity, setTrackAs) : NO_ACTIONS),
+    [setter, loaded, activity, setTrackAs],
+  );
+  usePageActions(actions);
+
+  const shown = notices[0];
+  if (!shown) return null;
+  return (
+    <MessageSnackbar
+      key={shown.key}
+      open
+      tone={shown.notice.tone === 'error' ? 'error' : 'plain'}
+      message={shown.notice.message}
+      onClose={() => setNotices((queue) => queue.slice(1))}
+    />
+  );
+}
