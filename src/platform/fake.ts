@@ -13,6 +13,10 @@ import { FakePermissions } from './permissions';
 import { memoryPreferences, type StoredPreferences } from './preferences';
 import { FakeRandom } from './random';
 import { FakeUrlLauncher } from './urlLauncher';
+import { FakeHttp } from './http';
+import { webCryptoHmac } from './hmac';
+import { FakeTrackingAuthorization } from './tracking';
+import { FakePaintScheduler } from './paint';
 import { installPlatform, type Platform } from './index';
 
 export interface FakePlatform extends Platform {
@@ -30,11 +34,16 @@ export interface FakePlatform extends Platform {
   readonly tempDirectory: FakeTempDirectory;
   readonly page: FakePageHost;
   readonly objectUrls: FakeObjectUrls;
+  readonly http: FakeHttp;
+  readonly tracking: FakeTrackingAuthorization;
+  readonly paint: FakePaintScheduler;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  // The fake HTTP client's time limit runs on the platform's clock.
+  const clock = overrides.clock ?? new FakeClock();
   return {
-    clock: new FakeClock(),
+    clock,
     preferences: memoryPreferences(),
     lifecycle: new FakeLifecycle(),
     orientation: new FakeOrientation(),
@@ -49,6 +58,10 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     coverReader: inlineCoverReader(),
     page: new FakePageHost(),
     objectUrls: new FakeObjectUrls(),
+    http: new FakeHttp(clock),
+    hmac: webCryptoHmac(),
+    tracking: new FakeTrackingAuthorization(),
+    paint: new FakePaintScheduler(),
     origin: 'http://127.0.0.1:4173',
     ...overrides,
   };

@@ -14,6 +14,10 @@ import { browserPermissions, type Permissions } from './permissions';
 import { browserPreferences, type Preferences } from './preferences';
 import { browserRandom, type Random } from './random';
 import { browserUrlLauncher, type UrlLauncher } from './urlLauncher';
+import { browserHttp, type HttpClient } from './http';
+import { webCryptoHmac, type Hmac } from './hmac';
+import { browserTrackingAuthorization, type TrackingAuthorization } from './tracking';
+import { browserPaintScheduler, type PaintScheduler } from './paint';
 
 export interface Platform {
   readonly clock: Clock;
@@ -31,6 +35,10 @@ export interface Platform {
   readonly coverReader: CoverReader;
   readonly page: PageHost;
   readonly objectUrls: ObjectUrls;
+  readonly http: HttpClient;
+  readonly hmac: Hmac;
+  readonly tracking: TrackingAuthorization;
+  readonly paint: PaintScheduler;
   /** The address the app is served from, e.g. "http://127.0.0.1:4173". */
   readonly origin: string;
 }
@@ -53,6 +61,10 @@ export function createBrowserPlatform(): Platform {
     coverReader: workerCoverReader(),
     page: browserPageHost(),
     objectUrls: browserObjectUrls(),
+    http: browserHttp(),
+    hmac: webCryptoHmac(),
+    tracking: browserTrackingAuthorization(),
+    paint: browserPaintScheduler(),
     origin,
   };
 }
