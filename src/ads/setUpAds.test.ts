@@ -57,6 +57,14 @@ describe('setUpAds', () => {
     expect(banners.providers).toBe(appDefinition().bannerNetworks);
   });
 
+  it('starts usage reporting with the usage settings', async () => {
+    const { s } = services('android', 34);
+    let reporting: unknown = null;
+    s.startUsageReporter = (_manager, config) => (reporting = config);
+    await setUpAds(appDefinition(), s);
+    expect(reporting).toBe(appDefinition().usageService);
+  });
+
   it('registers only the banner manager when only banners are configured', async () => {
     const { s, banners } = services('other', null);
     await setUpAds(withNetworks(true, false), s);
