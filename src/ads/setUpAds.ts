@@ -64,7 +64,8 @@ export async function setUpAds(app: AppDefinition, services: AdSetUpServices = d
   if (app.interstitialNetworks.length > 0) {
     interstitials.providers = app.interstitialNetworks;
     services.coordinator.register(interstitials);
-    interstitials.minIntervalMs = app.defaultInterstitialDelay;
+    // The first ping's answer may have set the interval already; the default does not replace it.
+    interstitials.minIntervalMs ??= app.defaultInterstitialDelay;
     interstitials.openThreshold = 2 + services.random.nextInt(4);
   }
   if (app.bannerNetworks.length > 0) {
