@@ -5,14 +5,20 @@ import { appViews } from './appViews';
 import { AppRoot } from './shell/AppRoot';
 import { platform } from './platform';
 import { captureError } from './telemetry/errorZone';
+import { errorReports } from './telemetry/errors/createErrorReports';
+import { NavigationBreadcrumbs } from './telemetry/errors/navigationBreadcrumbs';
 
-const page = platform().page;
+const { page, paint } = platform();
+const breadcrumbs = new NavigationBreadcrumbs((breadcrumb) => errorReports().addBreadcrumb(breadcrumb));
 
 void startApp(
   defaultStartupSteps(() => {
     const root = createRoot(page.mountPoint(), {
       onUncaughtError: (error) => captureError(error),
     });
-    return { show: (app) => root.render(<AppRoot app={app} views={appViews} />) };
+    return { show: (app) => root.render(<AppRoot app={app} views={appViews} observers={[breadcrumbs]} />) };
   }, page.errorEvents),
-);
+).then(() => {
+  // The SDK comes after the first frame; captures until then wait for it.
+  paint.afterNextPaint(() => void errorReports().load());
+});
