@@ -4,6 +4,9 @@ import { setUpAds } from './ads/setUpAds';
 import { platform } from './platform';
 import { captureError, installErrorZone, type ErrorEventSource } from './telemetry/errorZone';
 import { initErrorReports } from './telemetry/errors/createErrorReports';
+import { startCloudCore } from './telemetry/cloudCore';
+import { analyticsTracker } from './telemetry/analytics/AnalyticsTracker';
+import { adCoordinator } from './ads/AdCoordinator';
 import { appDefinition } from './config/app';
 import type { AppDefinition } from './config/records';
 
@@ -35,9 +38,9 @@ export function defaultStartupSteps(bindUi: () => UiBinding, errorEvents: ErrorE
     errorEvents,
     initErrorReports,
     setUpAds: (app) => setUpAds(app),
-    // Neither the cloud core nor analytics is packaged yet; the seam keeps their place.
-    startCloudCore: async () => undefined,
-    registerAnalytics: () => undefined,
+    startCloudCore,
+    // After the ad managers, which registered during ad set-up.
+    registerAnalytics: () => adCoordinator().register(analyticsTracker()),
   };
 }
 
