@@ -20,5 +20,5 @@ void startApp(
   }, page.errorEvents),
 ).then(() => {
   // The SDK comes after the first frame; captures until then wait for it.
-  paint.afterNextPaint(() => void errorReports().load());
+  paint.afterPaintWhenIdle(() => void errorReports().load());
 });

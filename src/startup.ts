@@ -38,7 +38,9 @@ export function defaultStartupSteps(bindUi: () => UiBinding, errorEvents: ErrorE
     errorEvents,
     initErrorReports,
     setUpAds: (app) => setUpAds(app),
-    startCloudCore,
+    // The SDK module is fetched once the first frame is up; nothing waits for it.
+    startCloudCore: () =>
+      new Promise<void>((painted) => platform().paint.afterPaintWhenIdle(painted)).then(startCloudCore),
     // After the ad managers, which registered during ad set-up.
     registerAnalytics: () => adCoordinator().register(analyticsTracker()),
   };

@@ -1,38 +1,49 @@
-// Work that should wait until the page has painted its first frame.
+// Work that should wait until the page has shown its first frame and has nothing more urgent
+// to do.
 import type { Cancel } from './clock';
 
 export interface PaintScheduler {
-  /** Runs `callback` once, after the next frame has been painted. */
-  afterNextPaint(callback: () => void): Cancel;
+  /** Runs `callback` once, after the next painted frame, when the page is next idle. */
+  afterPaintWhenIdle(callback: () => void): Cancel;
 }
 
+/** The longest wait for an idle moment once a frame was painted. */
+const IDLE_LIMIT_MS = 1000;
 /** A hidden page paints no frames; the work then runs after this long all the same. */
-const HIDDEN_PAGE_LIMIT_MS = 2000;
+const HIDDEN_PAGE_LIMIT_MS = 3000;
 
 export function browserPaintScheduler(win: Window = window): PaintScheduler {
   return {
-    afterNextPaint(callback) {
+    afterPaintWhenIdle(callback) {
+      const cancels: (() => void)[] = [];
       let done = false;
-      let timer: number | undefined;
+      const cancel = () => {
+        done = true;
+        for (const c of cancels) c();
+      };
       const run = () => {
         if (done) return;
-        done = true;
-        win.cancelAnimationFrame(frame);
-        win.clearTimeout(fallback);
-        if (timer !== undefined) win.clearTimeout(timer);
+        cancel();
         callback();
+      };
+      const whenIdle = () => {
+        if (typeof win.requestIdleCallback === 'function') {
+          const id = win.requestIdleCallback(run, { timeout: IDLE_LIMIT_MS });
+          cancels.push(() => win.cancelIdleCallback(id));
+        } else {
+          const id = win.setTimeout(run, 0);
+          cancels.push(() => win.clearTimeout(id));
+        }
       };
       // The frame callback runs before that frame's paint; a task queued from it runs after.
       const frame = win.requestAnimationFrame(() => {
-        timer = win.setTimeout(run, 0);
+        const id = win.setTimeout(whenIdle, 0);
+        cancels.push(() => win.clearTimeout(id));
       });
+      cancels.push(() => win.cancelAnimationFrame(frame));
       const fallback = win.setTimeout(run, HIDDEN_PAGE_LIMIT_MS);
-      return () => {
-        done = true;
-        win.cancelAnimationFrame(frame);
-        win.clearTimeout(fallback);
-        if (timer !== undefined) win.clearTimeout(timer);
-      };
+      cancels.push(() => win.clearTimeout(fallback));
+      return cancel;
     },
   };
 }
@@ -41,13 +52,14 @@ export function browserPaintScheduler(win: Window = window): PaintScheduler {
 export class FakePaintScheduler implements PaintScheduler {
   private waiting: (() => void)[] = [];
 
-  afterNextPaint(callback: () => void): Cancel {
+  afterPaintWhenIdle(callback: () => void): Cancel {
     this.waiting.push(callback);
     return () => {
       this.waiting = this.waiting.filter((c) => c !== callback);
     };
   }
 
+  /** Runs what waits for a painted frame and an idle moment. */
   paint(): void {
     const due = this.waiting;
     this.waiting = [];
