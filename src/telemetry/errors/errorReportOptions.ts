@@ -11,7 +11,7 @@ const DEMO_SINK_KEY = 'demo';
 const DEMO_SINK_PROJECT = '1';
 
 export type ErrorReportOptions = Required<
-  Pick<BrowserOptions, 'dsn' | 'release' | 'sampleRate' | 'beforeSend' | 'integrations'>
+  Pick<BrowserOptions, 'dsn' | 'release' | 'sampleRate' | 'beforeSend' | 'integrations' | 'dataCollection'>
 >;
 
 export interface ErrorReportScope {
@@ -93,6 +93,8 @@ export function errorReportSetUp(app: AppDefinition, settings: ErrorReportSettin
       sampleRate: sampleRateOf(settings.sampleRate),
       beforeSend,
       integrations,
+      // The user is the project id alone: the service is not to add the sender's IP address.
+      dataCollection: { userInfo: false },
     },
     scope: scopeOf(app),
   };

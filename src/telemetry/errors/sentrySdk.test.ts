@@ -55,6 +55,7 @@ describe('the Sentry SDK with the app options', () => {
       exception: { values: [{ type: 'Error', value: 'from the zone' }] },
     });
     expect(zone?.tags).not.toHaveProperty('activity');
+    expect(zone?.sdk).toMatchObject({ settings: { infer_ip: 'never' } });
     expect(page?.tags).toMatchObject({ activity: 'Drifting notes 1', appId: 'app.driftingnotes.demo' });
     expect(zone?.breadcrumbs).toContainEqual(
       expect.objectContaining({ category: 'navigation', data: { state: 'didPush', to: '/about' } }),
