@@ -1,5 +1,6 @@
 // Builds the browser-test harness pages (e2e/harness/*.html) into dist-harness/.
-// The demo backend serves them under /__harness/ only when DEMO_HARNESS=1.
+// The demo backend serves them under /__harness/ only when DEMO_HARNESS=1. The "harness" mode
+// adds the settings of .env.harness to those of .env.
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
@@ -13,6 +14,7 @@ const input = Object.fromEntries(
 );
 
 export default defineConfig({
+  mode: 'harness',
   root: dir,
   base: '/__harness/',
   plugins: [react()],

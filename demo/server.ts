@@ -6,6 +6,8 @@ import { brandPage } from './brand';
 import { deviceEndpoint } from './device/deviceEndpoint';
 import { staticApp } from './static';
 import { storageHandlers } from './storage/storageService';
+import { UsageService } from './usage/usageService';
+import { ErrorSink } from './errors/errorSink';
 import type { DemoHandler } from './types';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -23,7 +25,8 @@ export function demoHandlers(distDir: string): DemoHandler[] {
       ? [mounted('/__harness/', staticApp(join(here, '..', 'dist-harness')))]
       : [];
   const storage = storageHandlers({ root: join(here, 'tracks'), bucket: process.env.VITE_STORAGE_BUCKET });
-  return [brandPage, ...storage, deviceEndpoint(), ...harness, staticApp(distDir)];
+  const telemetry = [...new UsageService().handlers(), ...new ErrorSink().handlers()];
+  return [brandPage, ...storage, deviceEndpoint(), ...telemetry, ...harness, staticApp(distDir)];
 }
 
 /** Serves a handler under a path prefix, with the prefix stripped. */

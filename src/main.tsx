@@ -6,17 +6,23 @@ import { AppRoot } from './shell/AppRoot';
 import { createBrowserPlatform, installPlatform, platform } from './platform';
 import { buildSettings } from './config/settings';
 import { captureError } from './telemetry/errorZone';
+import { errorReports } from './telemetry/errors/createErrorReports';
+import { NavigationBreadcrumbs } from './telemetry/errors/navigationBreadcrumbs';
 
 installPlatform(
   createBrowserPlatform({ bridge: buildSettings.deviceBridge, sdkLevel: buildSettings.deviceSdkLevel }),
 );
-const page = platform().page;
+const { page, paint } = platform();
+const breadcrumbs = new NavigationBreadcrumbs((breadcrumb) => errorReports().addBreadcrumb(breadcrumb));
 
 void startApp(
   defaultStartupSteps(() => {
     const root = createRoot(page.mountPoint(), {
       onUncaughtError: (error) => captureError(error),
     });
-    return { show: (app) => root.render(<AppRoot app={app} views={appViews} />) };
+    return { show: (app) => root.render(<AppRoot app={app} views={appViews} observers={[breadcrumbs]} />) };
   }, page.errorEvents),
-);
+).then(() => {
+  // The SDK comes after the first frame; captures until then wait for it.
+  paint.afterPaintWhenIdle(() => void errorReports().load());
+});

@@ -3,7 +3,8 @@ import { installFakePlatform, type FakePlatform } from './platform/fake';
 import { setErrorReporter, type ErrorEventSource } from './telemetry/errorZone';
 import { appDefinition } from './config/app';
 import type { AppDefinition } from './config/records';
-import { CLOUD_CORE_FAILED, startApp, type StartupSteps } from './startup';
+import { CLOUD_CORE_FAILED, defaultStartupSteps, startApp, type StartupSteps } from './startup';
+import { settle } from './lib/testing/settle';
 
 let fake: FakePlatform;
 let order: string[];
@@ -105,5 +106,15 @@ describe('start-up', () => {
     listeners.get('error')!(Object.assign(new Event('error'), { error: boom }));
     listeners.get('unhandledrejection')!(Object.assign(new Event('unhandledrejection'), { reason: 'late' }));
     expect(reported).toEqual([boom, 'late']);
+  });
+
+  it('starts the cloud core of the app only after the first painted frame', async () => {
+    const app = defaultStartupSteps(() => ({ show: () => undefined }), fake.page.errorEvents);
+    let started = false;
+    void app.startCloudCore().then(() => (started = true));
+    await settle();
+    expect(started).toBe(false);
+    fake.paint.paint();
+    await vi.waitFor(() => expect(started).toBe(true));
   });
 });

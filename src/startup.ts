@@ -1,8 +1,12 @@
-// The start-up sequence of the app. Each step is a service so later issues plug in the error
-// report SDK, the ad networks and the cloud core without changing the order.
+// The start-up sequence of the app. Each step is a service, so tests run the order with their
+// own steps.
 import { setUpAds } from './ads/setUpAds';
 import { platform } from './platform';
 import { captureError, installErrorZone, type ErrorEventSource } from './telemetry/errorZone';
+import { initErrorReports } from './telemetry/errors/createErrorReports';
+import { startCloudCore } from './telemetry/cloudCore';
+import { analyticsTracker } from './telemetry/analytics/AnalyticsTracker';
+import { adCoordinator } from './ads/AdCoordinator';
 import { appDefinition } from './config/app';
 import type { AppDefinition } from './config/records';
 
@@ -32,11 +36,13 @@ export function defaultStartupSteps(bindUi: () => UiBinding, errorEvents: ErrorE
   return {
     bindUi,
     errorEvents,
-    initErrorReports: (_app, runApp) => runApp(),
+    initErrorReports,
     setUpAds: (app) => setUpAds(app),
-    // Neither the cloud core nor analytics is packaged yet; the seam keeps their place.
-    startCloudCore: async () => undefined,
-    registerAnalytics: () => undefined,
+    // The SDK module is fetched once the first frame is up; nothing waits for it.
+    startCloudCore: () =>
+      new Promise<void>((painted) => platform().paint.afterPaintWhenIdle(painted)).then(startCloudCore),
+    // After the ad managers, which registered during ad set-up.
+    registerAnalytics: () => adCoordinator().register(analyticsTracker()),
   };
 }
 

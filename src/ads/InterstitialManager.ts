@@ -7,7 +7,7 @@ import type { AdManager } from './AdManager';
 export class InterstitialManager implements AdManager {
   /** Providers in the order of `AppDefinition.interstitialNetworks`; empty until ad set-up. */
   providers: readonly InterstitialProviderConfig[] = [];
-  /** Minimum time between two interstitials; null until ad set-up. */
+  /** Minimum time between two interstitials; null until ad set-up or a usage ping's answer sets it. */
   minIntervalMs: number | null = null;
   /** Gated navigations that proceeded; never reset. */
   openedCount = 0;

@@ -57,6 +57,20 @@ describe('setUpAds', () => {
     expect(banners.providers).toBe(appDefinition().bannerNetworks);
   });
 
+  it('starts usage reporting with the usage settings and keeps an interval its answer set meanwhile', async () => {
+    const { s, interstitials } = services('android', 34);
+    let reporting: unknown = null;
+    s.startUsageReporter = (_manager, config) => (reporting = config);
+    // The ping's answer arrives while the networks initialise.
+    s.initializeProvider = async () => {
+      interstitials.minIntervalMs = 5000;
+      return true;
+    };
+    await setUpAds(appDefinition(), s);
+    expect(reporting).toBe(appDefinition().usageService);
+    expect(interstitials.minIntervalMs).toBe(5000);
+  });
+
   it('registers only the banner manager when only banners are configured', async () => {
     const { s, banners } = services('other', null);
     await setUpAds(withNetworks(true, false), s);

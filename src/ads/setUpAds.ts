@@ -1,9 +1,10 @@
 // Ad set-up of start-up step 5 (Parts 1.2, 6.1), in the order start-up relies on. The ad
 // network integration, the usage reporter and tracking authorisation plug in as services.
-import type { AdProviderConfig, AppDefinition } from '../config/records';
+import type { AdProviderConfig, AppDefinition, UsageServiceConfig } from '../config/records';
 import { platform } from '../platform';
 import type { DeviceInfo } from '../platform/deviceInfo';
 import type { Random } from '../platform/random';
+import { startUsageReporter } from '../telemetry/usage/startUsageReporter';
 import { adCoordinator, type AdCoordinator } from './AdCoordinator';
 import { bannerManager, type BannerManager } from './BannerManager';
 import { interstitialManager, type InterstitialManager } from './InterstitialManager';
@@ -18,7 +19,7 @@ export interface AdSetUpServices {
   readonly deviceInfo: DeviceInfo;
   readonly random: Random;
   /** Creates and starts the usage reporter, which may change `minIntervalMs`. */
-  startUsageReporter(manager: InterstitialManager): void;
+  startUsageReporter(manager: InterstitialManager, config: UsageServiceConfig): void;
   /** iOS tracking authorisation; start-up waits for the answer but does not use it. */
   requestTrackingAuthorization(): Promise<unknown>;
   /** Initialises one provider's ad network; true when the network is ready. */
@@ -32,8 +33,8 @@ export function defaultAdSetUpServices(): AdSetUpServices {
     banners: bannerManager,
     deviceInfo: platform().deviceInfo,
     random: platform().random,
-    startUsageReporter: () => undefined,
-    requestTrackingAuthorization: async () => 'notSupported',
+    startUsageReporter: (manager, config) => startUsageReporter(manager, config),
+    requestTrackingAuthorization: () => platform().tracking.request(),
     // No network integration is packaged yet, so no provider reports a ready network.
     initializeProvider: async () => false,
   };
@@ -41,7 +42,7 @@ export function defaultAdSetUpServices(): AdSetUpServices {
 
 export async function setUpAds(app: AppDefinition, services: AdSetUpServices = defaultAdSetUpServices()) {
   const interstitials = services.interstitials();
-  services.startUsageReporter(interstitials);
+  services.startUsageReporter(interstitials, app.usageService);
 
   const os = services.deviceInfo.os();
   if (os === 'android') {
@@ -63,7 +64,8 @@ export async function setUpAds(app: AppDefinition, services: AdSetUpServices = d
   if (app.interstitialNetworks.length > 0) {
     interstitials.providers = app.interstitialNetworks;
     services.coordinator.register(interstitials);
-    interstitials.minIntervalMs = app.defaultInterstitialDelay;
+    // The first ping's answer may have set the interval already; the default does not replace it.
+    interstitials.minIntervalMs ??= app.defaultInterstitialDelay;
     interstitials.openThreshold = 2 + services.random.nextInt(4);
   }
   if (app.bannerNetworks.length > 0) {

@@ -35,6 +35,7 @@ export const buildSettings = Object.freeze({
   usageShortAppId: read('VITE_USAGE_SHORT_APP_ID'),
   errorProjectId: read('VITE_ERROR_PROJECT_ID'),
   sentryDsn: read('VITE_SENTRY_DSN'),
+  errorSampleRate: read('VITE_ERROR_SAMPLE_RATE', '0.1'),
   analyticsKeys: Object.freeze([read('VITE_ANALYTICS_KEY_1'), read('VITE_ANALYTICS_KEY_2')] as const),
   shopDomain: read('VITE_SHOP_DOMAIN', 'origin'),
   shopToken: read('VITE_SHOP_TOKEN'),

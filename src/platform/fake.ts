@@ -16,6 +16,10 @@ import { FakePermissions } from './permissions';
 import { memoryPreferences, type StoredPreferences } from './preferences';
 import { FakeRandom } from './random';
 import { FakeUrlLauncher } from './urlLauncher';
+import { FakeServiceHttp } from './serviceHttp';
+import { webCryptoHmac } from './hmac';
+import { FakeTrackingAuthorization } from './tracking';
+import { FakePaintScheduler } from './paint';
 import { installPlatform, type Platform } from './index';
 
 export interface FakePlatform extends Platform {
@@ -36,11 +40,16 @@ export interface FakePlatform extends Platform {
   readonly http: FakeHttpClient;
   readonly files: FakeFileStore;
   readonly ringtoneChannel: FakeMethodChannel | null;
+  readonly serviceHttp: FakeServiceHttp;
+  readonly tracking: FakeTrackingAuthorization;
+  readonly paint: FakePaintScheduler;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  // The fake HTTP client's time limit runs on the platform's clock.
+  const clock = overrides.clock ?? new FakeClock();
   return {
-    clock: new FakeClock(),
+    clock,
     preferences: memoryPreferences(),
     lifecycle: new FakeLifecycle(),
     orientation: new FakeOrientation(),
@@ -58,6 +67,10 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     http: new FakeHttpClient(),
     files: new FakeFileStore(),
     ringtoneChannel: new FakeMethodChannel(),
+    serviceHttp: new FakeServiceHttp(clock),
+    hmac: webCryptoHmac(),
+    tracking: new FakeTrackingAuthorization(),
+    paint: new FakePaintScheduler(),
     origin: 'http://127.0.0.1:4173',
     ...overrides,
   };

@@ -18,6 +18,10 @@ import { browserPermissions, type Permissions } from './permissions';
 import { browserPreferences, type Preferences } from './preferences';
 import { browserRandom, type Random } from './random';
 import { browserUrlLauncher, type UrlLauncher } from './urlLauncher';
+import { browserServiceHttp, type ServiceHttp } from './serviceHttp';
+import { webCryptoHmac, type Hmac } from './hmac';
+import { browserTrackingAuthorization, type TrackingAuthorization } from './tracking';
+import { browserPaintScheduler, type PaintScheduler } from './paint';
 
 export interface Platform {
   readonly clock: Clock;
@@ -36,9 +40,14 @@ export interface Platform {
   readonly page: PageHost;
   readonly objectUrls: ObjectUrls;
   readonly http: HttpClient;
+  /** Timed text GETs for the app's services (usage pings). */
+  readonly serviceHttp: ServiceHttp;
   readonly files: FileStore;
   /** The native side's channel "ringtone_set"; none in a plain browser. */
   readonly ringtoneChannel: MethodChannel | null;
+  readonly hmac: Hmac;
+  readonly tracking: TrackingAuthorization;
+  readonly paint: PaintScheduler;
   /** The address the app is served from, e.g. "http://127.0.0.1:4173". */
   readonly origin: string;
 }
@@ -65,6 +74,10 @@ export function createBrowserPlatform(device: DeviceSettings = NO_DEVICE): Platf
     http: browserHttpClient(),
     files,
     ringtoneChannel: browserRingtoneChannel(device, files, origin),
+    serviceHttp: browserServiceHttp(),
+    hmac: webCryptoHmac(),
+    tracking: browserTrackingAuthorization(),
+    paint: browserPaintScheduler(),
     origin,
   };
 }

@@ -3,6 +3,7 @@ export interface Preferences {
   getString(key: string): string | null;
   setString(key: string, value: string): void;
   getStringList(key: string): string[] | null;
+  getBool(key: string): boolean | null;
   setStringList(key: string, value: readonly string[]): void;
   remove(key: string): void;
 }
@@ -35,6 +36,15 @@ export class StoredPreferences implements Preferences {
 
   setStringList(key: string, value: readonly string[]): void {
     this.write(key, [...value]);
+  }
+
+  getBool(key: string): boolean | null {
+    const value = this.read(key);
+    return typeof value === 'boolean' ? value : null;
+  }
+
+  setBool(key: string, value: boolean): void {
+    this.write(key, value);
   }
 
   remove(key: string): void {

@@ -1,6 +1,6 @@
 // The app's error zone: every uncaught error, from window events, React error
-// boundaries or work started without a caller to wait for it, is handed to one reporter. The
-// error-report issue plugs Sentry in through `setErrorReporter`; until then errors are logged.
+// boundaries or work started without a caller to wait for it, is handed to one reporter. Error
+// reports (errors/ErrorReports.ts) take it over at start-up; until then errors are logged.
 import { platform } from '../platform';
 import type { ErrorEventSource } from '../platform/page';
 

@@ -1,0 +1,90 @@
+// @vitest-environment node
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startDemoServer } from '../server';
+import { CLIENT_COOKIE } from '../testClients';
+import { ErrorSink } from './errorSink';
+
+let server: Server;
+let origin: string;
+
+beforeEach(async () => {
+  server = await startDemoServer({ port: 0, handlers: new ErrorSink().handlers() });
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterEach(async () => {
+  server.closeAllConnections();
+  await new Promise((done) => server.close(done));
+});
+
+const as = (client: string) => ({ cookie: `${CLIENT_COOKIE}=${client}` });
+
+const envelope = (...items: [string, unknown][]) =>
+  [
+    JSON.stringify({ sent_at: 'now' }),
+    ...items.flatMap(([type, payload]) => [JSON.stringify({ type }), JSON.stringify(payload)]),
+  ].join('\n');
+
+const post = (client: string, body: string) =>
+  fetch(`${origin}/api/1/envelope/?sentry_key=demo&sentry_version=7`, {
+    method: 'POST',
+    headers: as(client),
+    body,
+  });
+
+async function kept(client: string) {
+  return (await (await fetch(`${origin}/__demo/errors`, { headers: as(client) })).json()) as Record<
+    string,
+    unknown
+  >;
+}
+
+describe('demo error sink', () => {
+  it('keeps events, client reports and sessions apart per test client', async () => {
+    const response = await post(
+      'one',
+      envelope(
+        ['event', { message: 'boom' }],
+        ['client_report', { discarded_events: [{ reason: 'sample_rate', category: 'error', quantity: 2 }] }],
+        ['session', { status: 'ok' }],
+        ['attachment', 'ignored'],
+      ),
+    );
+    expect(response.status).toBe(200);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    await post('two', envelope(['event', { message: 'other' }]));
+
+    expect(await kept('one')).toEqual({
+      events: [{ message: 'boom' }],
+      clientReports: [{ discarded_events: [{ reason: 'sample_rate', category: 'error', quantity: 2 }] }],
+      sessions: [{ status: 'ok' }],
+      refused: 0,
+    });
+    expect((await kept('two')).events).toEqual([{ message: 'other' }]);
+  });
+
+  it('answers 400 to a body that is not an envelope', async () => {
+    expect((await post('one', '{}\n{"type":"event","length":99}\n{}')).status).toBe(400);
+    expect((await post('one', 'nonsense')).status).toBe(400);
+  });
+
+  it('fails on purpose for one client: with a status, or by dropping the connection', async () => {
+    const fail = (client: string, faults: unknown) =>
+      fetch(`${origin}/__demo/errors`, { method: 'POST', headers: as(client), body: JSON.stringify(faults) });
+    expect((await fail('one', { status: 500 })).status).toBe(200);
+    expect((await fail('two', { down: true })).status).toBe(200);
+    expect((await fail('three', { status: 200 })).status).toBe(400);
+
+    expect((await post('one', envelope(['event', {}]))).status).toBe(500);
+    await expect(post('two', envelope(['event', {}]))).rejects.toThrow();
+    expect((await post('three', envelope(['event', {}]))).status).toBe(200);
+    expect(await kept('one')).toMatchObject({ events: [], refused: 1 });
+    expect(await kept('two')).toMatchObject({ events: [], refused: 1 });
+
+    await fetch(`${origin}/__demo/errors`, { method: 'DELETE', headers: as('one') });
+    expect((await post('one', envelope(['event', {}]))).status).toBe(200);
+    expect(await kept('one')).toMatchObject({ events: [{}], refused: 0 });
+  });
+});

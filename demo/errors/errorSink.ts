@@ -1,0 +1,137 @@
+// A stand-in for the error-report service: POST /api/{project}/envelope/ takes the envelopes the
+// Sentry SDK sends and keeps their events, client reports and sessions. Tests read them, and
+// make the sink fail, through /__demo/errors, apart per test client (see ../testClients.ts).
+import { gunzipSync } from 'node:zlib';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { DemoHandler } from '../types';
+import { BodyTooLarge, PerClient, readBody, refusedRemote, sendJson, testClient } from '../testClients';
+import { parseEnvelope } from './envelope';
+
+export const CONTROL_PATH = '/__demo/errors';
+const ENVELOPE_PATH = /^\/api\/(\d+)\/envelope\/$/;
+const BODY_LIMIT = 1_000_000;
+
+/** How the sink fails for one client: answering `status`, or dropping the connection (`down`). */
+export interface SinkFaults {
+  readonly status?: number;
+  readonly down?: boolean;
+}
+
+export function parseSinkFaults(text: string): SinkFaults | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const v = value as Record<string, unknown>;
+  const known = Object.keys(v).every((key) => key === 'status' || key === 'down');
+  const status =
+    v.status === undefined ||
+    (Number.isInteger(v.status) && (v.status as number) >= 400 && (v.status as number) < 600);
+  return known && status && (v.down === undefined || typeof v.down === 'boolean') ? v : null;
+}
+
+// The SDK posts from the page's origin, which need not be the sink's.
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'POST',
+  'access-control-allow-headers': 'content-type',
+};
+
+export class ErrorSink {
+  private readonly events = new PerClient<unknown>();
+  private readonly clientReports = new PerClient<unknown>();
+  private readonly sessions = new PerClient<unknown>();
+  private readonly refused = new Map<string, number>();
+  private readonly faults = new Map<string, SinkFaults>();
+
+  handlers(): DemoHandler[] {
+    return [(req, res, url) => this.receive(req, res, url), (req, res, url) => this.control(req, res, url)];
+  }
+
+  private receive: DemoHandler = async (req, res, url) => {
+    if (!ENVELOPE_PATH.test(url.pathname)) return false;
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS).end();
+      return true;
+    }
+    if (req.method !== 'POST') {
+      res.writeHead(405, { allow: 'POST', ...CORS }).end();
+      return true;
+    }
+    const client = testClient(req);
+    const fault = this.faults.get(client);
+    if (fault) {
+      this.refused.set(client, (this.refused.get(client) ?? 0) + 1);
+      if (fault.down) req.socket.destroy();
+      else sendJson(res, fault.status ?? 500, { detail: 'the demo sink is failing on purpose' }, CORS);
+      return true;
+    }
+    return this.keep(req, res, client);
+  };
+
+  private async keep(req: IncomingMessage, res: ServerResponse, client: string): Promise<boolean> {
+    let body: Buffer;
+    try {
+      body = await readBody(req, BODY_LIMIT);
+      if (req.headers['content-encoding'] === 'gzip') body = gunzipSync(body);
+    } catch (error) {
+      sendJson(res, error instanceof BodyTooLarge ? 413 : 400, { detail: String(error) }, CORS);
+      return true;
+    }
+    let items;
+    try {
+      items = parseEnvelope(body).items;
+    } catch (error) {
+      sendJson(res, 400, { detail: String(error) }, CORS);
+      return true;
+    }
+    for (const item of items) {
+      const list =
+        item.header.type === 'event'
+          ? this.events
+          : item.header.type === 'client_report'
+            ? this.clientReports
+            : item.header.type === 'session'
+              ? this.sessions
+              : null;
+      if (!list) continue;
+      try {
+        list.add(client, JSON.parse(item.payload.toString('utf8')));
+      } catch {
+        // An item that is not JSON is not kept; the rest of the envelope is.
+      }
+    }
+    sendJson(res, 200, {}, CORS);
+    return true;
+  }
+
+  /** GET reads what was kept, POST sets faults, DELETE clears both; per test client. */
+  private control: DemoHandler = async (req, res, url) => {
+    if (url.pathname !== CONTROL_PATH) return false;
+    if (refusedRemote(req, res)) return true;
+    const client = testClient(req);
+    if (req.method === 'GET') {
+      sendJson(res, 200, {
+        events: this.events.of(client),
+        clientReports: this.clientReports.of(client),
+        sessions: this.sessions.of(client),
+        refused: this.refused.get(client) ?? 0,
+      });
+    } else if (req.method === 'POST') {
+      const faults = parseSinkFaults((await readBody(req, 10_000)).toString('utf8'));
+      if (faults) this.faults.set(client, faults);
+      sendJson(res, faults ? 200 : 400, faults ?? { error: 'invalid faults' });
+    } else if (req.method === 'DELETE') {
+      for (const list of [this.events, this.clientReports, this.sessions]) list.clear(client);
+      this.refused.delete(client);
+      this.faults.delete(client);
+      res.writeHead(204).end();
+    } else {
+      res.writeHead(405, { allow: 'GET, POST, DELETE' }).end();
+    }
+    return true;
+  };
+}

@@ -1,0 +1,102 @@
+// A stand-in for the builder's usage service: GET /v3/ping/ answers a JSON object, GET
+// /v3/event/ an empty one, and both keep what they received. Tests read the records and set
+// the ping's answer through /__demo/usage, apart per test client (see ../testClients.ts).
+import type { DemoHandler } from '../types';
+import { PerClient, readBody, refusedRemote, sendJson, testClient } from '../testClients';
+
+export const PING_PATH = '/v3/ping/';
+export const EVENT_PATH = '/v3/event/';
+export const CONTROL_PATH = '/__demo/usage';
+
+/** One request as it arrived: its query pairs in arrival order, decoded. */
+export interface UsageRecord {
+  readonly query: readonly (readonly [string, string])[];
+  readonly receivedAt: number;
+}
+
+/** What the ping answers; the default is `DEFAULT_PING_ANSWER` with status 200. */
+export interface PingAnswer {
+  readonly status?: number;
+  /** Sent as JSON. */
+  readonly answer?: unknown;
+  /** Sent as it is, instead of `answer` (for answers that are not JSON). */
+  readonly body?: string;
+}
+
+export const DEFAULT_PING_ANSWER = { isEnabled: true, interstitialDelay: 120000 };
+
+// The app may be served from another port than the service in tests.
+const CORS = { 'access-control-allow-origin': '*' };
+
+export function parsePingAnswer(text: string): PingAnswer | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const v = value as Record<string, unknown>;
+  const known = Object.keys(v).every((key) => key === 'status' || key === 'answer' || key === 'body');
+  const status =
+    v.status === undefined ||
+    (Number.isInteger(v.status) && (v.status as number) >= 200 && (v.status as number) < 600);
+  return known && status && (v.body === undefined || typeof v.body === 'string') ? v : null;
+}
+
+export class UsageService {
+  private readonly pings = new PerClient<UsageRecord>();
+  private readonly events = new PerClient<UsageRecord>();
+  private readonly answers = new Map<string, PingAnswer>();
+
+  handlers(): DemoHandler[] {
+    return [(req, res, url) => this.serve(req, res, url), (req, res, url) => this.control(req, res, url)];
+  }
+
+  private serve: DemoHandler = (req, res, url) => {
+    const records =
+      url.pathname === PING_PATH ? this.pings : url.pathname === EVENT_PATH ? this.events : null;
+    if (!records) return false;
+    if (req.method !== 'GET') {
+      res.writeHead(405, { allow: 'GET', ...CORS }).end();
+      return true;
+    }
+    const client = testClient(req);
+    records.add(client, { query: [...url.searchParams], receivedAt: Date.now() });
+    if (records === this.events) {
+      sendJson(res, 200, {}, CORS);
+      return true;
+    }
+    const answer = this.answers.get(client) ?? {};
+    res
+      .writeHead(answer.status ?? 200, {
+        'content-type': 'application/json',
+        'cache-control': 'no-store',
+        ...CORS,
+      })
+      .end(answer.body ?? JSON.stringify(answer.answer ?? DEFAULT_PING_ANSWER));
+    return true;
+  };
+
+  /** GET reads the records, POST sets the ping's answer, DELETE clears both; per test client. */
+  private control: DemoHandler = async (req, res, url) => {
+    if (url.pathname !== CONTROL_PATH) return false;
+    if (refusedRemote(req, res)) return true;
+    const client = testClient(req);
+    if (req.method === 'GET') {
+      sendJson(res, 200, { pings: this.pings.of(client), events: this.events.of(client) });
+    } else if (req.method === 'POST') {
+      const answer = parsePingAnswer((await readBody(req, 100_000)).toString('utf8'));
+      if (answer) this.answers.set(client, answer);
+      sendJson(res, answer ? 200 : 400, answer ?? { error: 'invalid ping answer' });
+    } else if (req.method === 'DELETE') {
+      this.pings.clear(client);
+      this.events.clear(client);
+      this.answers.delete(client);
+      res.writeHead(204).end();
+    } else {
+      res.writeHead(405, { allow: 'GET, POST, DELETE' }).end();
+    }
+    return true;
+  };
+}

@@ -1,0 +1,26 @@
+// The analytics listener: it joins the navigation gate once the cloud core is up and records
+// nothing. No analytics service is called, and the analytics keys are not read.
+import { once } from '../../lib/once';
+import type { AdManager } from '../../ads/AdManager';
+import type { ActivityDefinition } from '../../config/records';
+import { platform } from '../../platform';
+import type { Preferences } from '../../platform/preferences';
+
+export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
+
+export class AnalyticsTracker implements AdManager {
+  /** Enabled at once; then the stored preference, where there is one. */
+  enabled = true;
+
+  constructor(preferences: Preferences) {
+    this.enabled = preferences.getBool(ANALYTICS_ENABLED_KEY) ?? true;
+  }
+
+  tryShowBefore(_activity: ActivityDefinition, _proceed: () => void): boolean {
+    return false;
+  }
+
+  onActivityOpened(_activity: ActivityDefinition): void {}
+}
+
+export const analyticsTracker = once(() => new AnalyticsTracker(platform().preferences));

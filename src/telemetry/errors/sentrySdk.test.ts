@@ -1,0 +1,64 @@
+// The app's options and hint mapping on the real SDK, with a transport that keeps the envelopes.
+import { createTransport, flush, type BrowserOptions } from '@sentry/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { appDefinition } from '../../config/app';
+import { errorReportSetUp } from './errorReportOptions';
+import { sentrySdk } from './sentrySdk';
+
+const events: Record<string, unknown>[] = [];
+
+beforeAll(() => {
+  const setUp = errorReportSetUp(appDefinition(), {
+    dsn: '',
+    sampleRate: '1',
+    origin: 'http://127.0.0.1:4431',
+  });
+  if (!setUp.ok) throw new Error(setUp.reason);
+  const transport: BrowserOptions['transport'] = (options) =>
+    createTransport(options, async (request) => {
+      const lines = String(request.body).split('\n');
+      lines.forEach((line, i) => {
+        if (line.includes('"type":"event"'))
+          events.push(JSON.parse(lines[i + 1]!) as Record<string, unknown>);
+      });
+      return { statusCode: 200 };
+    });
+  // sentrySdk.init takes the app's options; the test adds only its transport.
+  sentrySdk.init({ ...setUp.options, transport } as typeof setUp.options);
+  sentrySdk.setUser(setUp.scope.user);
+  sentrySdk.setTags(setUp.scope.tags);
+});
+
+describe('the Sentry SDK with the app options', () => {
+  it('sends a capture with the release, the scope, the breadcrumbs, and an activity tag only for a text hint', async () => {
+    sentrySdk.addBreadcrumb({
+      type: 'navigation',
+      category: 'navigation',
+      data: { state: 'didPush', to: '/about' },
+      timestamp: 1_700_000_000,
+    });
+    sentrySdk.captureException(new Error('from the zone'));
+    sentrySdk.captureException(new Error('from a page'), 'Drifting notes 1');
+    await flush(2000);
+
+    expect(events).toHaveLength(2);
+    const [zone, page] = events;
+    expect(zone).toMatchObject({
+      release: 'app.driftingnotes.demo+1.0.0+1003@2.34.7',
+      user: { id: '1000000' },
+      tags: {
+        builderVersion: '2.34.7',
+        appId: 'app.driftingnotes.demo',
+        appVersion: '1.0.0',
+        versionCode: '1003',
+      },
+      exception: { values: [{ type: 'Error', value: 'from the zone' }] },
+    });
+    expect(zone?.tags).not.toHaveProperty('activity');
+    expect(zone?.sdk).toMatchObject({ settings: { infer_ip: 'never' } });
+    expect(page?.tags).toMatchObject({ activity: 'Drifting notes 1', appId: 'app.driftingnotes.demo' });
+    expect(zone?.breadcrumbs).toContainEqual(
+      expect.objectContaining({ category: 'navigation', data: { state: 'didPush', to: '/about' } }),
+    );
+  });
+});

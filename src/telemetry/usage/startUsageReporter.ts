@@ -1,0 +1,27 @@
+// The process-wide usage reporter, created and started by the ad set-up of start-up.
+import type { UsageServiceConfig } from '../../config/records';
+import { platform } from '../../platform';
+import { UsageReporter, type InterstitialPacing } from './UsageReporter';
+
+let instance: UsageReporter | null = null;
+
+/** The reporter once start-up created it. */
+export function usageReporter(): UsageReporter | null {
+  return instance;
+}
+
+/** Creates the reporter, makes it the process-wide instance and starts it; later calls return it. */
+export function startUsageReporter(
+  interstitials: InterstitialPacing,
+  config: UsageServiceConfig,
+): UsageReporter {
+  if (instance) return instance;
+  const { serviceHttp, hmac, clock, lifecycle, log, random, origin } = platform();
+  instance = new UsageReporter(
+    { serviceHttp, hmac, clock, lifecycle, log, random, origin },
+    interstitials,
+    config,
+  );
+  instance.start();
+  return instance;
+}
