@@ -9,5 +9,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/testSetup.ts'],
     css: false,
+    // The Storefront peer's server packages must share the one graphql module the tests load.
+    server: { deps: { inline: [/graphql-yoga/, /@graphql-tools/, /@envelop/, /@graphql-yoga/] } },
   },
 });

@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { brandPage } from './brand';
 import { staticApp } from './static';
 import { storageHandlers } from './storage/storageService';
+import { storefrontHandlers } from './storefront/storefrontService';
 import type { DemoHandler } from './types';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -22,7 +23,7 @@ export function demoHandlers(distDir: string): DemoHandler[] {
       ? [mounted('/__harness/', staticApp(join(here, '..', 'dist-harness')))]
       : [];
   const storage = storageHandlers({ root: join(here, 'tracks'), bucket: process.env.VITE_STORAGE_BUCKET });
-  return [brandPage, ...storage, ...harness, staticApp(distDir)];
+  return [brandPage, ...storage, ...storefrontHandlers(), ...harness, staticApp(distDir)];
 }
 
 /** Serves a handler under a path prefix, with the prefix stripped. */
