@@ -4,6 +4,7 @@ import { FakeTempDirectory } from './artwork/tempDirectory';
 import { FakeClock } from './clock';
 import { FakeConnectivity } from './connectivity';
 import { FakeDeviceInfo } from './deviceInfo';
+import { FakeHttpClient } from './http';
 import { FakeLifecycle } from './lifecycle';
 import { FakeLog } from './log';
 import { FakeObjectUrls } from './objectUrls';
@@ -30,6 +31,7 @@ export interface FakePlatform extends Platform {
   readonly tempDirectory: FakeTempDirectory;
   readonly page: FakePageHost;
   readonly objectUrls: FakeObjectUrls;
+  readonly http: FakeHttpClient;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -49,6 +51,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     coverReader: inlineCoverReader(),
     page: new FakePageHost(),
     objectUrls: new FakeObjectUrls(),
+    http: new FakeHttpClient(),
     origin: 'http://127.0.0.1:4173',
     ...overrides,
   };

@@ -5,6 +5,7 @@ import { browserTempDirectory, type TempDirectory } from './artwork/tempDirector
 import { browserClock, type Clock } from './clock';
 import { browserConnectivity, type Connectivity } from './connectivity';
 import { browserDeviceInfo, type DeviceInfo } from './deviceInfo';
+import { browserHttpClient, type HttpClient } from './http';
 import { browserLifecycle, type Lifecycle } from './lifecycle';
 import { consoleLog, type DevLog } from './log';
 import { browserObjectUrls, type ObjectUrls } from './objectUrls';
@@ -31,6 +32,7 @@ export interface Platform {
   readonly coverReader: CoverReader;
   readonly page: PageHost;
   readonly objectUrls: ObjectUrls;
+  readonly http: HttpClient;
   /** The address the app is served from, e.g. "http://127.0.0.1:4173". */
   readonly origin: string;
 }
@@ -53,6 +55,7 @@ export function createBrowserPlatform(): Platform {
     coverReader: workerCoverReader(),
     page: browserPageHost(),
     objectUrls: browserObjectUrls(),
+    http: browserHttpClient(),
     origin,
   };
 }
