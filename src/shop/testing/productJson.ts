@@ -27,10 +27,8 @@ export interface VariantSpec {
   readonly options?: readonly [string, string][];
 }
 
-let variantNumber = 0;
-
 export function variantJson(spec: VariantSpec, overrides: Json = {}): Json {
-  const n = ++variantNumber;
+  const n = spec.title.replace(/[^A-Za-z0-9]+/g, '-');
   return {
     availableForSale: (spec.quantity ?? 0) > 0,
     compareAtPriceV2: spec.compareAt ? money(spec.compareAt) : null,
