@@ -169,7 +169,7 @@ export interface DashboardTile {
 }
 
 export interface ActivityEntry {
-  readonly kind: 'audioPlayer' | 'dashboard' | 'about';
+  readonly kind: 'audioPlayer' | 'dashboard' | 'about' | 'product';
   readonly definition: ActivityDefinition;
   /** Dashboard route -> tile of this activity on that dashboard. */
   readonly dashboardTiles: ReadonlyMap<string, DashboardTile>;

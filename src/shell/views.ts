@@ -2,6 +2,7 @@
 // The composition root fills it; the shell only places the views.
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 import type { ActivityDefinition, AudioPlayerActivity, ThemeSpec } from '../config/records';
+import type { ProductPageArgs } from './productRoute';
 
 export interface SearchViews {
   /** Holds one page's search state for the views below it. */
@@ -21,6 +22,8 @@ export interface ShellViews {
   readonly search: SearchViews;
   /** The strip at the bottom of every page. */
   readonly banner: ComponentType<{ readonly definition: ActivityDefinition }>;
+  /** The body of a shop product page. */
+  readonly productPage: ComponentType<{ readonly args: ProductPageArgs }>;
 }
 
 export const ShellViewsContext = createContext<ShellViews | null>(null);

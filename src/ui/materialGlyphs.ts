@@ -18,6 +18,8 @@ export const MATERIAL_CODE_POINTS: ReadonlyMap<number, number> = new Map([
   [0xe42f, 0xea46], // nights_stay
   [0xe139, 0xef44], // bedtime
   [0xe093, 0xe5e0], // arrow_back_ios
+  [0xe0ee, 0xe3ad], // broken_image
+  [0xe514, 0xe5d5], // refresh
 ]);
 
 /** The code point of a configured Material glyph in the packaged font. */
