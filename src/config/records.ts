@@ -80,12 +80,17 @@ export type SearchType = 'none';
 
 export type { DevicePermission };
 
+/** What an app-bar action can ask of its page instead of running code of its own. */
+export type PageRequest = 'openSearch';
+
 /** An extra app-bar action. */
 export interface AppBarAction {
   readonly id: string;
   readonly label: string;
   readonly icon: IconSpec;
   readonly onSelected: () => void;
+  /** When set, the page answers the request and `onSelected` is not called. */
+  readonly request?: PageRequest;
 }
 
 interface ActivityBase {

@@ -31,9 +31,12 @@ export const buildSettings = Object.freeze({
   errorProjectId: read('VITE_ERROR_PROJECT_ID'),
   sentryDsn: read('VITE_SENTRY_DSN'),
   analyticsKeys: Object.freeze([read('VITE_ANALYTICS_KEY_1'), read('VITE_ANALYTICS_KEY_2')] as const),
-  shopDomain: read('VITE_SHOP_DOMAIN', 'origin'),
+  /** The shop's domain with its trailing "/"; "origin/" is the app's own address. */
+  shopDomain: read('VITE_SHOP_DOMAIN', 'origin/'),
   shopToken: read('VITE_SHOP_TOKEN'),
   shopCache: read('VITE_SHOP_CACHE', 'true') === 'true',
+  /** The demo shop: a search action on the audio pages and the demo products as activities. */
+  demoShop: read('VITE_DEMO_SHOP') === '1',
 });
 
 /** Replaces a leading "origin" with the page's own origin. */

@@ -9,6 +9,8 @@ export interface SearchViews {
   readonly Scope: ComponentType<{ readonly children: ReactNode }>;
   /** The search bar over the app bar. */
   readonly Overlay: ComponentType<{ readonly borderColor: string }>;
+  /** Opens the page's search bar (the `openSearch` request); for views below `Scope`. */
+  readonly useOpenSearch: () => () => void;
   /** The page body, or the search results in its place while a query ran. */
   readonly Body: ComponentType<{
     readonly theme: ThemeSpec;
