@@ -2,14 +2,15 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { PriceTexts } from './price';
 
-/** The compare-at price struck through when it is greater, then the price. */
-export function PriceView({
-  texts,
-  size = 'h5',
-}: {
+export interface PriceViewProps {
   readonly texts: PriceTexts;
-  readonly size?: 'h5' | 'body1';
-}) {
+  /** The page's own price, larger than a card's. */
+  readonly main?: boolean;
+}
+
+/** The compare-at price struck through when it is greater, then the price. */
+export function PriceView({ texts, main = false }: PriceViewProps) {
+  const size = main ? 'h5' : 'body1';
   return (
     <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px' }}>
       {texts.compareAt !== null && (
@@ -22,7 +23,7 @@ export function PriceView({
           {texts.compareAt}
         </Typography>
       )}
-      <Typography variant={size} component="span" data-testid="price">
+      <Typography variant={size} component="span" data-testid={main ? 'price' : undefined}>
         {texts.price}
       </Typography>
     </Box>

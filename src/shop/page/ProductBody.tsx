@@ -80,7 +80,7 @@ export function ProductBody({ product, definition, services }: ProductBodyProps)
         </Box>
       )}
       <Box sx={{ px: '32px', mt: hasDefaultOption(product) ? '16px' : '32px' }}>
-        <PriceView texts={priceTexts(product, price, compareAt)} />
+        <PriceView main texts={priceTexts(product, price, compareAt)} />
       </Box>
       <Box sx={{ px: '32px', mt: '24px' }}>
         <AddToCartButton product={product} match={match} cart={services.cart} />

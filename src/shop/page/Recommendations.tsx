@@ -95,7 +95,7 @@ function RecommendationCard({
         >
           {product.title}
         </Typography>
-        <PriceView texts={texts} size="body1" />
+        <PriceView texts={texts} />
       </Box>
     </ButtonBase>
   );
