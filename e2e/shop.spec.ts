@@ -58,6 +58,14 @@ test('a listener finds a product from an audio page and adds a variant to the ca
   );
   await page.screenshot({ path: testInfo.outputPath('product.png') });
 
+  // A thumbnail moves the carousel; a tap on the picture zooms it, and back closes the zoom first.
+  await page.getByRole('button', { name: 'Show picture 3' }).click();
+  await page.getByRole('button', { name: 'Zoom picture 3 of 3' }).click();
+  await expect(page.locator('.pswp')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('.pswp')).toHaveCount(0);
+  await expect(tee).toBeVisible();
+
   await button(page, 'ADD TO CART').click();
   await expect(page.getByText('Added to cart')).toBeVisible();
 });
@@ -78,7 +86,7 @@ test('a third unit of a variant limited to 2 shows the limit', async ({ page }) 
 test('a recommended product opens its own page, and back returns', async ({ page }) => {
   await openTee(page);
   const band = page.getByRole('region', { name: 'Recommended' });
-  await band.getByRole('listitem', { name: 'Tour Tote Bag' }).click();
+  await band.getByRole('button', { name: 'Tour Tote Bag' }).click();
   const tote = product(page, 'Tour Tote Bag');
   await expect(tote).toBeVisible();
   // The page keeps the definition of the page it was opened from.

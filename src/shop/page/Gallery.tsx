@@ -36,8 +36,17 @@ async function openZoom(
     maxZoomLevel: (zoom) => zoom.fill * 2,
     showHideAnimationType: 'fade',
   });
-  // The back key closes the gallery first.
-  const release = onOpen(() => gallery.close());
+  // The back key closes the gallery first; PhotoSwipe ignores a close while it is still opening.
+  let opened = false;
+  let closeWhenOpen = false;
+  gallery.on('openingAnimationEnd', () => {
+    opened = true;
+    if (closeWhenOpen) gallery.close();
+  });
+  const release = onOpen(() => {
+    if (opened) gallery.close();
+    else closeWhenOpen = true;
+  });
   gallery.on('destroy', release);
   gallery.init();
 }
@@ -109,21 +118,21 @@ export function Gallery({
           sx={{ display: 'flex', gap: '8px', mt: '16px', px: '24px', height: THUMBNAIL, overflowX: 'auto' }}
         >
           {images.map((image, i) => (
-            <ButtonBase
-              role="listitem"
-              key={`${image.id}-${i}`}
-              aria-label={`Show picture ${i + 1}`}
-              onClick={() => embla?.scrollTo(i)}
-              sx={{ flex: 'none', width: THUMBNAIL, height: THUMBNAIL, borderRadius: '5px' }}
-            >
-              <NetworkImage
-                url={image.url}
-                alt={image.altText ?? product.title}
-                fit="cover"
-                onFailure="empty"
-                radius={5}
-              />
-            </ButtonBase>
+            <Box role="listitem" key={`${image.id}-${i}`} sx={{ flex: 'none' }}>
+              <ButtonBase
+                aria-label={`Show picture ${i + 1}`}
+                onClick={() => embla?.scrollTo(i)}
+                sx={{ width: THUMBNAIL, height: THUMBNAIL, borderRadius: '5px' }}
+              >
+                <NetworkImage
+                  url={image.url}
+                  alt={image.altText ?? product.title}
+                  fit="cover"
+                  onFailure="empty"
+                  radius={5}
+                />
+              </ButtonBase>
+            </Box>
           ))}
         </Box>
       )}

@@ -49,7 +49,9 @@ export function Recommendations({ productId, definition, recommendationsFor }: R
           }}
         >
           {loaded.value.map((product) => (
-            <RecommendationCard key={product.id} product={product} definition={definition} />
+            <Box role="listitem" key={product.id} sx={{ flex: 'none', height: '100%' }}>
+              <RecommendationCard product={product} definition={definition} />
+            </Box>
           ))}
         </Box>
       )}
@@ -69,7 +71,6 @@ function RecommendationCard({
   const texts = priceTexts(product, first?.price ?? null, first?.compareAtPrice ?? null);
   return (
     <ButtonBase
-      role="listitem"
       aria-label={product.title}
       onClick={() => openProductPage(navigator, definition, product.id)}
       sx={{
