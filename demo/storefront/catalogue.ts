@@ -7,12 +7,12 @@ export interface StorefrontContext {
   readonly origin: string;
 }
 
-interface ImageSpec {
+interface DemoImage {
   readonly file: string;
   readonly alt: string | null;
 }
 
-interface VariantSpec {
+interface DemoVariant {
   readonly id: number;
   readonly options: readonly string[];
   readonly price: string;
@@ -22,7 +22,7 @@ interface VariantSpec {
   readonly weight: number;
 }
 
-interface ProductSpec {
+interface DemoProduct {
   readonly id: number;
   readonly title: string;
   readonly handle: string;
@@ -30,8 +30,8 @@ interface ProductSpec {
   readonly collection: { readonly id: number; readonly title: string } | null;
   readonly descriptionHtml: string;
   readonly options: readonly { readonly name: string; readonly values: readonly string[] }[];
-  readonly images: readonly ImageSpec[];
-  readonly variants: readonly VariantSpec[];
+  readonly images: readonly DemoImage[];
+  readonly variants: readonly DemoVariant[];
 }
 
 export const PRODUCT_GID = 'gid://shopify/Product/';
@@ -43,7 +43,7 @@ export const TOTE_ID = `${PRODUCT_GID}8100000000004`;
 
 const DEFAULT_OPTION = [{ name: 'Title', values: ['Default Title'] }];
 
-const SPECS: readonly ProductSpec[] = [
+const PRODUCTS: readonly DemoProduct[] = [
   {
     id: 8100000000001,
     title: 'Drifting Notes Tee',
@@ -194,11 +194,11 @@ function priceRange(amounts: readonly string[]) {
   return { minVariantPrice: money(sorted[0] ?? '0.0'), maxVariantPrice: money(sorted.at(-1) ?? '0.0') };
 }
 
-function product(spec: ProductSpec) {
-  const id = `${PRODUCT_GID}${spec.id}`;
-  const images = spec.images.map((img, i) => image(img.file, img.alt, spec.id * 10 + i));
-  const imageOf = (file: string | undefined) => images[spec.images.findIndex((img) => img.file === file)];
-  const variants = spec.variants.map((v) => ({
+function product(item: DemoProduct) {
+  const id = `${PRODUCT_GID}${item.id}`;
+  const images = item.images.map((img, i) => image(img.file, img.alt, item.id * 10 + i));
+  const imageOf = (file: string | undefined) => images[item.images.findIndex((img) => img.file === file)];
+  const variants = item.variants.map((v) => ({
     availableForSale: (v.quantity ?? 0) > 0,
     compareAtPriceV2: v.compareAt ? money(v.compareAt) : null,
     currentlyNotInStock: (v.quantity ?? 0) <= 0,
@@ -209,7 +209,7 @@ function product(spec: ProductSpec) {
     quantityAvailable: v.quantity,
     requiresShipping: true,
     selectedOptions: v.options.map((value, i) => ({
-      name: spec.options[i]?.name ?? 'Title',
+      name: item.options[i]?.name ?? 'Title',
       value,
     })),
     sku: `DN-${v.id}`,
@@ -226,20 +226,20 @@ function product(spec: ProductSpec) {
     weight: v.weight,
     weightUnit: 'KILOGRAMS',
   }));
-  const text = spec.descriptionHtml
+  const text = item.descriptionHtml
     .replace(/<script[\s\S]*?<\/script>/g, '')
     .replace(/<[^>]+>/g, ' ')
     .replace(/\s+/g, ' ')
     .trim();
-  const compareAts = spec.variants.flatMap((v) => (v.compareAt ? [v.compareAt] : []));
+  const compareAts = item.variants.flatMap((v) => (v.compareAt ? [v.compareAt] : []));
   return {
     __typename: 'Product',
     id,
-    title: spec.title,
+    title: item.title,
     availableForSale: variants.some((v) => v.availableForSale),
     collections: connection(
-      spec.collection
-        ? [{ id: `gid://shopify/Collection/${spec.collection.id}`, title: spec.collection.title }]
+      item.collection
+        ? [{ id: `gid://shopify/Collection/${item.collection.id}`, title: item.collection.title }]
         : [],
       'collection',
     ),
@@ -247,29 +247,29 @@ function product(spec: ProductSpec) {
     createdAt: '2022-06-20T10:00:00Z',
     description: ((args) =>
       typeof args.truncateAt === 'number' ? text.slice(0, args.truncateAt) : text) as Resolved<string>,
-    descriptionHtml: spec.descriptionHtml,
-    handle: spec.handle,
+    descriptionHtml: item.descriptionHtml,
+    handle: item.handle,
     images: connection(images, 'image'),
     media: connection(
       images.map((img) => ({
         __typename: 'MediaImage',
         id: img.id.replace('ProductImage', 'MediaImage'),
-        alt: img.altText ?? spec.title,
+        alt: img.altText ?? item.title,
         mediaContentType: 'IMAGE',
         image: img,
-        previewImage: { ...img, altText: img.altText ?? spec.title },
+        previewImage: { ...img, altText: img.altText ?? item.title },
       })),
       'media',
     ),
     onlineStoreUrl: null,
     options: ((args) =>
-      spec.options.slice(0, typeof args.first === 'number' ? args.first : undefined).map((option, i) => ({
-        id: `gid://shopify/ProductOption/${spec.id * 10 + i}`,
+      item.options.slice(0, typeof args.first === 'number' ? args.first : undefined).map((option, i) => ({
+        id: `gid://shopify/ProductOption/${item.id * 10 + i}`,
         name: option.name,
         values: option.values,
       }))) as Resolved<unknown>,
-    priceRange: priceRange(spec.variants.map((v) => v.price)),
-    productType: spec.productType,
+    priceRange: priceRange(item.variants.map((v) => v.price)),
+    productType: item.productType,
     publishedAt: '2022-06-21T09:00:00Z',
     requiresSellingPlan: false,
     variants: connection(variants, 'variant'),
@@ -280,7 +280,7 @@ function product(spec: ProductSpec) {
 export type CatalogueProduct = ReturnType<typeof product>;
 
 export const CATALOGUE: ReadonlyMap<string, CatalogueProduct> = new Map(
-  SPECS.map((spec) => [`${PRODUCT_GID}${spec.id}`, product(spec)]),
+  PRODUCTS.map((item) => [`${PRODUCT_GID}${item.id}`, product(item)]),
 );
 
 /** The store's recommendations for a product: every other product, or null for an unknown one. */

@@ -18,7 +18,7 @@ export function imageJson(name: string, altText: string | null = `${name} pictur
   };
 }
 
-export interface VariantSpec {
+export interface VariantShape {
   readonly title: string;
   readonly price?: string;
   readonly compareAt?: string | null;
@@ -27,21 +27,21 @@ export interface VariantSpec {
   readonly options?: readonly [string, string][];
 }
 
-export function variantJson(spec: VariantSpec, overrides: Json = {}): Json {
-  const n = spec.title.replace(/[^A-Za-z0-9]+/g, '-');
+export function variantJson(shape: VariantShape, overrides: Json = {}): Json {
+  const n = shape.title.replace(/[^A-Za-z0-9]+/g, '-');
   return {
-    availableForSale: (spec.quantity ?? 0) > 0,
-    compareAtPriceV2: spec.compareAt ? money(spec.compareAt) : null,
-    currentlyNotInStock: (spec.quantity ?? 0) <= 0,
+    availableForSale: (shape.quantity ?? 0) > 0,
+    compareAtPriceV2: shape.compareAt ? money(shape.compareAt) : null,
+    currentlyNotInStock: (shape.quantity ?? 0) <= 0,
     id: `gid://shopify/ProductVariant/${n}`,
-    image: spec.image ? imageJson(spec.image) : null,
-    priceV2: money(spec.price ?? '25.00'),
+    image: shape.image ? imageJson(shape.image) : null,
+    priceV2: money(shape.price ?? '25.00'),
     product: { id: PRODUCT_ID },
-    quantityAvailable: spec.quantity === undefined ? 5 : spec.quantity,
+    quantityAvailable: shape.quantity === undefined ? 5 : shape.quantity,
     requiresShipping: true,
-    selectedOptions: (spec.options ?? [['Title', spec.title]]).map(([name, value]) => ({ name, value })),
+    selectedOptions: (shape.options ?? [['Title', shape.title]]).map(([name, value]) => ({ name, value })),
     sku: `SKU-${n}`,
-    title: spec.title,
+    title: shape.title,
     unitPrice: null,
     unitPriceMeasurement: {
       measuredType: null,
@@ -56,7 +56,7 @@ export function variantJson(spec: VariantSpec, overrides: Json = {}): Json {
   };
 }
 
-export interface ProductSpec {
+export interface ProductShape {
   readonly id?: string;
   readonly title?: string;
   readonly options?: readonly { readonly name: string; readonly values: readonly string[] }[];
@@ -65,13 +65,13 @@ export interface ProductSpec {
   readonly collections?: readonly string[];
 }
 
-export function productJson(spec: ProductSpec = {}, overrides: Json = {}): Json {
-  const images = spec.images ?? [imageJson('front')];
+export function productJson(shape: ProductShape = {}, overrides: Json = {}): Json {
+  const images = shape.images ?? [imageJson('front')];
   return {
-    title: spec.title ?? 'Drifting Notes Tee',
+    title: shape.title ?? 'Drifting Notes Tee',
     availableForSale: true,
     collections: edges(
-      (spec.collections ?? ['Tour merch']).map((title, i) => ({
+      (shape.collections ?? ['Tour merch']).map((title, i) => ({
         id: `gid://shopify/Collection/${i}`,
         title,
       })),
@@ -81,7 +81,7 @@ export function productJson(spec: ProductSpec = {}, overrides: Json = {}): Json 
     description: 'A shirt.',
     descriptionHtml: '<p>A shirt.</p>',
     handle: 'drifting-notes-tee',
-    id: spec.id ?? PRODUCT_ID,
+    id: shape.id ?? PRODUCT_ID,
     images: edges(images),
     media: edges(
       images.map((image) => ({
@@ -91,7 +91,7 @@ export function productJson(spec: ProductSpec = {}, overrides: Json = {}): Json 
       })),
     ),
     onlineStoreUrl: null,
-    options: (spec.options ?? [{ name: 'Title', values: ['Default Title'] }]).map((o, i) => ({
+    options: (shape.options ?? [{ name: 'Title', values: ['Default Title'] }]).map((o, i) => ({
       id: `o${i}`,
       ...o,
     })),
@@ -99,7 +99,7 @@ export function productJson(spec: ProductSpec = {}, overrides: Json = {}): Json 
     productType: 'T-Shirt',
     publishedAt: '2022-06-21T09:00:00Z',
     requiresSellingPlan: false,
-    variants: edges(spec.variants ?? [variantJson({ title: 'Default Title' })]),
+    variants: edges(shape.variants ?? [variantJson({ title: 'Default Title' })]),
     vendor: 'drifting notes',
     ...overrides,
   };
