@@ -9,5 +9,9 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/testSetup.ts'],
     css: false,
+    // Unit tests see the configuration without the demo shop, which has tests of its own.
+    env: { VITE_DEMO_SHOP: '' },
+    // The Storefront peer's server packages must share the one graphql module the tests load.
+    server: { deps: { inline: [/graphql-yoga/, /@graphql-tools/, /@envelop/, /@graphql-yoga/] } },
   },
 });

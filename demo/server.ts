@@ -8,6 +8,7 @@ import { staticApp } from './static';
 import { storageHandlers } from './storage/storageService';
 import { UsageService } from './usage/usageService';
 import { ErrorSink } from './errors/errorSink';
+import { storefrontHandlers } from './storefront/storefrontService';
 import type { DemoHandler } from './types';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -26,7 +27,15 @@ export function demoHandlers(distDir: string): DemoHandler[] {
       : [];
   const storage = storageHandlers({ root: join(here, 'tracks'), bucket: process.env.VITE_STORAGE_BUCKET });
   const telemetry = [...new UsageService().handlers(), ...new ErrorSink().handlers()];
-  return [brandPage, ...storage, deviceEndpoint(), ...telemetry, ...harness, staticApp(distDir)];
+  return [
+    brandPage,
+    ...storage,
+    ...storefrontHandlers(),
+    deviceEndpoint(),
+    ...telemetry,
+    ...harness,
+    staticApp(distDir),
+  ];
 }
 
 /** Serves a handler under a path prefix, with the prefix stripped. */

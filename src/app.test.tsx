@@ -8,6 +8,9 @@ import { setErrorReporter } from './telemetry/errorZone';
 import { appViews } from './appViews';
 import { AppRoot } from './shell/AppRoot';
 import { FakeHistory } from './platform/history';
+import { demoProductEntries, searchAction } from './config/demoShop';
+import type { AppDefinition } from './config/records';
+import { installShopServices } from './shop/shopServices';
 
 // The player page belongs to another part of the app; the shell only frames it.
 vi.mock('./player/AudioActivityPage', () => ({
@@ -27,7 +30,10 @@ beforeEach(() => {
   setErrorReporter((error) => reported.push(error));
 });
 
-afterEach(() => setErrorReporter(null));
+afterEach(() => {
+  setErrorReporter(null);
+  installShopServices(null);
+});
 
 const renderApp = () => render(<AppRoot app={appDefinition()} views={appViews} history={history} />);
 /** Text a person hears: without the aria-hidden icon glyphs. */
@@ -162,5 +168,47 @@ describe('AppRoot', () => {
     fireEvent.click(await screen.findByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
     await waitFor(() => expect(fake.urlLauncher.launched).toEqual(['http://127.0.0.1:4173/brand/']));
     expect(reported).toEqual([]);
+  });
+
+  it('with the demo shop, opens a product found from an audio page without the gate', async () => {
+    const app = appDefinition();
+    const shop: AppDefinition = {
+      ...app,
+      activities: [
+        ...app.activities.map((e) =>
+          e.definition.kind === 'audioPlayer'
+            ? { ...e, definition: { ...e.definition, actions: [searchAction()] } }
+            : e,
+        ),
+        ...demoProductEntries(),
+      ],
+    };
+    render(<AppRoot app={shop} views={appViews} history={history} />);
+    await press(screen.getByRole('button', { name: 'Drifting notes 1' }));
+    await screen.findByText('player of Drifting notes 1');
+    await press(screen.getByRole('button', { name: 'Search' }));
+    const field = await screen.findByRole('textbox', { name: 'Search' });
+    await act(async () => {
+      fireEvent.change(field, { target: { value: 'Tour Tote Bag' } });
+    });
+    const gate = vi.spyOn(adCoordinator(), 'openActivity');
+    await press(await screen.findByRole('button', { name: /Tour Tote Bag/ }));
+    expect(gate).not.toHaveBeenCalled();
+    gate.mockRestore();
+    expect(heading()).toBe('Tour Tote Bag');
+    expect(history.path).toBe(
+      '/shopifyproduct?id=gid%3A%2F%2Fshopify%2FProduct%2F8100000000004&title=Tour+Tote+Bag',
+    );
+    expect(screen.getByRole('button', { name: 'About' })).toBeVisible();
+
+    // The fake network reaches no store: the page offers a retry, which asks again.
+    const alert = await screen.findByRole('alert');
+    expect(
+      within(alert).getByText('Network error. Failed to load product. Is the device online?'),
+    ).toBeVisible();
+    expect(fake.fetchTransport.requests).toHaveLength(1);
+    expect(fake.fetchTransport.requests[0]?.url).toBe('http://127.0.0.1:4173/api/2022-01/graphql.json');
+    await press(within(alert).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(fake.fetchTransport.requests).toHaveLength(2));
   });
 });

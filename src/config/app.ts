@@ -1,5 +1,6 @@
 // This configuration's records. Each construction function builds its record once and shares it.
 import { fontAwesomeIcon } from './icons';
+import { demoProductEntries, searchAction } from './demoShop';
 import { deepFreeze, once } from '../lib/once';
 import type {
   AboutActivity,
@@ -39,7 +40,7 @@ function audioActivity(route: string, title: string, folderPath: string): AudioP
     subtitle: '',
     tags: ['audio', 'player', 'online', 'audio', 'player', 'online'],
     navigationStyle: 'backButton',
-    actions: [],
+    actions: buildSettings.demoShop ? [searchAction()] : [],
     theme: activityTheme(),
     showBanner: true,
     bannerNetworks: ['startioBanner', 'facebookBanner', 'applovinBanner'],
@@ -206,7 +207,13 @@ export const appDefinition = once((): AppDefinition =>
     versionCode: 1003,
     appId: buildSettings.appId,
     builderVersion: '2.34.7',
-    activities: Object.freeze([audioEntry1(), audioEntry2(), dashboardEntry(), aboutEntry()]),
+    activities: Object.freeze([
+      audioEntry1(),
+      audioEntry2(),
+      dashboardEntry(),
+      aboutEntry(),
+      ...(buildSettings.demoShop ? demoProductEntries() : []),
+    ]),
     theme: appTheme(),
     drawer: navigationDrawer(),
     interstitialNetworks: interstitialProviders(),

@@ -80,6 +80,9 @@ export type SearchType = 'none';
 
 export type { DevicePermission };
 
+/** What an app-bar action can ask of its page instead of running code of its own. */
+export type PageRequest = 'openSearch';
+
 /** An extra app-bar action: a command, or a popup of commands. */
 export type AppBarAction = AppBarCommand | AppBarPopup;
 
@@ -88,6 +91,8 @@ export interface AppBarCommand {
   readonly label: string;
   readonly icon: IconSpec;
   readonly onSelected: () => void;
+  /** When set, the page answers the request and `onSelected` is not called. */
+  readonly request?: PageRequest;
 }
 
 /** An icon button in the app bar, an entry titled `label` in the overflow menu; both open `items`. */
@@ -179,7 +184,7 @@ export interface DashboardTile {
 }
 
 export interface ActivityEntry {
-  readonly kind: 'audioPlayer' | 'dashboard' | 'about';
+  readonly kind: 'audioPlayer' | 'dashboard' | 'about' | 'product';
   readonly definition: ActivityDefinition;
   /** Dashboard route -> tile of this activity on that dashboard. */
   readonly dashboardTiles: ReadonlyMap<string, DashboardTile>;

@@ -37,11 +37,14 @@ export const buildSettings = Object.freeze({
   sentryDsn: read('VITE_SENTRY_DSN'),
   errorSampleRate: read('VITE_ERROR_SAMPLE_RATE', '0.1'),
   analyticsKeys: Object.freeze([read('VITE_ANALYTICS_KEY_1'), read('VITE_ANALYTICS_KEY_2')] as const),
-  shopDomain: read('VITE_SHOP_DOMAIN', 'origin'),
+  /** The shop's domain with its trailing "/"; "origin/" is the app's own address. */
+  shopDomain: read('VITE_SHOP_DOMAIN', 'origin/'),
   shopToken: read('VITE_SHOP_TOKEN'),
   shopCache: read('VITE_SHOP_CACHE', 'true') === 'true',
   deviceBridge: read('VITE_DEVICE_BRIDGE', 'none') === 'demo' ? ('demo' as const) : ('none' as const),
   deviceSdkLevel: sdkLevel(read('VITE_DEVICE_SDK_LEVEL', '33')),
+  /** The demo shop: a search action on the audio pages and the demo products as activities. */
+  demoShop: read('VITE_DEMO_SHOP') === '1',
 });
 
 /** Replaces a leading "origin" with the page's own origin. */

@@ -17,6 +17,7 @@ import { memoryPreferences, type StoredPreferences } from './preferences';
 import { FakeRandom } from './random';
 import { FakeUrlLauncher } from './urlLauncher';
 import { FakeServiceHttp } from './serviceHttp';
+import { FakeFetchTransport } from './fetchTransport';
 import { webCryptoHmac } from './hmac';
 import { FakeTrackingAuthorization } from './tracking';
 import { FakePaintScheduler } from './paint';
@@ -41,6 +42,7 @@ export interface FakePlatform extends Platform {
   readonly files: FakeFileStore;
   readonly ringtoneChannel: FakeMethodChannel | null;
   readonly serviceHttp: FakeServiceHttp;
+  readonly fetchTransport: FakeFetchTransport;
   readonly tracking: FakeTrackingAuthorization;
   readonly paint: FakePaintScheduler;
 }
@@ -68,6 +70,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     files: new FakeFileStore(),
     ringtoneChannel: new FakeMethodChannel(),
     serviceHttp: new FakeServiceHttp(clock),
+    fetchTransport: new FakeFetchTransport(),
     hmac: webCryptoHmac(),
     tracking: new FakeTrackingAuthorization(),
     paint: new FakePaintScheduler(),

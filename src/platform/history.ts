@@ -3,7 +3,7 @@
 export interface HistorySeam {
   /** State of the current entry (survives a reload). */
   readonly state: unknown;
-  /** Path of the current entry, e.g. "/about". */
+  /** Path and query of the current entry, e.g. "/about" or "/shopifyproduct?id=…". */
   readonly path: string;
   push(state: unknown, path: string): void;
   replace(state: unknown, path: string): void;
@@ -18,7 +18,7 @@ export function browserHistory(win: Window = window): HistorySeam {
       return win.history.state as unknown;
     },
     get path() {
-      return win.location.pathname;
+      return win.location.pathname + win.location.search;
     },
     push: (state, path) => win.history.pushState(state, '', path),
     replace: (state, path) => win.history.replaceState(state, '', path),

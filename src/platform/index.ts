@@ -19,6 +19,7 @@ import { browserPreferences, type Preferences } from './preferences';
 import { browserRandom, type Random } from './random';
 import { browserUrlLauncher, type UrlLauncher } from './urlLauncher';
 import { browserServiceHttp, type ServiceHttp } from './serviceHttp';
+import { browserFetchTransport, type FetchTransport } from './fetchTransport';
 import { webCryptoHmac, type Hmac } from './hmac';
 import { browserTrackingAuthorization, type TrackingAuthorization } from './tracking';
 import { browserPaintScheduler, type PaintScheduler } from './paint';
@@ -42,6 +43,8 @@ export interface Platform {
   readonly http: HttpClient;
   /** Timed text GETs for the app's services (usage pings). */
   readonly serviceHttp: ServiceHttp;
+  /** Plain fetch for clients that speak HTTP themselves (the Storefront's GraphQL link). */
+  readonly fetchTransport: FetchTransport;
   readonly files: FileStore;
   /** The native side's channel "ringtone_set"; none in a plain browser. */
   readonly ringtoneChannel: MethodChannel | null;
@@ -75,6 +78,7 @@ export function createBrowserPlatform(device: DeviceSettings = NO_DEVICE): Platf
     files,
     ringtoneChannel: browserRingtoneChannel(device, files, origin),
     serviceHttp: browserServiceHttp(),
+    fetchTransport: browserFetchTransport(),
     hmac: webCryptoHmac(),
     tracking: browserTrackingAuthorization(),
     paint: browserPaintScheduler(),

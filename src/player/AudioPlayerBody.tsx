@@ -6,7 +6,7 @@ import type { PlayerController } from '../audio/controller/PlayerController';
 import type { PlayerViewState } from '../audio/controller/PlayerViewState';
 import { useHolder } from '../ui/useHolder';
 import { playPauseAction } from './controls/playPauseAction';
-import { ErrorRetryPanel } from './ErrorRetryPanel';
+import { ErrorRetryPanel } from '../ui/ErrorRetryPanel';
 import { NowPlayingColumn } from './NowPlayingColumn';
 import { PlaybackErrorSnackbar } from './PlaybackErrorSnackbar';
 import { createListController } from './trackList/createListController';

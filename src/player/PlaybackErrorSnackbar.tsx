@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { distinctUntilChanged, filter } from 'rxjs';
 import type { PlayerController } from '../audio/controller/PlayerController';
-import { ErrorSnackbar } from './ErrorSnackbar';
+import { ErrorSnackbar } from '../ui/ErrorSnackbar';
 
 /** Shows the error snack bar each time the active player status turns to error. */
 export function PlaybackErrorSnackbar({ controller }: { readonly controller: PlayerController }) {

@@ -1,9 +1,10 @@
 import { lazy, Suspense } from 'react';
 import { adCoordinator } from '../ads/AdCoordinator';
 import type { ActivityDefinition, ThemeSpec } from '../config/records';
-import { platform } from '../platform';
+import { productPageDefinition } from '../config/productPage';
 import { runUnawaited } from '../telemetry/errorZone';
 import { loadPageTheme } from '../shell/lazyViews';
+import { openProductPage } from '../shell/productRoute';
 import { useNavigator } from '../shell/scope';
 import { usePageSearch } from './PageSearchContext';
 
@@ -17,9 +18,9 @@ export function SearchResults({ theme }: { readonly theme: ThemeSpec }) {
   const { search } = usePageSearch();
   const navigator = useNavigator();
   const open = (definition: ActivityDefinition) => {
-    // The shop's product page is not part of this build; its results cannot be opened yet.
+    // A shop product gets a page of its own, pushed without the gate.
     if (definition.kind === 'product') {
-      platform().log.log(`No product page for ${definition.productId}`);
+      openProductPage(navigator, productPageDefinition(definition.title, definition.productId));
       return;
     }
     runUnawaited(adCoordinator().openActivity(navigator, definition));

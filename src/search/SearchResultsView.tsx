@@ -75,7 +75,13 @@ function ResultsContent({
       {state.loading ? <LinearProgress sx={{ height: 4 }} /> : <Box sx={{ height: 4 }} />}
       <List aria-label="Search results" disablePadding>
         {state.results.map((definition) => (
-          <SearchResultRow key={definition.route} definition={definition} onOpen={onOpen} />
+          <SearchResultRow
+            key={
+              definition.kind === 'product' ? `${definition.route} ${definition.productId}` : definition.route
+            }
+            definition={definition}
+            onOpen={onOpen}
+          />
         ))}
       </List>
     </Box>

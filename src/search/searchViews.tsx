@@ -1,6 +1,6 @@
 // The search feature as the shell places it: per-page holders, the bar over the app bar and the
 // results that replace the page body.
-import { useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import type { ThemeSpec } from '../config/records';
 import { useAppDefinition } from '../shell/scope';
 import type { SearchViews } from '../shell/views';
@@ -36,8 +36,14 @@ function SearchBody({
   );
 }
 
+function useOpenSearch(): () => void {
+  const { searchBar } = usePageSearch();
+  return useCallback(() => searchBar.openSearch(), [searchBar]);
+}
+
 export const searchViews: SearchViews = {
   Scope: SearchScope,
   Overlay: SearchOverlay,
+  useOpenSearch,
   Body: SearchBody,
 };

@@ -6,7 +6,7 @@ import { orientationsFor, RouteOrientationObserver } from './RouteOrientationObs
 
 const PORTRAIT = ['portraitUp', 'portraitDown'];
 const ANY = ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'];
-const route = (name: string): RouteEntry => ({ key: name, name, storage: new Map() });
+const route = (name: string): RouteEntry => ({ key: name, name, args: {}, storage: new Map() });
 
 describe('RouteOrientationObserver', () => {
   it('locks player routes to portrait by a case-sensitive substring test', () => {

@@ -6,6 +6,8 @@ import type { ActivityDefinition, ActivityEntry, AppDefinition } from '../config
 import { ActivityHost } from './ActivityHost';
 import { DashboardHost } from './DashboardHost';
 import { loadAboutPage } from './lazyViews';
+import { ProductRoute } from './productRoute';
+import { PRODUCT_PAGE_ROUTE } from '../config/productPage';
 import { useAppDefinition } from './scope';
 import { useShellViews } from './views';
 
@@ -54,9 +56,14 @@ const BUILDERS: Readonly<Record<ActivityEntry['kind'], ComponentType<RoutePagePr
   audioPlayer: AudioRoute,
   about: AboutRoute,
   dashboard: DashboardRoute,
+  product: ProductRoute,
 };
 
 export function buildRouteTable(app: AppDefinition): RouteTable {
-  // A later entry with the same route replaces an earlier one.
-  return new Map(app.activities.map((entry) => [entry.definition.route, BUILDERS[entry.kind]]));
+  // A later entry with the same route replaces an earlier one. A product page can be opened
+  // from any search, so its route is always there.
+  return new Map([
+    ...app.activities.map((entry) => [entry.definition.route, BUILDERS[entry.kind]] as const),
+    [PRODUCT_PAGE_ROUTE, ProductRoute],
+  ]);
 }

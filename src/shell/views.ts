@@ -2,12 +2,15 @@
 // The composition root fills it; the shell only places the views.
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 import type { ActivityDefinition, AudioPlayerActivity, ThemeSpec } from '../config/records';
+import type { ProductPageArgs } from './productRoute';
 
 export interface SearchViews {
   /** Holds one page's search state for the views below it. */
   readonly Scope: ComponentType<{ readonly children: ReactNode }>;
   /** The search bar over the app bar. */
   readonly Overlay: ComponentType<{ readonly borderColor: string }>;
+  /** Opens the page's search bar (the `openSearch` request); for views below `Scope`. */
+  readonly useOpenSearch: () => () => void;
   /** The page body, or the search results in its place while a query ran. */
   readonly Body: ComponentType<{
     readonly theme: ThemeSpec;
@@ -21,6 +24,8 @@ export interface ShellViews {
   readonly search: SearchViews;
   /** The strip at the bottom of every page. */
   readonly banner: ComponentType<{ readonly definition: ActivityDefinition }>;
+  /** The body of a shop product page. */
+  readonly productPage: ComponentType<{ readonly args: ProductPageArgs }>;
 }
 
 export const ShellViewsContext = createContext<ShellViews | null>(null);

@@ -22,6 +22,8 @@ export const MATERIAL_CODE_POINTS: ReadonlyMap<number, number> = new Map([
   [0xe4a9, 0xe0d1], // ring_volume
   [0xee78, 0xe7f7], // notifications_active
   [0xe072, 0xe855], // alarm
+  [0xe0ee, 0xe3ad], // broken_image
+  [0xe514, 0xe5d5], // refresh
 ]);
 
 /** The code point of a configured Material glyph in the packaged font. */

@@ -32,9 +32,11 @@ const views: ShellViews = {
   search: {
     Scope: ({ children }: { readonly children: ReactNode }) => children,
     Overlay: () => null,
+    useOpenSearch: () => () => undefined,
     Body: ({ children }: { readonly children: ReactNode }) => children,
   },
   banner: () => null,
+  productPage: () => null,
 };
 
 let fake: FakePlatform;

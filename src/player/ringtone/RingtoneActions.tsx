@@ -4,7 +4,7 @@ import type { AppBarAction, AudioPlayerActivity } from '../../config/records';
 import { usePageActions } from '../../shell/appBar/pageActions';
 import { runUnawaited } from '../../telemetry/errorZone';
 import { useHolder } from '../../ui/useHolder';
-import { MessageSnackbar } from '../ErrorSnackbar';
+import { MessageSnackbar } from '../../ui/ErrorSnackbar';
 import { createRingtoneSetter } from './createRingtoneSetter';
 import type { RingtoneKind } from './ringtoneKind';
 import type { RingtoneNotice } from './RingtoneSetter';

@@ -43,11 +43,17 @@ export function PageAppBar({ definition, theme }: PageAppBarProps) {
   const navigator = useNavigator();
   const page = usePage();
   const drawer = useDrawerControl();
-  const { Overlay: SearchOverlay } = useShellViews().search;
+  const { Overlay: SearchOverlay, useOpenSearch } = useShellViews().search;
+  const openSearch = useOpenSearch();
   const leading = leadingOf(definition, drawer.hasDrawer, page.index > 0);
   const actions = useMemo(
-    () => appBarActions(definition, () => navigator.pushNamed(ABOUT_ROUTE)),
-    [definition, navigator],
+    () =>
+      appBarActions(definition, () => navigator.pushNamed(ABOUT_ROUTE)).map((action) =>
+        'request' in action && action.request === 'openSearch'
+          ? { ...action, onSelected: openSearch }
+          : action,
+      ),
+    [definition, navigator, openSearch],
   );
   const { buttons, overflow } = layoutActions(actions);
   const icon = { size: theme.iconSize, color: cssColor(theme.primaryIconColor) };

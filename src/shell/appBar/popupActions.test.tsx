@@ -14,9 +14,11 @@ const views: ShellViews = {
   search: {
     Scope: ({ children }: { readonly children: ReactNode }) => children,
     Overlay: () => null,
+    useOpenSearch: () => () => undefined,
     Body: ({ children }: { readonly children: ReactNode }) => children,
   },
   banner: () => null,
+  productPage: () => null,
 };
 
 let chosen: string[];

@@ -2,11 +2,22 @@
 // history entries (an open drawer or search bar) that a pop removes before the page itself.
 import type { GateNavigator } from '../../ads/AdCoordinator';
 
+/** Texts a page is opened with, such as the product id of a product page. */
+export type RouteArgs = Readonly<Record<string, string>>;
+
 /** One page on the stack. `storage` keeps values such as scroll positions for the page's life. */
 export interface RouteEntry {
   readonly key: string;
   readonly name: string;
+  readonly args: RouteArgs;
   readonly storage: Map<string, unknown>;
+}
+
+/** A page as the history keeps it. */
+export interface PageRecord {
+  readonly key: string;
+  readonly name: string;
+  readonly args?: RouteArgs;
 }
 
 export interface NavigatorObserver {
@@ -17,7 +28,7 @@ export interface NavigatorObserver {
 
 /** What the browser history mirrors: the pages and the open local entries of the top page. */
 export interface NavigationState {
-  readonly pages: readonly { readonly key: string; readonly name: string }[];
+  readonly pages: readonly PageRecord[];
   readonly local: number;
 }
 
@@ -63,13 +74,13 @@ export class Navigator implements GateNavigator {
   }
 
   /** Puts the initial pages on the stack and tells the observers about each, bottom first. */
-  start(initial: readonly { key?: string; name: string }[]): void {
+  start(initial: readonly { key?: string; name: string; args?: RouteArgs }[]): void {
     if (this.pages.length > 0) throw new Error('The navigator has already started');
-    for (const page of initial) this.pushEntry(this.entry(page.name, page.key));
+    for (const page of initial) this.pushEntry(this.entry(page.name, page.key, page.args));
   }
 
-  pushNamed(name: string): void {
-    this.pushEntry(this.entry(name));
+  pushNamed(name: string, args: RouteArgs = {}): void {
+    this.pushEntry(this.entry(name, undefined, args));
     this.emitHistory('push');
   }
 
@@ -114,7 +125,7 @@ export class Navigator implements GateNavigator {
   state(): NavigationState {
     const top = this.top;
     return {
-      pages: this.pages.map(({ key, name }) => ({ key, name })),
+      pages: this.pages.map(({ key, name, args }) => ({ key, name, args })),
       local: top ? (this.locals.get(top.key)?.length ?? 0) : 0,
     };
   }
@@ -139,7 +150,7 @@ export class Navigator implements GateNavigator {
     }
     for (const page of target.pages.slice(common)) {
       if (!this.options.isRegistered(page.name)) break;
-      this.pushEntry(this.entry(page.name, page.key));
+      this.pushEntry(this.entry(page.name, page.key, page.args));
     }
     const wanted = this.pages.length === target.pages.length ? target.local : 0;
     while (this.state().local > wanted && this.removeTopLocal());
@@ -157,9 +168,14 @@ export class Navigator implements GateNavigator {
     return () => this.historyListeners.delete(listener);
   }
 
-  private entry(name: string, key?: string): RouteEntry {
+  private entry(name: string, key?: string, args: RouteArgs = {}): RouteEntry {
     if (!this.options.isRegistered(name)) throw new Error(`No route is registered under the name ${name}`);
-    return { key: key ?? this.options.createKey(), name, storage: new Map() };
+    return {
+      key: key ?? this.options.createKey(),
+      name,
+      args: Object.freeze({ ...args }),
+      storage: new Map(),
+    };
   }
 
   private pushEntry(entry: RouteEntry): void {

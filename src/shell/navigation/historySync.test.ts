@@ -7,7 +7,8 @@ import { Navigator, type NavigatorObserver } from './Navigator';
 const HOME = '/dashboard';
 const AUDIO = '/audio';
 const ABOUT = '/about';
-const routes = new Set([HOME, AUDIO, ABOUT]);
+const PRODUCT = '/shopifyproduct';
+const routes = new Set([HOME, AUDIO, ABOUT, PRODUCT]);
 
 function setUp(history = new FakeHistory()) {
   const events: string[] = [];
@@ -110,6 +111,24 @@ describe('navigator and session history', () => {
     expect(names()).toEqual([HOME, AUDIO]);
     expect(history.paths).toEqual([HOME, AUDIO]);
     expect(setUp(new FakeHistory('/nothing-here')).names()).toEqual([HOME]);
+  });
+
+  it("writes a page's arguments into its address and brings them back on a reload", () => {
+    const first = setUp();
+    const id = 'gid://shopify/Product/8100000000001';
+    first.navigator.pushNamed(PRODUCT, { id, title: 'Tee' });
+    expect(first.history.path).toBe(`${PRODUCT}?id=gid%3A%2F%2Fshopify%2FProduct%2F8100000000001&title=Tee`);
+    const reloaded = setUp(first.history);
+    expect(reloaded.navigator.top?.args).toEqual({ id, title: 'Tee' });
+    first.history.go(-1);
+    first.history.go(1);
+    expect(reloaded.navigator.top?.args).toEqual({ id, title: 'Tee' });
+  });
+
+  it('opens a deep link with its query as the page arguments', () => {
+    const { navigator, names } = setUp(new FakeHistory(`${PRODUCT}?id=gid%3A%2F%2Fshopify%2FProduct%2F1`));
+    expect(names()).toEqual([HOME, PRODUCT]);
+    expect(navigator.top?.args).toEqual({ id: 'gid://shopify/Product/1' });
   });
 
   it('refuses a route that is not registered', () => {

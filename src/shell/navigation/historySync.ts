@@ -2,7 +2,7 @@
 // closes the drawer, and a reload restores the stack instead of starting blank.
 import type { Clock } from '../../platform/clock';
 import type { HistorySeam } from '../../platform/history';
-import type { HistoryChange, NavigationState, Navigator } from './Navigator';
+import type { HistoryChange, NavigationState, Navigator, PageRecord, RouteArgs } from './Navigator';
 
 const MARK = 'driftingNotes';
 
@@ -16,7 +16,19 @@ interface StoredState {
 }
 
 function toStored(state: NavigationState): StoredState {
-  return { [MARK]: 1, pages: state.pages.map(({ key, name }) => ({ key, name })), local: state.local };
+  const pages = state.pages.map(({ key, name, args }) =>
+    args && Object.keys(args).length > 0 ? { key, name, args: { ...args } } : { key, name },
+  );
+  return { [MARK]: 1, pages, local: state.local };
+}
+
+function isArgs(value: unknown): value is RouteArgs {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.values(value).every((v) => typeof v === 'string')
+  );
 }
 
 /** Reads one of our own history states; anything else (another page's state, none) is null. */
@@ -25,14 +37,18 @@ export function readStoredState(value: unknown): NavigationState | null {
   const { pages, local } = value as StoredState;
   if (!Array.isArray(pages) || pages.length === 0) return null;
   const valid = pages.every((p: unknown) => {
-    const page = p as Partial<Record<'key' | 'name', unknown>> | null;
-    return typeof page?.key === 'string' && typeof page.name === 'string';
+    const page = p as Partial<Record<'key' | 'name' | 'args', unknown>> | null;
+    return (
+      typeof page?.key === 'string' &&
+      typeof page.name === 'string' &&
+      (page.args === undefined || isArgs(page.args))
+    );
   });
   return valid ? { pages, local: typeof local === 'number' ? local : 0 } : null;
 }
 
 export interface InitialPages {
-  readonly pages: readonly { key?: string; name: string }[];
+  readonly pages: readonly { key?: string; name: string; args?: RouteArgs }[];
   /** Whether the stack came back from the current history entry (a reload). */
   readonly restored: boolean;
 }
@@ -47,16 +63,28 @@ export function initialPages(
   if (stored && stored.pages.every((p) => isRegistered(p.name))) {
     return { pages: stored.pages, restored: true };
   }
-  const path = history.path;
-  if (path !== homeRoute && isRegistered(path)) {
-    return { pages: [{ name: homeRoute }, { name: path }], restored: false };
+  const { name, args } = splitPath(history.path);
+  if (name !== homeRoute && isRegistered(name)) {
+    return { pages: [{ name: homeRoute }, { name, args }], restored: false };
   }
   return { pages: [{ name: homeRoute }], restored: false };
 }
 
-function pathOf(state: NavigationState): string {
-  return state.pages.at(-1)?.name ?? '/';
+/** A route's address: its name, and its arguments as the query ("/shopifyproduct?id=…"). */
+export function pathOf(page: PageRecord | undefined): string {
+  if (!page) return '/';
+  const query = new URLSearchParams(page.args ?? {}).toString();
+  return query === '' ? page.name : `${page.name}?${query}`;
 }
+
+/** The route name and arguments of an address. */
+export function splitPath(path: string): { readonly name: string; readonly args: RouteArgs } {
+  const at = path.indexOf('?');
+  if (at < 0) return { name: path, args: {} };
+  return { name: path.slice(0, at), args: Object.fromEntries(new URLSearchParams(path.slice(at + 1))) };
+}
+
+const topPath = (state: NavigationState) => pathOf(state.pages.at(-1));
 
 type Operation = { readonly kind: 'push'; readonly state: NavigationState } | { readonly kind: 'back' };
 
@@ -76,7 +104,7 @@ export function bindHistory(
   let cancelTimeout: (() => void) | null = null;
 
   const current = () => navigator.state();
-  const replaceWithCurrent = () => history.replace(toStored(current()), pathOf(current()));
+  const replaceWithCurrent = () => history.replace(toStored(current()), topPath(current()));
 
   // A restored stack already has its entries; a fresh one gets an entry per page, so that the
   // home page sits below a deep link.
@@ -86,8 +114,8 @@ export function bindHistory(
   } else {
     start.pages.forEach((_, i) => {
       const state = { pages: start.pages.slice(0, i + 1), local: 0 };
-      if (i === 0) history.replace(toStored(state), pathOf(state));
-      else history.push(toStored(state), pathOf(state));
+      if (i === 0) history.replace(toStored(state), topPath(state));
+      else history.push(toStored(state), topPath(state));
     });
   }
 
@@ -95,7 +123,7 @@ export function bindHistory(
     while (!awaitingBack && queue.length > 0) {
       const op = queue.shift()!;
       if (op.kind === 'push') {
-        history.push(toStored(op.state), pathOf(op.state));
+        history.push(toStored(op.state), topPath(op.state));
       } else {
         awaitingBack = true;
         cancelTimeout = clock.setTimeout(backSettled, BACK_TIMEOUT_MS);

@@ -1,0 +1,50 @@
+// The shop's product page as a route: pushed without the navigation gate, its definition built
+// on the spot from the route's arguments.
+import { Suspense } from 'react';
+import { PRODUCT_PAGE_ROUTE, productPageDefinition } from '../config/productPage';
+import type { AppDefinition, ProductActivity } from '../config/records';
+import { ActivityHost } from './ActivityHost';
+import type { RouteArgs } from './navigation/Navigator';
+import { useAppDefinition, usePage } from './scope';
+import { useShellViews } from './views';
+
+export interface ProductPageArgs {
+  /** A Shopify global id. */
+  readonly productId: string;
+  readonly definition: ProductActivity;
+}
+
+export interface ProductNavigator {
+  pushNamed(name: string, args?: RouteArgs): void;
+}
+
+/** Opens the page of a product; a recommendation keeps the definition of the page it is on. */
+export function openProductPage(
+  navigator: ProductNavigator,
+  definition: ProductActivity,
+  productId: string = definition.productId,
+): void {
+  navigator.pushNamed(PRODUCT_PAGE_ROUTE, { id: productId, title: definition.title });
+}
+
+/** A deep link carries the id alone; its title is that of a configured entry for the product. */
+export function productPageArgs(app: AppDefinition, args: RouteArgs): ProductPageArgs {
+  const productId = args.id ?? '';
+  const entry = app.activities.find(
+    (e) => e.definition.kind === 'product' && e.definition.productId === productId,
+  );
+  const title = args.title ?? entry?.definition.title ?? '';
+  return { productId, definition: productPageDefinition(title, productId) };
+}
+
+export function ProductRoute() {
+  const args = productPageArgs(useAppDefinition(), usePage().entry.args);
+  const { productPage: ProductPage } = useShellViews();
+  return (
+    <ActivityHost definition={args.definition}>
+      <Suspense fallback={null}>
+        <ProductPage args={args} />
+      </Suspense>
+    </ActivityHost>
+  );
+}

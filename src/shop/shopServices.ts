@@ -1,0 +1,45 @@
+// The shop's process-wide services, created the first time a shop page asks for them.
+import type { ShopSettings } from '../config/records';
+import { platform } from '../platform';
+import { Cart } from './cart/Cart';
+import type { Product } from './model/product';
+import { SelectionStore } from './page/selection';
+import { createStorefrontClient } from './storefront/createStorefrontClient';
+import { KeyedLoader } from './storefront/KeyedLoader';
+import type { StorefrontClient } from './storefront/StorefrontClient';
+
+export interface ShopServices {
+  readonly client: StorefrontClient;
+  /** The product of one id, shared by every screen that shows it. */
+  readonly productById: KeyedLoader<Product>;
+  readonly recommendationsFor: KeyedLoader<readonly Product[]>;
+  readonly cart: Cart;
+  readonly selections: SelectionStore;
+}
+
+export function buildShopServices(client: StorefrontClient, log: (line: string) => void): ShopServices {
+  const loadProducts = (ids: readonly string[]) => client.loadProducts(ids);
+  return {
+    client,
+    productById: new KeyedLoader(async (id) => {
+      const [product] = await loadProducts([id]);
+      if (!product) throw new Error(`No product was read for ${id}`);
+      return product;
+    }),
+    recommendationsFor: new KeyedLoader((id) => client.loadRecommendations(id)),
+    cart: new Cart(loadProducts),
+    selections: new SelectionStore(log),
+  };
+}
+
+let services: ShopServices | null = null;
+
+export function shopServices(settings: ShopSettings): ShopServices {
+  services ??= buildShopServices(createStorefrontClient(settings), (line) => platform().log.log(line));
+  return services;
+}
+
+/** Tests start from a fresh shop. */
+export function installShopServices(next: ShopServices | null): void {
+  services = next;
+}

@@ -1,0 +1,109 @@
+// The app's Storefront client: one GraphQL client for the shop and its two read operations.
+import { ApolloClient, HttpLink, InMemoryCache, type FetchPolicy } from '@apollo/client';
+import type { ShopSettings } from '../../config/records';
+import type { Connectivity } from '../../platform/connectivity';
+import type { FetchTransport } from '../../platform/fetchTransport';
+import { markDecimals } from '../model/decimals';
+import { parseProduct } from '../model/parseProduct';
+import type { Product } from '../model/product';
+import { READ_PRODUCT_BY_ID, READ_PRODUCT_RECOMMENDATIONS } from './documents';
+import {
+  productLoadError,
+  productNotFound,
+  RECOMMENDATIONS_MISSING,
+  StorefrontError,
+  StorefrontUnreachableError,
+} from './errors';
+
+export const TOKEN_HEADER = 'X-Shopify-Storefront-Access-Token';
+
+export interface StorefrontClientDeps {
+  readonly endpoint: string;
+  readonly fetchTransport: FetchTransport;
+  readonly connectivity: Connectivity;
+}
+
+/**
+ * Sends through the platform's HTTP client. A request that gets no answer is told apart from
+ * an answer, and answer bodies keep their decimal literals distinguishable (see decimals.ts).
+ */
+function storefrontFetch(
+  http: FetchTransport,
+): (url: RequestInfo | URL, init?: RequestInit) => Promise<Response> {
+  return async (url, init) => {
+    let response: Response;
+    try {
+      response = await http.fetch(
+        typeof url === 'string' ? url : url instanceof URL ? url.href : url.url,
+        init,
+      );
+    } catch (error) {
+      throw new StorefrontUnreachableError(error);
+    }
+    if (!/json/i.test(response.headers.get('content-type') ?? '')) return response;
+    const text = await response.text();
+    return new Response(markDecimals(text), {
+      status: response.status,
+      statusText: response.statusText,
+      headers: response.headers,
+    });
+  };
+}
+
+export class StorefrontClient {
+  readonly graphqlClient: ApolloClient;
+  private readonly connectivity: Connectivity;
+
+  constructor(settings: ShopSettings, deps: StorefrontClientDeps) {
+    this.connectivity = deps.connectivity;
+    const fetchPolicy: FetchPolicy = settings.cacheEnabled ? 'cache-first' : 'no-cache';
+    this.graphqlClient = new ApolloClient({
+      link: new HttpLink({
+        uri: deps.endpoint,
+        headers: { [TOKEN_HEADER]: settings.accessToken },
+        fetch: storefrontFetch(deps.fetchTransport),
+      }),
+      cache: new InMemoryCache(),
+      defaultOptions: {
+        query: { fetchPolicy },
+        watchQuery: { fetchPolicy },
+        // Mutations only write through or skip the cache.
+        mutate: { fetchPolicy: settings.cacheEnabled ? 'network-only' : 'no-cache' },
+      },
+    });
+  }
+
+  /** The product of the first id; the list must not be empty. Failures are StorefrontErrors. */
+  async loadProducts(ids: readonly string[]): Promise<readonly Product[]> {
+    const productId = ids[0];
+    if (productId === undefined) throw new Error('loadProducts needs a product id');
+    const result = await this.graphqlClient.query({
+      query: READ_PRODUCT_BY_ID,
+      variables: { productId },
+      context: {},
+      errorPolicy: 'all',
+    });
+    if (result.error) {
+      const offline = (await this.connectivity.check().catch(() => 'wifi')) === 'none';
+      throw new StorefrontError(productLoadError(result.error, offline));
+    }
+    const product: unknown = result.data?.product;
+    if (product === undefined || product === null) throw new StorefrontError(productNotFound());
+    return [parseProduct(product)];
+  }
+
+  /** The store's recommendations for a product, in the store's order. */
+  async loadRecommendations(productId: string): Promise<readonly Product[]> {
+    const result = await this.graphqlClient.query({
+      query: READ_PRODUCT_RECOMMENDATIONS,
+      variables: { productId },
+      context: {},
+      errorPolicy: 'all',
+    });
+    if (result.error) throw new Error(result.error.message);
+    const list: unknown = result.data?.productRecommendations;
+    if (list === undefined || list === null) throw new Error(RECOMMENDATIONS_MISSING);
+    if (!Array.isArray(list)) throw new Error('productRecommendations: expected a list');
+    return list.map((item, i) => parseProduct(item, `productRecommendations[${i}]`));
+  }
+}
