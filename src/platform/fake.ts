@@ -1,3 +1,4 @@
+import { FakeAdBridge } from './ads/fakeAdBridge';
 import { FakeAssetBundle } from './artwork/assetBundle';
 import { inlineCoverReader } from './artwork/coverReader';
 import { FakeTempDirectory } from './artwork/tempDirectory';
@@ -30,6 +31,7 @@ export interface FakePlatform extends Platform {
   readonly tempDirectory: FakeTempDirectory;
   readonly page: FakePageHost;
   readonly objectUrls: FakeObjectUrls;
+  readonly adBridge: FakeAdBridge;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -49,6 +51,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     coverReader: inlineCoverReader(),
     page: new FakePageHost(),
     objectUrls: new FakeObjectUrls(),
+    adBridge: new FakeAdBridge(),
     origin: 'http://127.0.0.1:4173',
     ...overrides,
   };

@@ -1,4 +1,5 @@
 // Every platform service the app reaches, behind one swappable bundle.
+import { absentAdBridge, type AdBridge } from './ads/adBridge';
 import { browserAssetBundle, type AssetBundle } from './artwork/assetBundle';
 import { workerCoverReader, type CoverReader } from './artwork/coverReader';
 import { browserTempDirectory, type TempDirectory } from './artwork/tempDirectory';
@@ -31,6 +32,7 @@ export interface Platform {
   readonly coverReader: CoverReader;
   readonly page: PageHost;
   readonly objectUrls: ObjectUrls;
+  readonly adBridge: AdBridge;
   /** The address the app is served from, e.g. "http://127.0.0.1:4173". */
   readonly origin: string;
 }
@@ -53,6 +55,7 @@ export function createBrowserPlatform(): Platform {
     coverReader: workerCoverReader(),
     page: browserPageHost(),
     objectUrls: browserObjectUrls(),
+    adBridge: absentAdBridge(),
     origin,
   };
 }
