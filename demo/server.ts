@@ -2,6 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+import { adSwitchEndpoint } from './ads';
 import { brandPage } from './brand';
 import { staticApp } from './static';
 import { storageHandlers } from './storage/storageService';
@@ -22,7 +23,7 @@ export function demoHandlers(distDir: string): DemoHandler[] {
       ? [mounted('/__harness/', staticApp(join(here, '..', 'dist-harness')))]
       : [];
   const storage = storageHandlers({ root: join(here, 'tracks'), bucket: process.env.VITE_STORAGE_BUCKET });
-  return [brandPage, ...storage, ...harness, staticApp(distDir)];
+  return [brandPage, adSwitchEndpoint(), ...storage, ...harness, staticApp(distDir)];
 }
 
 /** Serves a handler under a path prefix, with the prefix stripped. */
