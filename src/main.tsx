@@ -3,9 +3,11 @@ import { createRoot } from 'react-dom/client';
 import { defaultStartupSteps, startApp } from './startup';
 import { appViews } from './appViews';
 import { AppRoot } from './shell/AppRoot';
-import { platform } from './platform';
+import { createBrowserPlatform, installPlatform, platform } from './platform';
 import { captureError } from './telemetry/errorZone';
+import { buildSettings } from './config/settings';
 
+installPlatform(createBrowserPlatform({ adBridge: buildSettings.adBridge }));
 const page = platform().page;
 
 void startApp(

@@ -1,5 +1,6 @@
 // Every platform service the app reaches, behind one swappable bundle.
-import { absentAdBridge, type AdBridge } from './ads/adBridge';
+import { absentAdBridge, type AdBridge, type AdBridgeKind } from './ads/adBridge';
+import { browserDemoAdNetwork } from './ads/demoAdNetwork';
 import { browserAssetBundle, type AssetBundle } from './artwork/assetBundle';
 import { workerCoverReader, type CoverReader } from './artwork/coverReader';
 import { browserTempDirectory, type TempDirectory } from './artwork/tempDirectory';
@@ -37,7 +38,12 @@ export interface Platform {
   readonly origin: string;
 }
 
-export function createBrowserPlatform(): Platform {
+export interface BrowserPlatformOptions {
+  /** The ad network behind the bridge: the demo network, or none. */
+  readonly adBridge?: AdBridgeKind;
+}
+
+export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Platform {
   const origin = globalThis.location?.origin ?? 'http://127.0.0.1';
   return {
     clock: browserClock,
@@ -55,7 +61,7 @@ export function createBrowserPlatform(): Platform {
     coverReader: workerCoverReader(),
     page: browserPageHost(),
     objectUrls: browserObjectUrls(),
-    adBridge: absentAdBridge(),
+    adBridge: options.adBridge === 'demo' ? browserDemoAdNetwork(browserClock, origin) : absentAdBridge(),
     origin,
   };
 }
