@@ -1,15 +1,22 @@
-// Ad set-up of start-up step 5 (Parts 1.2, 6.1), in the order start-up relies on. The ad
-// network integration, the usage reporter and tracking authorisation plug in as services.
-import type { AdProviderConfig, AppDefinition } from '../config/records';
+// Ad set-up of start-up step 5, in the order start-up relies on. The ad network, the usage
+// reporter and tracking authorisation plug in as services.
+import type { AppDefinition } from '../config/records';
 import { platform } from '../platform';
 import type { DeviceInfo } from '../platform/deviceInfo';
 import type { Random } from '../platform/random';
 import { adCoordinator, type AdCoordinator } from './AdCoordinator';
+import type { AdProvider, AdProviders } from './AdProvider';
+import { appLovinProviders } from './appLovin/appLovinProviders';
+import { AppLovinSdk } from './appLovin/AppLovinSdk';
 import { bannerManager, type BannerManager } from './BannerManager';
 import { interstitialManager, type InterstitialManager } from './InterstitialManager';
+import { adUsageGate } from './usageGate';
 
 /** Below this Android API level the app runs without ads. */
 export const MIN_ANDROID_SDK_FOR_ADS = 20;
+/** The open threshold is drawn from 2 to 5 inclusive. */
+export const MIN_OPEN_THRESHOLD = 2;
+export const OPEN_THRESHOLD_CHOICES = 4;
 
 export interface AdSetUpServices {
   readonly coordinator: AdCoordinator;
@@ -21,21 +28,27 @@ export interface AdSetUpServices {
   startUsageReporter(manager: InterstitialManager): void;
   /** iOS tracking authorisation; start-up waits for the answer but does not use it. */
   requestTrackingAuthorization(): Promise<unknown>;
-  /** Initialises one provider's ad network; true when the network is ready. */
-  initializeProvider(provider: AdProviderConfig): Promise<boolean>;
+  /** The providers of the app definition's lists. */
+  providers(app: AppDefinition): AdProviders;
 }
 
 export function defaultAdSetUpServices(): AdSetUpServices {
+  const p = platform();
   return {
     coordinator: adCoordinator(),
     interstitials: interstitialManager,
     banners: bannerManager,
-    deviceInfo: platform().deviceInfo,
-    random: platform().random,
+    deviceInfo: p.deviceInfo,
+    random: p.random,
     startUsageReporter: () => undefined,
     requestTrackingAuthorization: async () => 'notSupported',
-    // No network integration is packaged yet, so no provider reports a ready network.
-    initializeProvider: async () => false,
+    providers: (app) =>
+      appLovinProviders(app, {
+        sdk: new AppLovinSdk(p.adBridge, p.clock, p.log),
+        clock: p.clock,
+        log: p.log,
+        usage: adUsageGate,
+      }),
   };
 }
 
@@ -49,26 +62,34 @@ export async function setUpAds(app: AppDefinition, services: AdSetUpServices = d
     if (level !== null && level < MIN_ANDROID_SDK_FOR_ADS) return;
   }
 
-  const providers: readonly AdProviderConfig[] = [
-    ...app.otherNetworks,
-    ...app.bannerNetworks,
-    ...app.interstitialNetworks,
-  ];
-  if (os === 'ios' && providers.length > 0) await services.requestTrackingAuthorization();
+  const hasProviders =
+    app.otherNetworks.length + app.bannerNetworks.length + app.interstitialNetworks.length > 0;
+  if (os === 'ios' && hasProviders) await services.requestTrackingAuthorization();
 
-  for (const provider of providers) {
-    if (await services.initializeProvider(provider)) break;
+  const providers = services.providers(app);
+  const combined: readonly AdProvider[] = [
+    ...providers.other,
+    ...providers.banner,
+    ...providers.interstitial,
+  ];
+  for (const provider of combined) {
+    if (await provider.initialize()) break;
   }
 
-  if (app.interstitialNetworks.length > 0) {
-    interstitials.providers = app.interstitialNetworks;
+  if (providers.interstitial.length > 0) {
+    interstitials.providers = providers.interstitial;
     services.coordinator.register(interstitials);
     interstitials.minIntervalMs = app.defaultInterstitialDelay;
-    interstitials.openThreshold = 2 + services.random.nextInt(4);
+    for (const provider of providers.interstitial) {
+      provider.manager = interstitials;
+      provider.startLoading();
+    }
+    interstitials.openThreshold = MIN_OPEN_THRESHOLD + services.random.nextInt(OPEN_THRESHOLD_CHOICES);
   }
-  if (app.bannerNetworks.length > 0) {
+  if (providers.banner.length > 0) {
     const banners = services.banners();
-    banners.providers = app.bannerNetworks;
+    banners.providers = providers.banner;
     services.coordinator.register(banners);
+    for (const provider of providers.banner) provider.manager = banners;
   }
 }
