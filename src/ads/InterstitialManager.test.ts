@@ -140,6 +140,29 @@ describe('InterstitialManager rotation', () => {
 });
 
 describe('InterstitialManager held navigation', () => {
+  it('runs the navigation when the ad fails to display, once', async () => {
+    const ads = adsFixture();
+    ads.load();
+    await ads.open(audioActivity1());
+    await settle();
+    expect(ads.pushed).toEqual([]);
+    ads.bridge.emit(events.failedToDisplay());
+    expect(ads.pushed).toEqual([audioActivity1().route]);
+    ads.bridge.emit(events.hidden());
+    expect(ads.pushed).toHaveLength(1);
+    expect(ads.manager.openedCount).toBe(1);
+  });
+
+  it('runs the navigation when the readiness query gives no answer, without showing', async () => {
+    const ads = adsFixture();
+    ads.bridge.answers.set('isInterstitialReady', () => undefined);
+    ads.load();
+    await ads.open(audioActivity1());
+    await settle();
+    expect(ads.shows()).toBe(0);
+    expect(ads.pushed).toEqual([audioActivity1().route]);
+  });
+
   it('opens one page for a tap made while the interstitial is up', async () => {
     const ads = adsFixture();
     ads.load();

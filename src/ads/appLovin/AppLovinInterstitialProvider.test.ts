@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { settle } from '../../lib/testing/settle';
 import { adInfo, adsFixture, events, UNIT } from '../testing/adsFixture';
 
 const OTHER_UNIT = '0000000000000a02';
@@ -84,5 +85,19 @@ describe('AppLovinInterstitialProvider showing', () => {
     bridge.emit(events.displayed());
     bridge.emit({ name: 'OnInterstitialClickedEvent', adInfo: adInfo() });
     expect(usage.shown).toBe(1);
+  });
+
+  it('runs the held navigation when the show command fails', async () => {
+    const { provider, bridge, manager, load, log } = adsFixture();
+    bridge.answers.set('showInterstitial', () => {
+      throw new Error('no activity');
+    });
+    const ran: string[] = [];
+    manager.pendingContinuation = () => ran.push('navigated');
+    load();
+    await provider.show();
+    await settle();
+    expect(ran).toEqual(['navigated']);
+    expect(log.lines.at(-1)).toBe('AppLovin showInterstitial failed: Error: no activity');
   });
 });

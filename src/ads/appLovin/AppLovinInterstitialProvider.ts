@@ -48,12 +48,14 @@ export class AppLovinInterstitialProvider implements InterstitialProvider {
     if (!this.isLoaded) return;
     const { sdk, log } = this.services;
     const ready = await sdk.isInterstitialReady(this.adUnitId);
-    if (ready === null) return;
+    // Without an answer nothing is shown; the navigation held for it goes ahead.
+    if (ready === null) return this.manager?.runPending();
     this.isLoaded = false;
     try {
       await sdk.showInterstitial(this.adUnitId);
     } catch (error) {
       log.log(`AppLovin showInterstitial failed: ${describeError(error)}`);
+      this.manager?.runPending();
     }
   }
 
@@ -84,6 +86,9 @@ export class AppLovinInterstitialProvider implements InterstitialProvider {
         this.manager?.runPending();
         break;
       case 'OnInterstitialAdFailedToDisplayEvent':
+        // The ad never came up, so the navigation it held is run rather than lost.
+        this.manager?.runPending();
+        break;
       case 'OnInterstitialClickedEvent':
         break;
     }
