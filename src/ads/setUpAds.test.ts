@@ -122,6 +122,16 @@ describe('setUpAds', () => {
     expect(without.s.coordinator.managers).toEqual([]);
   });
 
+  it('keeps an interstitial delay the usage service sent before the networks were ready', async () => {
+    const { s, interstitials } = services('android', 34);
+    // The first ping is answered at once.
+    await setUpAds(appDefinition(), {
+      ...s,
+      startUsageReporter: (manager) => void Promise.resolve().then(() => (manager.minIntervalMs = 30000)),
+    });
+    expect(interstitials.minIntervalMs).toBe(30000);
+  });
+
   it('finishes after 3 s with the timeout line when the SDK never answers, and still loads', async () => {
     const { s, interstitials } = services('other', null);
     const bridge = new FakeAdBridge();

@@ -54,6 +54,9 @@ export function defaultAdSetUpServices(): AdSetUpServices {
 
 export async function setUpAds(app: AppDefinition, services: AdSetUpServices = defaultAdSetUpServices()) {
   const interstitials = services.interstitials();
+  // The default goes in before the reporter starts: its first answer may come before the
+  // networks are ready, and an interval it sends must not be overwritten.
+  interstitials.minIntervalMs = app.defaultInterstitialDelay;
   services.startUsageReporter(interstitials);
 
   const os = services.deviceInfo.os();
@@ -79,7 +82,6 @@ export async function setUpAds(app: AppDefinition, services: AdSetUpServices = d
   if (providers.interstitial.length > 0) {
     interstitials.providers = providers.interstitial;
     services.coordinator.register(interstitials);
-    interstitials.minIntervalMs = app.defaultInterstitialDelay;
     for (const provider of providers.interstitial) {
       provider.manager = interstitials;
       provider.startLoading();
