@@ -8,6 +8,7 @@ import { FakeDeviceInfo, type OperatingSystem } from '../platform/deviceInfo';
 import { installFakePlatform } from '../platform/fake';
 import { FakeLog } from '../platform/log';
 import { FakePermissions } from '../platform/permissions';
+import { memoryPreferences } from '../platform/preferences';
 import { FakeRandom } from '../platform/random';
 import { AdCoordinator } from './AdCoordinator';
 import type { AdProviders, BannerProvider, InterstitialProvider } from './AdProvider';
@@ -15,7 +16,7 @@ import { appLovinProviders } from './appLovin/appLovinProviders';
 import { AppLovinSdk } from './appLovin/AppLovinSdk';
 import { BannerManager } from './BannerManager';
 import { InterstitialManager } from './InterstitialManager';
-import { setUpAds, type AdSetUpServices } from './setUpAds';
+import { setUpAds, testOpenThreshold, TEST_OPEN_THRESHOLD_KEY, type AdSetUpServices } from './setUpAds';
 import { TestUsage } from './testing/adsFixture';
 
 /** Providers that write what is asked of them to the log. */
@@ -61,6 +62,7 @@ function services(os: OperatingSystem, sdkLevel: number | null, log: string[] = 
       return 'authorized';
     },
     providers: (app) => (built = loggingProviders(app, log)),
+    forcedOpenThreshold: null,
   };
   return { s, interstitials, banners, log, providers: () => built! };
 }
@@ -132,6 +134,12 @@ describe('setUpAds', () => {
     expect(interstitials.minIntervalMs).toBe(30000);
   });
 
+  it('takes a forced open threshold instead of drawing one', async () => {
+    const { s, interstitials } = services('other', null);
+    await setUpAds(appDefinition(), { ...s, forcedOpenThreshold: 0 });
+    expect(interstitials.openThreshold).toBe(0);
+  });
+
   it('finishes after 3 s with the timeout line when the SDK never answers, and still loads', async () => {
     const { s, interstitials } = services('other', null);
     const bridge = new FakeAdBridge();
@@ -155,5 +163,21 @@ describe('setUpAds', () => {
     expect(s.coordinator.managers).toHaveLength(2);
     expect(interstitials.providers).toHaveLength(1);
     await settle();
+  });
+});
+
+describe('testOpenThreshold', () => {
+  it.each<[string, string | null, number | null]>([
+    ['a whole number', '1', 1],
+    ['zero', '0', 0],
+    ['nothing', null, null],
+    ['a negative number', '-1', null],
+    ['a fraction', '1.5', null],
+    ['text', 'low', null],
+    ['an empty text', '', null],
+  ])('reads %s', (_what, stored, expected) => {
+    const preferences = memoryPreferences();
+    if (stored !== null) preferences.setString(TEST_OPEN_THRESHOLD_KEY, stored);
+    expect(testOpenThreshold(preferences)).toBe(expected);
   });
 });

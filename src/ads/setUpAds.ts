@@ -1,8 +1,10 @@
 // Ad set-up of start-up step 5, in the order start-up relies on. The ad network, the usage
 // reporter and tracking authorisation plug in as services.
 import type { AppDefinition } from '../config/records';
+import { buildSettings } from '../config/settings';
 import { platform } from '../platform';
 import type { DeviceInfo } from '../platform/deviceInfo';
+import type { Preferences } from '../platform/preferences';
 import type { Random } from '../platform/random';
 import { adCoordinator, type AdCoordinator } from './AdCoordinator';
 import type { AdProvider, AdProviders } from './AdProvider';
@@ -17,6 +19,8 @@ export const MIN_ANDROID_SDK_FOR_ADS = 20;
 /** The open threshold is drawn from 2 to 5 inclusive. */
 export const MIN_OPEN_THRESHOLD = 2;
 export const OPEN_THRESHOLD_CHOICES = 4;
+/** Preference a test sets to fix the open threshold, read only when the build allows it. */
+export const TEST_OPEN_THRESHOLD_KEY = 'ads.openThreshold';
 
 export interface AdSetUpServices {
   readonly coordinator: AdCoordinator;
@@ -30,6 +34,14 @@ export interface AdSetUpServices {
   requestTrackingAuthorization(): Promise<unknown>;
   /** The providers of the app definition's lists. */
   providers(app: AppDefinition): AdProviders;
+  /** A fixed open threshold instead of the drawn one (browser tests); null draws it. */
+  readonly forcedOpenThreshold: number | null;
+}
+
+/** The threshold a test stored, when it is a whole number from 0. */
+export function testOpenThreshold(preferences: Preferences): number | null {
+  const text = preferences.getString(TEST_OPEN_THRESHOLD_KEY);
+  return text !== null && /^\d{1,6}$/.test(text) ? Number(text) : null;
 }
 
 export function defaultAdSetUpServices(): AdSetUpServices {
@@ -49,6 +61,7 @@ export function defaultAdSetUpServices(): AdSetUpServices {
         log: p.log,
         usage: adUsageGate,
       }),
+    forcedOpenThreshold: buildSettings.adTestSwitches ? testOpenThreshold(p.preferences) : null,
   };
 }
 
@@ -86,7 +99,8 @@ export async function setUpAds(app: AppDefinition, services: AdSetUpServices = d
       provider.manager = interstitials;
       provider.startLoading();
     }
-    interstitials.openThreshold = MIN_OPEN_THRESHOLD + services.random.nextInt(OPEN_THRESHOLD_CHOICES);
+    interstitials.openThreshold =
+      services.forcedOpenThreshold ?? MIN_OPEN_THRESHOLD + services.random.nextInt(OPEN_THRESHOLD_CHOICES);
   }
   if (providers.banner.length > 0) {
     const banners = services.banners();
