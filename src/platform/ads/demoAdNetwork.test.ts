@@ -18,9 +18,11 @@ function network(adSwitch: DemoAdSwitch | Error = {}) {
   const events: string[] = [];
   const shown: InterstitialPresentation[] = [];
   let presentFails = false;
+  let reads = 0;
   const bridge = demoAdNetwork({
     clock,
     readSwitch: async () => {
+      reads += 1;
       if (adSwitch instanceof Error) throw adSwitch;
       return adSwitch;
     },
@@ -35,10 +37,18 @@ function network(adSwitch: DemoAdSwitch | Error = {}) {
   );
   const load = async () => {
     await bridge.invoke('loadInterstitial', UNIT);
-    await settle();
     clock.advance(DEMO_LOAD_DELAY_MS);
+    await settle();
   };
-  return { bridge, clock, events, shown, load, failPresenting: () => (presentFails = true) };
+  return {
+    bridge,
+    clock,
+    events,
+    shown,
+    load,
+    reads: () => reads,
+    failPresenting: () => (presentFails = true),
+  };
 }
 
 describe('demo ad network', () => {
@@ -48,15 +58,16 @@ describe('demo ad network', () => {
     ).resolves.toEqual(DEMO_ADAPTERS);
   });
 
-  it('loads after a short delay, then is ready', async () => {
+  it('loads after a short delay, reading the switch only then, and is ready', async () => {
     const n = network();
     await n.bridge.invoke('loadInterstitial', UNIT);
-    await settle();
     n.clock.advance(DEMO_LOAD_DELAY_MS - 1);
-    expect(n.events).toEqual([]);
+    await settle();
+    expect([n.events, n.reads()]).toEqual([[], 0]);
     await expect(n.bridge.invoke('isInterstitialReady', UNIT)).resolves.toBe(false);
     n.clock.advance(1);
-    expect(n.events).toEqual(['OnInterstitialLoadedEvent']);
+    await settle();
+    expect([n.events, n.reads()]).toEqual([['OnInterstitialLoadedEvent'], 1]);
     await expect(n.bridge.invoke('isInterstitialReady', UNIT)).resolves.toBe(true);
   });
 

@@ -49,17 +49,16 @@ export function demoAdNetwork(services: DemoAdNetworkServices): AdBridge {
   const emit = (event: InterstitialEvent) => listener?.(event);
   const info = (adUnitId: string): AdInfo => houseAdInfo(adUnitId, 'house-interstitial');
 
-  async function load(adUnitId: string) {
+  // The switch is read once the load time has passed, after the first page is on screen.
+  async function finishLoad(adUnitId: string) {
     const fault = await services.readSwitch().catch((): DemoAdSwitch => ({}));
-    services.clock.setTimeout(() => {
-      if (fault.failLoads) {
-        const error = { errorCode: fault.errorCode ?? NO_FILL_CODE, errorMessage: 'No fill' };
-        emit({ name: 'OnInterstitialLoadFailedEvent', adUnitId, error });
-      } else {
-        loaded.add(adUnitId);
-        emit({ name: 'OnInterstitialLoadedEvent', adInfo: info(adUnitId) });
-      }
-    }, DEMO_LOAD_DELAY_MS);
+    if (fault.failLoads) {
+      const error = { errorCode: fault.errorCode ?? NO_FILL_CODE, errorMessage: 'No fill' };
+      emit({ name: 'OnInterstitialLoadFailedEvent', adUnitId, error });
+    } else {
+      loaded.add(adUnitId);
+      emit({ name: 'OnInterstitialLoadedEvent', adInfo: info(adUnitId) });
+    }
   }
 
   async function show(adUnitId: string) {
@@ -93,9 +92,11 @@ export function demoAdNetwork(services: DemoAdNetworkServices): AdBridge {
       switch (command) {
         case 'initialize':
           return DEMO_ADAPTERS;
-        case 'loadInterstitial':
-          void load(adUnit(args));
+        case 'loadInterstitial': {
+          const id = adUnit(args);
+          services.clock.setTimeout(() => void finishLoad(id), DEMO_LOAD_DELAY_MS);
           return undefined;
+        }
         case 'isInterstitialReady':
           return loaded.has(adUnit(args));
         case 'showInterstitial':
