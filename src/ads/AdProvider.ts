@@ -31,7 +31,8 @@ export interface BannerView {
 export interface BannerProvider extends AdProvider {
   /** Set once at ad set-up. */
   manager: BannerManager | null;
-  bannerView(): BannerView;
+  /** Null when the network has no view to embed. */
+  bannerView(): BannerView | null;
 }
 
 /** The providers of the app definition's three lists. */

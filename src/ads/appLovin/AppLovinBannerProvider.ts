@@ -24,9 +24,11 @@ export class AppLovinBannerProvider implements BannerProvider {
     return this.sdk.initializeAppLovin(this.sdkKey);
   }
 
-  bannerView(): BannerView {
+  bannerView(): BannerView | null {
+    const View = this.sdk.AdView;
+    if (!View) return null;
     return {
-      View: this.sdk.AdView,
+      View,
       props: {
         params: { ad_unit_id: this.adUnitId, ad_format: 'banner' },
         listener: IGNORED_BANNER_EVENTS,

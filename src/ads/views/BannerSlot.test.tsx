@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { audioActivity1 } from '../../config/app';
+import { absentAdBridge } from '../../platform/ads/adBridge';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { AppLovinBannerProvider } from '../appLovin/AppLovinBannerProvider';
 import { AppLovinSdk } from '../appLovin/AppLovinSdk';
@@ -32,8 +33,18 @@ describe('BannerSlot', () => {
     expect(screen.getByTestId('ad-view')).toHaveAttribute('data-ad-unit-id', '0000000000000b01');
   });
 
-  it('is an empty 0 x 0 box when the page shows no banner', () => {
-    const { container } = render(<BannerSlot definition={{ ...audioActivity1(), showBanner: false }} />);
+  it.each([
+    ['the page shows no banner', () => ({ ...audioActivity1(), showBanner: false })],
+    [
+      'no network is behind the bridge',
+      () => {
+        const sdk = new AppLovinSdk(absentAdBridge(), fake.clock, fake.log);
+        bannerManager().providers = [new AppLovinBannerProvider('0000000000000b01', 'key', sdk)];
+        return audioActivity1();
+      },
+    ],
+  ])('is an empty 0 x 0 box when %s', (_what, definition) => {
+    const { container } = render(<BannerSlot definition={definition()} />);
     expect(screen.queryByRole('complementary')).toBeNull();
     expect(container.firstElementChild).toHaveStyle({ width: '0px', height: '0px' });
   });

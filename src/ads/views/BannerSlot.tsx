@@ -21,7 +21,8 @@ const STRIP: CSSProperties = {
 
 /**
  * The banner strip a page places as its bottom bar: a line on top, inside the safe area, the
- * banner centred at its own height. Empty (0 x 0) when the page has no eligible banner.
+ * banner centred at its own height. Empty (0 x 0) when the page has no eligible banner, or when
+ * no ad network is behind the bridge to draw one.
  */
 export function BannerSlot({ definition }: BannerSlotProps) {
   // One provider per page build, kept across redraws.

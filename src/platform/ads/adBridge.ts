@@ -53,8 +53,8 @@ export interface AdBridge {
   invoke(command: string, args: AdArguments): Promise<unknown>;
   /** The one interstitial listener slot: installing a listener replaces the previous one. */
   setInterstitialListener(listener: InterstitialListener): void;
-  /** The SDK's ad view, embedded in a page. */
-  readonly AdView: ComponentType<AdViewProps>;
+  /** The SDK's ad view, embedded in a page; null when nothing behind the seam can show one. */
+  readonly AdView: ComponentType<AdViewProps> | null;
 }
 
 /** The build setting that picks the bridge. */
@@ -68,6 +68,6 @@ export function absentAdBridge(): AdBridge {
   return {
     invoke: () => new Promise<never>(() => undefined),
     setInterstitialListener: () => undefined,
-    AdView: () => null,
+    AdView: null,
   };
 }
