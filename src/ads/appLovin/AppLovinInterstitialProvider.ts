@@ -48,8 +48,11 @@ export class AppLovinInterstitialProvider implements InterstitialProvider {
     if (!this.isLoaded) return;
     const { sdk, log } = this.services;
     const ready = await sdk.isInterstitialReady(this.adUnitId);
-    // Without an answer nothing is shown; the navigation held for it goes ahead.
-    if (ready === null) return this.manager?.runPending();
+    if (ready === null) {
+      // Without an answer nothing is shown; the navigation held for it goes ahead.
+      this.manager?.runPending();
+      return;
+    }
     this.isLoaded = false;
     try {
       await sdk.showInterstitial(this.adUnitId);
