@@ -2,6 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+import { adSwitchEndpoint } from './ads';
 import { brandPage } from './brand';
 import { deviceEndpoint } from './device/deviceEndpoint';
 import { staticApp } from './static';
@@ -29,6 +30,7 @@ export function demoHandlers(distDir: string): DemoHandler[] {
   const telemetry = [...new UsageService().handlers(), ...new ErrorSink().handlers()];
   return [
     brandPage,
+    adSwitchEndpoint(),
     ...storage,
     ...storefrontHandlers(),
     deviceEndpoint(),

@@ -92,6 +92,8 @@ test('a listener plays a folder from its tile and drives every control', async (
 });
 
 test('playing on a second player stops the first, which then shows itself inactive', async ({ page }) => {
+  // Three gated navigations: a threshold out of reach keeps interstitials out of this test.
+  await page.addInitScript(() => localStorage.setItem('dn.ads.openThreshold', JSON.stringify('99')));
   await page.goto('/');
   await openPlayer(page, 'Drifting notes 1');
   await button(page, 'Play').click();

@@ -10,7 +10,10 @@ import { errorReports } from './telemetry/errors/createErrorReports';
 import { NavigationBreadcrumbs } from './telemetry/errors/navigationBreadcrumbs';
 
 installPlatform(
-  createBrowserPlatform({ bridge: buildSettings.deviceBridge, sdkLevel: buildSettings.deviceSdkLevel }),
+  createBrowserPlatform({
+    device: { bridge: buildSettings.deviceBridge, sdkLevel: buildSettings.deviceSdkLevel },
+    adBridge: buildSettings.adBridge,
+  }),
 );
 const { page, paint } = platform();
 const breadcrumbs = new NavigationBreadcrumbs((breadcrumb) => errorReports().addBreadcrumb(breadcrumb));

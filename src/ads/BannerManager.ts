@@ -1,10 +1,11 @@
 import { once } from '../lib/once';
-import type { ActivityDefinition, BannerProviderConfig } from '../config/records';
+import type { ActivityDefinition } from '../config/records';
 import type { AdManager } from './AdManager';
+import type { BannerProvider } from './AdProvider';
 
 /** Holds the banner providers; as a gate manager it never acts. */
 export class BannerManager implements AdManager {
-  providers: readonly BannerProviderConfig[] = [];
+  providers: readonly BannerProvider[] = [];
 
   tryShowBefore(_activity: ActivityDefinition, _proceed: () => void): boolean {
     return false;

@@ -1,17 +1,55 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { appDefinition } from '../config/app';
-import type { AdProviderConfig, AppDefinition } from '../config/records';
+import type { AppDefinition, AppLovinProviderConfig } from '../config/records';
+import { settle } from '../lib/testing/settle';
+import { FakeAdBridge } from '../platform/ads/fakeAdBridge';
+import { FakeClock } from '../platform/clock';
 import { FakeDeviceInfo, type OperatingSystem } from '../platform/deviceInfo';
-import { FakeRandom } from '../platform/random';
+import { installFakePlatform } from '../platform/fake';
+import { FakeLog } from '../platform/log';
 import { FakePermissions } from '../platform/permissions';
+import { memoryPreferences } from '../platform/preferences';
+import { FakeRandom } from '../platform/random';
 import { AdCoordinator } from './AdCoordinator';
+import type { AdProviders, BannerProvider, InterstitialProvider } from './AdProvider';
+import { appLovinProviders } from './appLovin/appLovinProviders';
+import { AppLovinSdk } from './appLovin/AppLovinSdk';
 import { BannerManager } from './BannerManager';
 import { InterstitialManager } from './InterstitialManager';
-import { setUpAds, type AdSetUpServices } from './setUpAds';
+import { setUpAds, testOpenThreshold, TEST_OPEN_THRESHOLD_KEY, type AdSetUpServices } from './setUpAds';
+import { TestUsage } from './testing/adsFixture';
+
+/** Providers that write what is asked of them to the log. */
+function loggingProviders(app: AppDefinition, log: string[]): AdProviders {
+  const base = (c: AppLovinProviderConfig & { key: string }) => ({
+    networkKey: c.key,
+    manager: null,
+    initialize: async () => {
+      log.push(`initialise ${c.key}`);
+      return true;
+    },
+  });
+  return {
+    other: [],
+    banner: app.bannerNetworks.map((c): BannerProvider => ({
+      ...base(c),
+      bannerView: () => ({ View: () => null, props: {} as never }),
+    })),
+    interstitial: app.interstitialNetworks.map((c): InterstitialProvider => ({
+      ...base(c),
+      network: 'applovin',
+      isLoaded: false,
+      isLoading: false,
+      startLoading: () => log.push(`load ${c.key}`),
+      show: async () => undefined,
+    })),
+  };
+}
 
 function services(os: OperatingSystem, sdkLevel: number | null, log: string[] = []) {
-  const interstitials = new InterstitialManager();
+  const interstitials = new InterstitialManager(new FakeClock(), () => new TestUsage());
   const banners = new BannerManager();
+  let built: AdProviders | null = null;
   const s: AdSetUpServices = {
     coordinator: new AdCoordinator(() => new FakePermissions()),
     interstitials: () => interstitials,
@@ -23,18 +61,20 @@ function services(os: OperatingSystem, sdkLevel: number | null, log: string[] = 
       log.push('tracking');
       return 'authorized';
     },
-    initializeProvider: async (provider: AdProviderConfig) => {
-      log.push(`initialise ${provider.key}`);
-      return true;
-    },
+    providers: (app) => (built = loggingProviders(app, log)),
+    forcedOpenThreshold: null,
   };
-  return { s, interstitials, banners, log };
+  return { s, interstitials, banners, log, providers: () => built! };
 }
 
 const withNetworks = (banner: boolean, interstitial: boolean): AppDefinition => ({
   ...appDefinition(),
   bannerNetworks: banner ? appDefinition().bannerNetworks : [],
   interstitialNetworks: interstitial ? appDefinition().interstitialNetworks : [],
+});
+
+beforeEach(() => {
+  installFakePlatform();
 });
 
 describe('setUpAds', () => {
@@ -45,30 +85,29 @@ describe('setUpAds', () => {
     expect(s.coordinator.managers).toEqual([]);
   });
 
-  it('initialises the networks and registers the interstitial manager before the banner manager', async () => {
-    const { s, interstitials, banners, log } = services('android', 20);
+  it('initialises the networks, then registers and loads the interstitials before the banners', async () => {
+    const { s, interstitials, banners, log, providers } = services('android', 20);
     await setUpAds(appDefinition(), s);
     // The banner provider comes first in the combined list and reports its network ready.
-    expect(log).toEqual(['usage reporter with true', 'initialise applovinBanner']);
+    expect(log).toEqual([
+      'usage reporter with true',
+      'initialise applovinBanner',
+      'load applovinInterstitial',
+    ]);
     expect(s.coordinator.managers).toEqual([interstitials, banners]);
     expect(interstitials.minIntervalMs).toBe(120000);
     expect(interstitials.openThreshold).toBe(5);
-    expect(interstitials.providers).toBe(appDefinition().interstitialNetworks);
-    expect(banners.providers).toBe(appDefinition().bannerNetworks);
+    expect(interstitials.providers).toBe(providers().interstitial);
+    expect(banners.providers).toBe(providers().banner);
+    expect(providers().interstitial.map((p) => p.manager)).toEqual([interstitials]);
+    expect(providers().banner.map((p) => p.manager)).toEqual([banners]);
   });
 
-  it('starts usage reporting with the usage settings and keeps an interval its answer set meanwhile', async () => {
-    const { s, interstitials } = services('android', 34);
+  it('starts usage reporting with the usage settings', async () => {
+    const { s } = services('android', 34);
     let reporting: unknown = null;
-    s.startUsageReporter = (_manager, config) => (reporting = config);
-    // The ping's answer arrives while the networks initialise.
-    s.initializeProvider = async () => {
-      interstitials.minIntervalMs = 5000;
-      return true;
-    };
-    await setUpAds(appDefinition(), s);
+    await setUpAds(appDefinition(), { ...s, startUsageReporter: (_manager, config) => (reporting = config) });
     expect(reporting).toBe(appDefinition().usageService);
-    expect(interstitials.minIntervalMs).toBe(5000);
   });
 
   it('registers only the banner manager when only banners are configured', async () => {
@@ -90,5 +129,62 @@ describe('setUpAds', () => {
     await setUpAds(withNetworks(false, false), without.s);
     expect(without.log).toEqual(['usage reporter with true']);
     expect(without.s.coordinator.managers).toEqual([]);
+  });
+
+  it('keeps an interstitial delay the usage service sent before the networks were ready', async () => {
+    const { s, interstitials } = services('android', 34);
+    // The first ping is answered at once.
+    await setUpAds(appDefinition(), {
+      ...s,
+      startUsageReporter: (manager) => void Promise.resolve().then(() => (manager.minIntervalMs = 30000)),
+    });
+    expect(interstitials.minIntervalMs).toBe(30000);
+  });
+
+  it('takes a forced open threshold instead of drawing one', async () => {
+    const { s, interstitials } = services('other', null);
+    await setUpAds(appDefinition(), { ...s, forcedOpenThreshold: 0 });
+    expect(interstitials.openThreshold).toBe(0);
+  });
+
+  it('finishes after 3 s with the timeout line when the SDK never answers, and still loads', async () => {
+    const { s, interstitials } = services('other', null);
+    const bridge = new FakeAdBridge();
+    bridge.answers.set('initialize', 'never');
+    const clock = new FakeClock();
+    const log = new FakeLog();
+    const sdk = new AppLovinSdk(bridge, clock, log);
+    let done = false;
+    void setUpAds(appDefinition(), {
+      ...s,
+      providers: (app) => appLovinProviders(app, { sdk, clock, log, usage: () => new TestUsage() }),
+    }).then(() => (done = true));
+
+    await clock.advanceAsync(2990);
+    expect(done).toBe(false);
+    await clock.advanceAsync(10);
+    expect(done).toBe(true);
+    expect(log.lines).toEqual([':::AppLovin initialize timeout:::']);
+    expect(bridge.commands('initialize')).toHaveLength(1);
+    expect(bridge.commands('loadInterstitial')).toHaveLength(1);
+    expect(s.coordinator.managers).toHaveLength(2);
+    expect(interstitials.providers).toHaveLength(1);
+    await settle();
+  });
+});
+
+describe('testOpenThreshold', () => {
+  it.each<[string, string | null, number | null]>([
+    ['a whole number', '1', 1],
+    ['zero', '0', 0],
+    ['nothing', null, null],
+    ['a negative number', '-1', null],
+    ['a fraction', '1.5', null],
+    ['text', 'low', null],
+    ['an empty text', '', null],
+  ])('reads %s', (_what, stored, expected) => {
+    const preferences = memoryPreferences();
+    if (stored !== null) preferences.setString(TEST_OPEN_THRESHOLD_KEY, stored);
+    expect(testOpenThreshold(preferences)).toBe(expected);
   });
 });

@@ -1,16 +1,27 @@
-// Ad set-up of start-up step 5 (Parts 1.2, 6.1), in the order start-up relies on. The ad
-// network integration, the usage reporter and tracking authorisation plug in as services.
-import type { AdProviderConfig, AppDefinition, UsageServiceConfig } from '../config/records';
+// Ad set-up of start-up step 5, in the order start-up relies on. The ad network, the usage
+// reporter and tracking authorisation plug in as services.
+import type { AppDefinition, UsageServiceConfig } from '../config/records';
+import { buildSettings } from '../config/settings';
 import { platform } from '../platform';
 import type { DeviceInfo } from '../platform/deviceInfo';
+import type { Preferences } from '../platform/preferences';
 import type { Random } from '../platform/random';
 import { startUsageReporter } from '../telemetry/usage/startUsageReporter';
 import { adCoordinator, type AdCoordinator } from './AdCoordinator';
+import type { AdProvider, AdProviders } from './AdProvider';
+import { appLovinProviders } from './appLovin/appLovinProviders';
+import { AppLovinSdk } from './appLovin/AppLovinSdk';
 import { bannerManager, type BannerManager } from './BannerManager';
 import { interstitialManager, type InterstitialManager } from './InterstitialManager';
+import { adUsageGate } from './usageGate';
 
 /** Below this Android API level the app runs without ads. */
 export const MIN_ANDROID_SDK_FOR_ADS = 20;
+/** The open threshold is drawn from 2 to 5 inclusive. */
+export const MIN_OPEN_THRESHOLD = 2;
+export const OPEN_THRESHOLD_CHOICES = 4;
+/** Preference a test sets to fix the open threshold, read only when the build allows it. */
+export const TEST_OPEN_THRESHOLD_KEY = 'ads.openThreshold';
 
 export interface AdSetUpServices {
   readonly coordinator: AdCoordinator;
@@ -22,26 +33,44 @@ export interface AdSetUpServices {
   startUsageReporter(manager: InterstitialManager, config: UsageServiceConfig): void;
   /** iOS tracking authorisation; start-up waits for the answer but does not use it. */
   requestTrackingAuthorization(): Promise<unknown>;
-  /** Initialises one provider's ad network; true when the network is ready. */
-  initializeProvider(provider: AdProviderConfig): Promise<boolean>;
+  /** The providers of the app definition's lists. */
+  providers(app: AppDefinition): AdProviders;
+  /** A fixed open threshold instead of the drawn one (browser tests); null draws it. */
+  readonly forcedOpenThreshold: number | null;
+}
+
+/** The threshold a test stored, when it is a whole number from 0. */
+export function testOpenThreshold(preferences: Preferences): number | null {
+  const text = preferences.getString(TEST_OPEN_THRESHOLD_KEY);
+  return text !== null && /^\d{1,6}$/.test(text) ? Number(text) : null;
 }
 
 export function defaultAdSetUpServices(): AdSetUpServices {
+  const p = platform();
   return {
     coordinator: adCoordinator(),
     interstitials: interstitialManager,
     banners: bannerManager,
-    deviceInfo: platform().deviceInfo,
-    random: platform().random,
+    deviceInfo: p.deviceInfo,
+    random: p.random,
     startUsageReporter: (manager, config) => startUsageReporter(manager, config),
-    requestTrackingAuthorization: () => platform().tracking.request(),
-    // No network integration is packaged yet, so no provider reports a ready network.
-    initializeProvider: async () => false,
+    requestTrackingAuthorization: () => p.tracking.request(),
+    providers: (app) =>
+      appLovinProviders(app, {
+        sdk: new AppLovinSdk(p.adBridge, p.clock, p.log),
+        clock: p.clock,
+        log: p.log,
+        usage: adUsageGate,
+      }),
+    forcedOpenThreshold: buildSettings.adTestSwitches ? testOpenThreshold(p.preferences) : null,
   };
 }
 
 export async function setUpAds(app: AppDefinition, services: AdSetUpServices = defaultAdSetUpServices()) {
   const interstitials = services.interstitials();
+  // The default goes in before the reporter starts: its first answer may come before the
+  // networks are ready, and an interval it sends must not be overwritten.
+  interstitials.minIntervalMs = app.defaultInterstitialDelay;
   services.startUsageReporter(interstitials, app.usageService);
 
   const os = services.deviceInfo.os();
@@ -50,27 +79,34 @@ export async function setUpAds(app: AppDefinition, services: AdSetUpServices = d
     if (level !== null && level < MIN_ANDROID_SDK_FOR_ADS) return;
   }
 
-  const providers: readonly AdProviderConfig[] = [
-    ...app.otherNetworks,
-    ...app.bannerNetworks,
-    ...app.interstitialNetworks,
+  const hasProviders =
+    app.otherNetworks.length + app.bannerNetworks.length + app.interstitialNetworks.length > 0;
+  if (os === 'ios' && hasProviders) await services.requestTrackingAuthorization();
+
+  const providers = services.providers(app);
+  const combined: readonly AdProvider[] = [
+    ...providers.other,
+    ...providers.banner,
+    ...providers.interstitial,
   ];
-  if (os === 'ios' && providers.length > 0) await services.requestTrackingAuthorization();
-
-  for (const provider of providers) {
-    if (await services.initializeProvider(provider)) break;
+  for (const provider of combined) {
+    if (await provider.initialize()) break;
   }
 
-  if (app.interstitialNetworks.length > 0) {
-    interstitials.providers = app.interstitialNetworks;
+  if (providers.interstitial.length > 0) {
+    interstitials.providers = providers.interstitial;
     services.coordinator.register(interstitials);
-    // The first ping's answer may have set the interval already; the default does not replace it.
-    interstitials.minIntervalMs ??= app.defaultInterstitialDelay;
-    interstitials.openThreshold = 2 + services.random.nextInt(4);
+    for (const provider of providers.interstitial) {
+      provider.manager = interstitials;
+      provider.startLoading();
+    }
+    interstitials.openThreshold =
+      services.forcedOpenThreshold ?? MIN_OPEN_THRESHOLD + services.random.nextInt(OPEN_THRESHOLD_CHOICES);
   }
-  if (app.bannerNetworks.length > 0) {
+  if (providers.banner.length > 0) {
     const banners = services.banners();
-    banners.providers = app.bannerNetworks;
+    banners.providers = providers.banner;
     services.coordinator.register(banners);
+    for (const provider of providers.banner) provider.manager = banners;
   }
 }

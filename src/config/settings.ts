@@ -30,6 +30,10 @@ export const buildSettings = Object.freeze({
   appLovinSdkKey: read('VITE_APPLOVIN_SDK_KEY'),
   appLovinBannerId: read('VITE_APPLOVIN_BANNER_ID'),
   appLovinInterstitialId: read('VITE_APPLOVIN_INTERSTITIAL_ID'),
+  /** "demo": the demo ad network; anything else: no bridge (a native shell brings its own). */
+  adBridge: read('VITE_AD_BRIDGE', 'none') === 'demo' ? ('demo' as const) : ('none' as const),
+  /** Lets a browser test fix the interstitial open threshold (see the README). */
+  adTestSwitches: read('VITE_AD_TEST_SWITCHES', 'false') === 'true',
   usageBaseUrl: read('VITE_USAGE_BASE_URL', 'origin'),
   usageAppKey: read('VITE_USAGE_APP_KEY'),
   usageShortAppId: read('VITE_USAGE_SHORT_APP_ID'),

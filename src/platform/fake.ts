@@ -1,3 +1,4 @@
+import { FakeAdBridge } from './ads/fakeAdBridge';
 import { FakeAssetBundle } from './artwork/assetBundle';
 import { inlineCoverReader } from './artwork/coverReader';
 import { FakeTempDirectory } from './artwork/tempDirectory';
@@ -45,6 +46,7 @@ export interface FakePlatform extends Platform {
   readonly fetchTransport: FakeFetchTransport;
   readonly tracking: FakeTrackingAuthorization;
   readonly paint: FakePaintScheduler;
+  readonly adBridge: FakeAdBridge;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -74,6 +76,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     hmac: webCryptoHmac(),
     tracking: new FakeTrackingAuthorization(),
     paint: new FakePaintScheduler(),
+    adBridge: new FakeAdBridge(),
     origin: 'http://127.0.0.1:4173',
     ...overrides,
   };

@@ -1,4 +1,6 @@
 // Every platform service the app reaches, behind one swappable bundle.
+import { absentAdBridge, type AdBridge, type AdBridgeKind } from './ads/adBridge';
+import { browserDemoAdNetwork } from './ads/demoAdNetwork';
 import { browserAssetBundle, type AssetBundle } from './artwork/assetBundle';
 import { workerCoverReader, type CoverReader } from './artwork/coverReader';
 import { browserTempDirectory, type TempDirectory } from './artwork/tempDirectory';
@@ -51,11 +53,20 @@ export interface Platform {
   readonly hmac: Hmac;
   readonly tracking: TrackingAuthorization;
   readonly paint: PaintScheduler;
+  readonly adBridge: AdBridge;
   /** The address the app is served from, e.g. "http://127.0.0.1:4173". */
   readonly origin: string;
 }
 
-export function createBrowserPlatform(device: DeviceSettings = NO_DEVICE): Platform {
+export interface BrowserPlatformOptions {
+  /** The device side of "ringtone_set": the demo stand-in, or none. */
+  readonly device?: DeviceSettings;
+  /** The ad network behind the bridge: the demo network, or none. */
+  readonly adBridge?: AdBridgeKind;
+}
+
+export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Platform {
+  const device = options.device ?? NO_DEVICE;
   const origin = globalThis.location?.origin ?? 'http://127.0.0.1';
   const files = browserFileStore();
   return {
@@ -82,6 +93,7 @@ export function createBrowserPlatform(device: DeviceSettings = NO_DEVICE): Platf
     hmac: webCryptoHmac(),
     tracking: browserTrackingAuthorization(),
     paint: browserPaintScheduler(),
+    adBridge: options.adBridge === 'demo' ? browserDemoAdNetwork(browserClock, origin) : absentAdBridge(),
     origin,
   };
 }

@@ -1,6 +1,8 @@
 // The process-wide usage reporter, created and started by the ad set-up of start-up.
 import type { UsageServiceConfig } from '../../config/records';
+import { setUsageGate } from '../../ads/usageGate';
 import { platform } from '../../platform';
+import { runUnawaited } from '../errorZone';
 import { UsageReporter, type InterstitialPacing } from './UsageReporter';
 
 let instance: UsageReporter | null = null;
@@ -23,5 +25,14 @@ export function startUsageReporter(
     config,
   );
   instance.start();
+  // The ads read the service's switches and report each interstitial shown through it.
+  const reporter = instance;
+  setUsageGate({
+    get isEnabled() {
+      return reporter.isEnabled;
+    },
+    networkSwitches: reporter.networkSwitches,
+    reportInterstitialShown: () => runUnawaited(reporter.reportInterstitialShown()),
+  });
   return instance;
 }

@@ -1,0 +1,47 @@
+// @vitest-environment node
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { adSwitchEndpoint, parseAdSwitch } from './ads';
+import { startDemoServer } from './server';
+
+let server: Server | null = null;
+
+afterEach(async () => {
+  const s = server;
+  server = null;
+  if (s) await new Promise((done) => s.close(done));
+});
+
+describe('ad switch', () => {
+  it('is read by the app, set and cleared by a test', async () => {
+    server = await startDemoServer({ port: 0, handlers: [adSwitchEndpoint()] });
+    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/__demo/ads`;
+    const read = async () => (await fetch(url)).json() as Promise<unknown>;
+
+    expect(await read()).toEqual({});
+    const set = await fetch(url, {
+      method: 'POST',
+      body: JSON.stringify({ failLoads: true, errorCode: 204 }),
+    });
+    expect(set.status).toBe(200);
+    expect(await read()).toEqual({ failLoads: true, errorCode: 204 });
+
+    const refused = await fetch(url, { method: 'POST', body: '{"failLoads":"yes"}' });
+    expect(refused.status).toBe(400);
+    expect(await read()).toEqual({ failLoads: true, errorCode: 204 });
+
+    await fetch(url, { method: 'DELETE' });
+    expect(await read()).toEqual({});
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['an array', '[]'],
+    ['a flag that is not a boolean', '{"failLoads":1}'],
+    ['a fractional code', '{"errorCode":2.5}'],
+    ['an unknown field', '{"delayMs":10}'],
+  ])('refuses %s', (_what, text) => {
+    expect(parseAdSwitch(text)).toBeNull();
+  });
+});

@@ -1,0 +1,58 @@
+// The demo ad network's switch (tests only): while it is set, every interstitial load fails.
+// The app reads it with GET; tests set it with POST and clear it with DELETE, from loopback.
+import { isLoopback, readBody } from './storage/faults';
+import type { DemoHandler } from './types';
+
+export const AD_SWITCH_PATH = '/__demo/ads';
+
+export interface AdSwitch {
+  readonly failLoads?: boolean;
+  /** The error code of the failure events. */
+  readonly errorCode?: number;
+}
+
+export function parseAdSwitch(text: string): AdSwitch | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const v = value as Record<string, unknown>;
+  const known = Object.keys(v).every((key) => key === 'failLoads' || key === 'errorCode');
+  const ok =
+    known &&
+    (v.failLoads === undefined || typeof v.failLoads === 'boolean') &&
+    (v.errorCode === undefined || Number.isInteger(v.errorCode));
+  return ok ? v : null;
+}
+
+export function adSwitchEndpoint(): DemoHandler {
+  let current: AdSwitch = {};
+  const json = (status: number, body: unknown) => ({
+    status,
+    headers: { 'content-type': 'application/json', 'cache-control': 'no-store' },
+    body: JSON.stringify(body),
+  });
+  return async (req, res, url) => {
+    if (url.pathname !== AD_SWITCH_PATH) return false;
+    let answer;
+    if (req.method === 'GET') {
+      answer = json(200, current);
+    } else if (!isLoopback(req)) {
+      answer = json(403, { error: 'The ad switch is set from loopback only' });
+    } else if (req.method === 'DELETE') {
+      current = {};
+      answer = json(200, current);
+    } else if (req.method === 'POST') {
+      const parsed = parseAdSwitch(await readBody(req));
+      if (parsed) current = parsed;
+      answer = parsed ? json(200, current) : json(400, { error: 'invalid ad switch' });
+    } else {
+      answer = { status: 405, headers: { allow: 'GET, POST, DELETE' }, body: '' };
+    }
+    res.writeHead(answer.status, answer.headers).end(answer.body);
+    return true;
+  };
+}

@@ -1,0 +1,22 @@
+import type { AdProviderConfig, AppDefinition, AppLovinProviderConfig } from '../../config/records';
+import type { AdProviders } from '../AdProvider';
+import { AppLovinBannerProvider } from './AppLovinBannerProvider';
+import {
+  AppLovinInterstitialProvider,
+  type InterstitialProviderServices,
+} from './AppLovinInterstitialProvider';
+
+/** The providers of the app definition's lists, all over one SDK. */
+export function appLovinProviders(app: AppDefinition, services: InterstitialProviderServices): AdProviders {
+  const banner = (c: AppLovinProviderConfig) =>
+    new AppLovinBannerProvider(c.adUnitId, c.sdkKey, services.sdk);
+  const interstitial = (c: AppLovinProviderConfig) =>
+    new AppLovinInterstitialProvider(c.adUnitId, c.sdkKey, services);
+  return {
+    other: app.otherNetworks.map((c: AdProviderConfig) =>
+      c.kind === 'banner' ? banner(c) : interstitial(c),
+    ),
+    banner: app.bannerNetworks.map(banner),
+    interstitial: app.interstitialNetworks.map(interstitial),
+  };
+}

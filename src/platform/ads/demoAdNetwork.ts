@@ -1,0 +1,138 @@
+// The demo ad network behind the bridge: house ads made of local images and texts. No
+// third-party script, no tracking; the only request is the demo backend's ad switch, on the
+// app's own origin.
+import type { Clock } from '../clock';
+import type {
+  AdArguments,
+  AdBridge,
+  AdError,
+  AdInfo,
+  InterstitialEvent,
+  InterstitialListener,
+} from './adBridge';
+import { houseAdInfo } from './houseAd';
+import { HouseBanner } from './HouseBanner';
+
+/** The demo backend's switch: while `failLoads` is set, every interstitial load fails. */
+export interface DemoAdSwitch {
+  readonly failLoads?: boolean;
+  readonly errorCode?: number;
+}
+
+/** Callbacks of one full-screen house ad. */
+export interface InterstitialPresentation {
+  /** It is on screen. */
+  readonly opened: () => void;
+  /** It has gone, closed by the listener. */
+  readonly closed: () => void;
+}
+
+export interface DemoAdNetworkServices {
+  readonly clock: Clock;
+  /** The current ad switch; a failure reads as no switch. */
+  readSwitch(): Promise<DemoAdSwitch>;
+  /** Puts the house interstitial on screen; rejects when it cannot be shown. */
+  present(presentation: InterstitialPresentation): Promise<void>;
+}
+
+/** How long a demo interstitial takes to "load". */
+export const DEMO_LOAD_DELAY_MS = 300;
+export const DEMO_ADAPTERS = Object.freeze({ house: Object.freeze({ name: 'House ads', version: '1.0.0' }) });
+const NO_FILL_CODE = 204;
+const NOT_READY: AdError = { errorCode: -1, errorMessage: 'No interstitial is ready for this ad unit' };
+const PRESENT_FAILED = (reason: unknown): AdError => ({ errorCode: -2, errorMessage: String(reason) });
+
+export function demoAdNetwork(services: DemoAdNetworkServices): AdBridge {
+  const loaded = new Set<string>();
+  let showing = false;
+  let listener: InterstitialListener | null = null;
+  const emit = (event: InterstitialEvent) => listener?.(event);
+  const info = (adUnitId: string): AdInfo => houseAdInfo(adUnitId, 'house-interstitial');
+
+  // The switch is read once the load time has passed, after the first page is on screen.
+  async function finishLoad(adUnitId: string) {
+    const fault = await services.readSwitch().catch((): DemoAdSwitch => ({}));
+    if (fault.failLoads) {
+      const error = { errorCode: fault.errorCode ?? NO_FILL_CODE, errorMessage: 'No fill' };
+      emit({ name: 'OnInterstitialLoadFailedEvent', adUnitId, error });
+    } else {
+      loaded.add(adUnitId);
+      emit({ name: 'OnInterstitialLoadedEvent', adInfo: info(adUnitId) });
+    }
+  }
+
+  async function show(adUnitId: string) {
+    const failed = (error: AdError) =>
+      emit({ name: 'OnInterstitialAdFailedToDisplayEvent', adInfo: info(adUnitId), error });
+    if (showing || !loaded.has(adUnitId)) return failed(NOT_READY);
+    loaded.delete(adUnitId);
+    showing = true;
+    try {
+      await services.present({
+        opened: () => emit({ name: 'OnInterstitialDisplayedEvent', adInfo: info(adUnitId) }),
+        closed: () => {
+          showing = false;
+          emit({ name: 'OnInterstitialHiddenEvent', adInfo: info(adUnitId) });
+        },
+      });
+    } catch (error) {
+      showing = false;
+      failed(PRESENT_FAILED(error));
+    }
+  }
+
+  const adUnit = (args: AdArguments) => {
+    const id = args['ad_unit_id'];
+    if (!id) throw new Error('"ad_unit_id" is missing');
+    return id;
+  };
+
+  return {
+    async invoke(command, args) {
+      switch (command) {
+        case 'initialize':
+          return DEMO_ADAPTERS;
+        case 'loadInterstitial': {
+          const id = adUnit(args);
+          services.clock.setTimeout(() => void finishLoad(id), DEMO_LOAD_DELAY_MS);
+          return undefined;
+        }
+        case 'isInterstitialReady':
+          return loaded.has(adUnit(args));
+        case 'showInterstitial':
+          void show(adUnit(args));
+          return undefined;
+        default:
+          throw new Error(`Unknown ad command "${command}"`);
+      }
+    },
+    setInterstitialListener(next) {
+      listener = next;
+    },
+    AdView: HouseBanner,
+  };
+}
+
+/** Reads the switch from a JSON value; anything unexpected reads as no switch. */
+export function parseAdSwitch(value: unknown): DemoAdSwitch {
+  if (typeof value !== 'object' || value === null) return {};
+  const v = value as Record<string, unknown>;
+  return {
+    ...(v.failLoads === true ? { failLoads: true } : {}),
+    ...(Number.isInteger(v.errorCode) ? { errorCode: v.errorCode as number } : {}),
+  };
+}
+
+/** The demo network of the browser build, reading its switch from the demo backend. */
+export function browserDemoAdNetwork(clock: Clock, origin: string): AdBridge {
+  return demoAdNetwork({
+    clock,
+    async readSwitch() {
+      const response = await fetch(`${origin}/__demo/ads`, { cache: 'no-store' });
+      return response.ok ? parseAdSwitch(await response.json()) : {};
+    },
+    // The dialog and MUI load with the first show, never with the first paint.
+    present: async (presentation) =>
+      (await import('./houseInterstitial')).presentHouseInterstitial(presentation),
+  });
+}
