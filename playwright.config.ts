@@ -18,6 +18,17 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     trace: 'retain-on-failure',
+    // No house interstitial interrupts a walk through the app unless a test asks for one
+    // (the demo build's test switch; the ads tests set their own threshold).
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin: `http://127.0.0.1:${port}`,
+          localStorage: [{ name: 'dn.ads.openThreshold', value: JSON.stringify('999') }],
+        },
+      ],
+    },
   },
   webServer: {
     command: `npx tsx demo/server.ts`,
