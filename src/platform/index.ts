@@ -9,7 +9,8 @@ import { browserConnectivity, type Connectivity } from './connectivity';
 import { browserDeviceInfo, type DeviceInfo } from './deviceInfo';
 import { browserRingtoneChannel, NO_DEVICE, type DeviceSettings } from './device/deviceBridge';
 import type { MethodChannel } from './device/methodChannel';
-import { browserFileStore, type FileStore } from './files/fileStore';
+import type { FileStore } from './files/fileStore';
+import { lazyBrowserFileStore } from './files/lazyFileStore';
 import { browserHttpClient, type HttpClient } from './http';
 import { browserLifecycle, type Lifecycle } from './lifecycle';
 import { consoleLog, type DevLog } from './log';
@@ -68,7 +69,7 @@ export interface BrowserPlatformOptions {
 export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Platform {
   const device = options.device ?? NO_DEVICE;
   const origin = globalThis.location?.origin ?? 'http://127.0.0.1';
-  const files = browserFileStore();
+  const files = lazyBrowserFileStore();
   return {
     clock: browserClock,
     preferences: browserPreferences(),

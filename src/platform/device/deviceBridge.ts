@@ -1,6 +1,5 @@
 import type { FileStore } from '../files/fileStore';
-import { demoDeviceReport, demoRingtoneChannel } from './demoRingtoneChannel';
-import type { MethodChannel } from './methodChannel';
+import { RINGTONE_CHANNEL, type MethodChannel } from './methodChannel';
 
 export type DeviceBridge = 'demo' | 'none';
 
@@ -19,5 +18,14 @@ export function browserRingtoneChannel(
   origin: string,
 ): MethodChannel | null {
   if (settings.bridge !== 'demo') return null;
-  return demoRingtoneChannel({ sdkLevel: settings.sdkLevel, files, report: demoDeviceReport(origin) });
+  // The stand-in's code comes with the first call, not with the app's first frame.
+  let channel: Promise<MethodChannel> | null = null;
+  const load = () =>
+    (channel ??= import('./demoRingtoneChannel').then((m) =>
+      m.demoRingtoneChannel({ sdkLevel: settings.sdkLevel, files, report: m.demoDeviceReport(origin) }),
+    ));
+  return {
+    name: RINGTONE_CHANNEL,
+    invokeMethod: async (method, args) => (await load()).invokeMethod(method, args),
+  };
 }
