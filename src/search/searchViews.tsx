@@ -31,8 +31,17 @@ function SearchBody({
 }) {
   const { search } = usePageSearch();
   const results = useHolder(search, showsResults);
+  // The results view (and the theme and list code it loads) comes with the first query; after
+  // that it stays, so it can fade out.
+  const [wanted, setWanted] = useState(results);
+  if (results && !wanted) setWanted(true);
   return (
-    <CrossFade fill={fill} showSecond={results} first={children} second={<SearchResults theme={theme} />} />
+    <CrossFade
+      fill={fill}
+      showSecond={results}
+      first={children}
+      second={wanted ? <SearchResults theme={theme} /> : null}
+    />
   );
 }
 
