@@ -1,6 +1,7 @@
 // The demo ad network's switch (tests only): while it is set, every interstitial load fails.
 // The app reads it with GET; tests set it with POST and clear it with DELETE, from loopback.
-import { isLoopback, readBody } from './storage/faults';
+import { jsonObject } from './jsonObject';
+import { isLoopback, readText } from './requests';
 import type { DemoHandler } from './types';
 
 export const AD_SWITCH_PATH = '/__demo/ads';
@@ -12,17 +13,9 @@ export interface AdSwitch {
 }
 
 export function parseAdSwitch(text: string): AdSwitch | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const v = value as Record<string, unknown>;
-  const known = Object.keys(v).every((key) => key === 'failLoads' || key === 'errorCode');
+  const v = jsonObject(text, ['failLoads', 'errorCode']);
+  if (!v) return null;
   const ok =
-    known &&
     (v.failLoads === undefined || typeof v.failLoads === 'boolean') &&
     (v.errorCode === undefined || Number.isInteger(v.errorCode));
   return ok ? v : null;
@@ -46,7 +39,7 @@ export function adSwitchEndpoint(): DemoHandler {
       current = {};
       answer = json(200, current);
     } else if (req.method === 'POST') {
-      const parsed = parseAdSwitch(await readBody(req));
+      const parsed = parseAdSwitch(await readText(req));
       if (parsed) current = parsed;
       answer = parsed ? json(200, current) : json(400, { error: 'invalid ad switch' });
     } else {

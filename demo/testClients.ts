@@ -2,6 +2,7 @@
 // with a cookie, and the telemetry endpoints keep what they receive, and the answers and faults
 // a test sets, apart per cookie value.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { isLoopback } from './requests';
 
 export const CLIENT_COOKIE = 'dn-client';
 
@@ -12,33 +13,6 @@ export function testClient(req: IncomingMessage): string {
     if (name === CLIENT_COOKIE) return decodeURIComponent(value.join('='));
   }
   return '';
-}
-
-const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
-
-export function isLoopback(req: IncomingMessage): boolean {
-  return LOOPBACK.test(req.socket.remoteAddress ?? '');
-}
-
-export class BodyTooLarge extends Error {}
-
-/** The whole body; rejects with BodyTooLarge past `limit` bytes. */
-export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        reject(new BodyTooLarge(`The body is larger than ${limit} bytes`));
-        req.pause();
-      } else {
-        chunks.push(chunk);
-      }
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
 }
 
 export function sendJson(

@@ -1,7 +1,8 @@
 // The demo device's side of the backend: the browser's stand-in for the Android side of
 // "ringtone_set" reports each set call here, and a test switch chooses what it answers.
 import type { ServerResponse } from 'node:http';
-import { isLoopback, readBody } from '../storage/faults';
+import { isLoopback, readText } from '../requests';
+import { jsonObject } from '../jsonObject';
 import type { DemoHandler } from '../types';
 import type { DeviceAnswer, DeviceCall } from '../../src/platform/device/demoRingtoneChannel';
 
@@ -22,19 +23,8 @@ export class DeviceRecord {
   }
 }
 
-function parse(text: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}
-
 export function parseCall(text: string): DeviceCall | null {
-  const v = parse(text);
+  const v = jsonObject(text);
   if (!v || typeof v.method !== 'string' || typeof v.path !== 'string') return null;
   if (typeof v.size !== 'number' || !Number.isInteger(v.size) || v.size < 0) return null;
   const call = { method: v.method, path: v.path, size: v.size };
@@ -43,7 +33,7 @@ export function parseCall(text: string): DeviceCall | null {
 }
 
 export function parseAnswer(text: string): DeviceAnswer | null {
-  const v = parse(text);
+  const v = jsonObject(text);
   if (!v) return null;
   if (typeof v.result === 'boolean') return { result: v.result };
   const e = v.error as Record<string, unknown> | null | undefined;
@@ -76,7 +66,7 @@ export function deviceEndpoint(record = new DeviceRecord()): DemoHandler {
       else record.answer = TRUE;
       res.writeHead(204).end();
     } else if (req.method === 'POST') {
-      const body = await readBody(req);
+      const body = await readText(req);
       if (calls) {
         const call = parseCall(body);
         if (call) json(res, 200, record.record(call));

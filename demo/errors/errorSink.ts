@@ -3,8 +3,10 @@
 // make the sink fail, through /__demo/errors, apart per test client (see ../testClients.ts).
 import { gunzipSync } from 'node:zlib';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { jsonObject } from '../jsonObject';
 import type { DemoHandler } from '../types';
-import { BodyTooLarge, PerClient, readBody, refusedRemote, sendJson, testClient } from '../testClients';
+import { BodyTooLarge, readBody, readText } from '../requests';
+import { PerClient, refusedRemote, sendJson, testClient } from '../testClients';
 import { parseEnvelope } from './envelope';
 
 export const CONTROL_PATH = '/__demo/errors';
@@ -18,19 +20,12 @@ export interface SinkFaults {
 }
 
 export function parseSinkFaults(text: string): SinkFaults | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const v = value as Record<string, unknown>;
-  const known = Object.keys(v).every((key) => key === 'status' || key === 'down');
+  const v = jsonObject(text, ['status', 'down']);
+  if (!v) return null;
   const status =
     v.status === undefined ||
     (Number.isInteger(v.status) && (v.status as number) >= 400 && (v.status as number) < 600);
-  return known && status && (v.down === undefined || typeof v.down === 'boolean') ? v : null;
+  return status && (v.down === undefined || typeof v.down === 'boolean') ? v : null;
 }
 
 // The SDK posts from the page's origin, which need not be the sink's.
@@ -121,7 +116,7 @@ export class ErrorSink {
         refused: this.refused.get(client) ?? 0,
       });
     } else if (req.method === 'POST') {
-      const faults = parseSinkFaults((await readBody(req, 10_000)).toString('utf8'));
+      const faults = parseSinkFaults(await readText(req));
       if (faults) this.faults.set(client, faults);
       sendJson(res, faults ? 200 : 400, faults ?? { error: 'invalid faults' });
     } else if (req.method === 'DELETE') {

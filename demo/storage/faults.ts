@@ -1,4 +1,6 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { ServerResponse } from 'node:http';
+import { jsonObject } from '../jsonObject';
+import { isLoopback, readText } from '../requests';
 import type { DemoHandler } from '../types';
 
 export type FaultTarget = 'list' | 'metadata' | 'media';
@@ -44,36 +46,11 @@ export class FaultSwitch {
   }
 }
 
-const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
-
-export function isLoopback(req: IncomingMessage): boolean {
-  return LOOPBACK.test(req.socket.remoteAddress ?? '');
-}
-
-export function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let body = '';
-    req.setEncoding('utf8');
-    req.on('data', (chunk: string) => {
-      body += chunk;
-      if (body.length > 10_000) reject(new Error('body too large'));
-    });
-    req.on('end', () => resolve(body));
-    req.on('error', reject);
-  });
-}
-
 const TARGETS = new Set(['list', 'metadata', 'media', 'all']);
 
 export function parseFaults(text: string): StorageFaults | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const v = value as Record<string, unknown>;
+  const v = jsonObject(text);
+  if (!v) return null;
   const number = (x: unknown) => x === undefined || (typeof x === 'number' && Number.isFinite(x) && x >= 0);
   const flag = (x: unknown) => x === undefined || typeof x === 'boolean';
   const ok =
@@ -100,7 +77,7 @@ export function faultEndpoint(faults: FaultSwitch): DemoHandler {
       faults.current = {};
       res.writeHead(204).end();
     } else if (req.method === 'POST') {
-      const parsed = parseFaults(await readBody(req));
+      const parsed = parseFaults(await readText(req));
       if (parsed) faults.current = parsed;
       res
         .writeHead(parsed ? 200 : 400, { 'content-type': 'application/json' })

@@ -1,8 +1,10 @@
 // A stand-in for the builder's usage service: GET /v3/ping/ answers a JSON object, GET
 // /v3/event/ an empty one, and both keep what they received. Tests read the records and set
 // the ping's answer through /__demo/usage, apart per test client (see ../testClients.ts).
+import { jsonObject } from '../jsonObject';
 import type { DemoHandler } from '../types';
-import { PerClient, readBody, refusedRemote, sendJson, testClient } from '../testClients';
+import { readText } from '../requests';
+import { PerClient, refusedRemote, sendJson, testClient } from '../testClients';
 
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
@@ -29,19 +31,12 @@ export const DEFAULT_PING_ANSWER = { isEnabled: true, interstitialDelay: 120000 
 const CORS = { 'access-control-allow-origin': '*' };
 
 export function parsePingAnswer(text: string): PingAnswer | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const v = value as Record<string, unknown>;
-  const known = Object.keys(v).every((key) => key === 'status' || key === 'answer' || key === 'body');
+  const v = jsonObject(text, ['status', 'answer', 'body']);
+  if (!v) return null;
   const status =
     v.status === undefined ||
     (Number.isInteger(v.status) && (v.status as number) >= 200 && (v.status as number) < 600);
-  return known && status && (v.body === undefined || typeof v.body === 'string') ? v : null;
+  return status && (v.body === undefined || typeof v.body === 'string') ? v : null;
 }
 
 export class UsageService {
@@ -86,7 +81,7 @@ export class UsageService {
     if (req.method === 'GET') {
       sendJson(res, 200, { pings: this.pings.of(client), events: this.events.of(client) });
     } else if (req.method === 'POST') {
-      const answer = parsePingAnswer((await readBody(req, 100_000)).toString('utf8'));
+      const answer = parsePingAnswer(await readText(req, 100_000));
       if (answer) this.answers.set(client, answer);
       sendJson(res, answer ? 200 : 400, answer ?? { error: 'invalid ping answer' });
     } else if (req.method === 'DELETE') {
