@@ -9,6 +9,7 @@ import { ArtworkView } from './ArtworkView';
 import { COLUMN_MAX_WIDTH } from '../layout';
 import { TrackListPanel } from '../trackList/TrackListPanel';
 import type { ListController } from '../trackList/ListController';
+import { CENTRED_OVERLAY } from '../../ui/centredOverlay';
 
 // Screen width / 1.3; in a desktop window, the column's width / 1.3.
 export const ARTWORK_BOX_HEIGHT = `min(calc(100vw / 1.3), ${Math.round(COLUMN_MAX_WIDTH / 1.3)}px)`;
@@ -28,26 +29,14 @@ export function ArtworkArea({
     <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0, overflow: 'hidden' }}>
       <Box
         sx={(t) => ({
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
+          ...CENTRED_OVERLAY,
           color: alpha(t.palette.text.primary, 0.54),
         })}
       >
         <IconGlyph icon={playerGlyphs.placeholder} size={100} />
       </Box>
       {active ? (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <Box sx={CENTRED_OVERLAY}>
           <Box
             sx={{
               width: '100%',

@@ -7,6 +7,7 @@ import { useHolder } from '../../ui/useHolder';
 import { IconGlyph } from '../../ui/IconGlyph';
 import { playerGlyphs } from '../glyphs';
 import { playPauseAction } from './playPauseAction';
+import { CENTRED_OVERLAY } from '../../ui/centredOverlay';
 
 const RING = 50;
 // MUI draws the ring in a 44-unit box; this gives a 2 px stroke at 50 px.
@@ -25,11 +26,7 @@ export function PlayPauseButton({ controller }: { readonly controller: PlayerCon
     <Box
       component="span"
       sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...CENTRED_OVERLAY,
         opacity: shown ? 1 : 0,
         transform: shown
           ? 'rotate(0deg) scale(1)'

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { materialIcon } from '../../config/icons';
 import { IconGlyph } from '../../ui/IconGlyph';
+import { CENTRED_OVERLAY } from '../../ui/centredOverlay';
 
 const brokenImage = materialIcon(0xe0ee);
 
@@ -34,30 +35,12 @@ export function NetworkImage({ url, alt, fit, onFailure, radius = 0 }: NetworkIm
       }}
     >
       {state === 'loading' && (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <Box sx={CENTRED_OVERLAY}>
           <CircularProgress size={24} aria-label="Loading picture" />
         </Box>
       )}
       {state === 'failed' && onFailure === 'icon' && (
-        <Box
-          role="img"
-          aria-label={`${alt} (not loaded)`}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <Box role="img" aria-label={`${alt} (not loaded)`} sx={CENTRED_OVERLAY}>
           <IconGlyph icon={brokenImage} size={56} />
         </Box>
       )}
