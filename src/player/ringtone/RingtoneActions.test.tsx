@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TrackListOutcome } from '../../audio/catalogue';
 import { OFFLINE_ERROR } from '../../audio/catalogue';
@@ -8,7 +7,7 @@ import type { AppDefinition, AudioPlayerActivity } from '../../config/records';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { FakeHistory } from '../../platform/history';
 import { AppRoot } from '../../shell/AppRoot';
-import type { ShellViews } from '../../shell/views';
+import { plainShellViews } from '../../shell/testing/plainViews';
 import { AudioActivityPage } from '../AudioActivityPage';
 import '../testing/pointerEvents';
 
@@ -27,17 +26,7 @@ const TRACKS = [
 ];
 
 // The page inside the real shell, with search and banners left out.
-const views: ShellViews = {
-  audioPage: AudioActivityPage,
-  search: {
-    Scope: ({ children }: { readonly children: ReactNode }) => children,
-    Overlay: () => null,
-    useOpenSearch: () => () => undefined,
-    Body: ({ children }: { readonly children: ReactNode }) => children,
-  },
-  banner: () => null,
-  productPage: () => null,
-};
+const views = plainShellViews({ audioPage: AudioActivityPage });
 
 let fake: FakePlatform;
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appDefinition, DASHBOARD_ROUTE } from '../../config/app';
 import { materialIcon } from '../../config/icons';
@@ -7,19 +6,9 @@ import type { AppBarAction, AppBarCommand } from '../../config/records';
 import { installFakePlatform } from '../../platform/fake';
 import { FakeHistory } from '../../platform/history';
 import { AppRoot } from '../AppRoot';
-import type { ShellViews } from '../views';
+import { plainShellViews } from '../testing/plainViews';
 
-const views: ShellViews = {
-  audioPage: () => null,
-  search: {
-    Scope: ({ children }: { readonly children: ReactNode }) => children,
-    Overlay: () => null,
-    useOpenSearch: () => () => undefined,
-    Body: ({ children }: { readonly children: ReactNode }) => children,
-  },
-  banner: () => null,
-  productPage: () => null,
-};
+const views = plainShellViews();
 
 let chosen: string[];
 
