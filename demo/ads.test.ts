@@ -1,22 +1,19 @@
 // @vitest-environment node
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { adSwitchEndpoint, parseAdSwitch } from './ads';
-import { startDemoServer } from './server';
+import { startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';
 
-let server: Server | null = null;
+let server: LoopbackServer | null = null;
 
 afterEach(async () => {
-  const s = server;
+  await server?.close();
   server = null;
-  if (s) await new Promise((done) => s.close(done));
 });
 
 describe('ad switch', () => {
   it('is read by the app, set and cleared by a test', async () => {
-    server = await startDemoServer({ port: 0, handlers: [adSwitchEndpoint()] });
-    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/__demo/ads`;
+    server = await startLoopbackServer([adSwitchEndpoint()]);
+    const url = `${server.origin}/__demo/ads`;
     const read = async () => (await fetch(url)).json() as Promise<unknown>;
 
     expect(await read()).toEqual({});

@@ -1,23 +1,20 @@
 // @vitest-environment node
-import { request, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { request } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
-import { mounted, startDemoServer } from './server';
+import { mounted } from './server';
+import { startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';
 import type { DemoHandler } from './types';
 
-let server: Server | null = null;
+let server: LoopbackServer | null = null;
 
 afterEach(async () => {
-  const s = server;
+  await server?.close();
   server = null;
-  if (!s) return;
-  s.closeAllConnections();
-  await new Promise((done) => s.close(done));
 });
 
 async function serve(handlers: DemoHandler[]): Promise<string> {
-  server = await startDemoServer({ port: 0, handlers });
-  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startLoopbackServer(handlers);
+  return server.origin;
 }
 
 const answer =

@@ -1,23 +1,17 @@
 // @vitest-environment node
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startDemoServer } from '../server';
+import { startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { deviceEndpoint } from './deviceEndpoint';
 
-let server: Server | null = null;
+let server: LoopbackServer | null = null;
 
 afterEach(async () => {
-  const s = server;
+  await server?.close();
   server = null;
-  if (!s) return;
-  s.closeAllConnections();
-  await new Promise((done) => s.close(done));
 });
 
 async function serve(): Promise<(path: string, init?: RequestInit) => Promise<Response>> {
-  server = await startDemoServer({ port: 0, handlers: [deviceEndpoint()] });
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const { origin } = (server = await startLoopbackServer([deviceEndpoint()]));
   return (path, init) => fetch(`${origin}${path}`, init);
 }
 

@@ -1,23 +1,18 @@
 // @vitest-environment node
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer } from '../server';
+import { startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { CLIENT_COOKIE } from '../testClients';
 import { ErrorSink } from './errorSink';
 
-let server: Server;
+let server: LoopbackServer;
 let origin: string;
 
 beforeEach(async () => {
-  server = await startDemoServer({ port: 0, handlers: new ErrorSink().handlers() });
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startLoopbackServer(new ErrorSink().handlers());
+  origin = server.origin;
 });
 
-afterEach(async () => {
-  server.closeAllConnections();
-  await new Promise((done) => server.close(done));
-});
+afterEach(() => server.close());
 
 const as = (client: string) => ({ cookie: `${CLIENT_COOKIE}=${client}` });
 

@@ -1,33 +1,27 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServer } from '../server';
+import { startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { downloadToken } from './objects';
 import { storageHandlers } from './storageService';
 
 const BUCKET = 'test-bucket';
 let root: string;
-let server: Server;
+let server: LoopbackServer;
 let origin: string;
 
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'dn-storage-test-'));
   mkdirSync(join(root, 'tide', 'older'), { recursive: true });
   for (const name of ['a.mp3', 'b.mp3', 'c.mp3']) writeFileSync(join(root, 'tide', name), name);
-  server = await startDemoServer({
-    port: 0,
-    handlers: storageHandlers({ root, bucket: BUCKET, pageSize: 2 }),
-  });
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startLoopbackServer(storageHandlers({ root, bucket: BUCKET, pageSize: 2 }));
+  origin = server.origin;
 });
 
 afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((done) => server.close(done));
+  await server.close();
   rmSync(root, { recursive: true, force: true });
 });
 

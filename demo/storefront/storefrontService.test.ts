@@ -1,26 +1,21 @@
 // @vitest-environment node
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { print, validate, type DocumentNode } from 'graphql';
 import { addTypenameToDocument } from '@apollo/client/utilities';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { READ_PRODUCT_BY_ID, READ_PRODUCT_RECOMMENDATIONS } from '../../src/shop/storefront/documents';
-import { startDemoServer } from '../server';
+import { startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { POSTER_ID, TEE_ID, TOTE_ID, VINYL_ID } from './catalogue';
 import { STOREFRONT_PATH, storefrontHandlers, storefrontSchema, writeJson } from './storefrontService';
 
-let server: Server;
+let server: LoopbackServer;
 let endpoint: string;
 
 beforeAll(async () => {
-  server = await startDemoServer({ port: 0, handlers: storefrontHandlers() });
-  endpoint = `http://127.0.0.1:${(server.address() as AddressInfo).port}${STOREFRONT_PATH}`;
+  server = await startLoopbackServer(storefrontHandlers());
+  endpoint = `${server.origin}${STOREFRONT_PATH}`;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((done) => server.close(done));
-});
+afterAll(() => server.close());
 
 /** The documents as the app's GraphQL client sends them. */
 const sent = (document: DocumentNode) => addTypenameToDocument(document);

@@ -1,23 +1,18 @@
 // @vitest-environment node
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer } from '../server';
+import { startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { CLIENT_COOKIE } from '../testClients';
 import { DEFAULT_PING_ANSWER, UsageService } from './usageService';
 
-let server: Server;
+let server: LoopbackServer;
 let origin: string;
 
 beforeEach(async () => {
-  server = await startDemoServer({ port: 0, handlers: new UsageService().handlers() });
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startLoopbackServer(new UsageService().handlers());
+  origin = server.origin;
 });
 
-afterEach(async () => {
-  server.closeAllConnections();
-  await new Promise((done) => server.close(done));
-});
+afterEach(() => server.close());
 
 const as = (client: string) => ({ cookie: `other=1; ${CLIENT_COOKIE}=${client}` });
 

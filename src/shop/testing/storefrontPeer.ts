@@ -1,8 +1,6 @@
 // The demo backend's Storefront peer on a loopback port, reached through a fake HTTP client
 // that counts requests.
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { startDemoServer } from '../../../demo/server';
+import { startLoopbackServer, type LoopbackServer } from '../../../demo/testing/loopbackServer';
 import { storefrontHandlers } from '../../../demo/storefront/storefrontService';
 import { FakeConnectivity } from '../../platform/connectivity';
 import { FakeFetchTransport } from '../../platform/fetchTransport';
@@ -10,20 +8,10 @@ import type { ShopSettings } from '../../config/records';
 import { storefrontEndpoint } from '../storefront/endpoint';
 import { StorefrontClient } from '../storefront/StorefrontClient';
 
-export interface StorefrontPeer {
-  readonly origin: string;
-  close(): Promise<void>;
-}
+export type StorefrontPeer = LoopbackServer;
 
-export async function startStorefrontPeer(): Promise<StorefrontPeer> {
-  const server: Server = await startDemoServer({ port: 0, handlers: storefrontHandlers() });
-  return {
-    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    async close() {
-      server.closeAllConnections();
-      await new Promise((done) => server.close(done));
-    },
-  };
+export function startStorefrontPeer(): Promise<StorefrontPeer> {
+  return startLoopbackServer(storefrontHandlers());
 }
 
 export function peerClient(peer: StorefrontPeer, settings: Partial<ShopSettings> = {}) {

@@ -1,10 +1,8 @@
 // A demo storage backend on an ephemeral loopback port over a temporary folder tree.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { startDemoServer } from '../../../../demo/server';
+import { startLoopbackServer } from '../../../../demo/testing/loopbackServer';
 import { StorageService } from '../../../../demo/storage/storageService';
 import type { StorageFolderSource, StorageOptions } from '../../../config/records';
 import { installPlatform } from '../../../platform';
@@ -63,32 +61,27 @@ export async function startStorageFixture(
     pageSize: options.pageSize,
   });
   const requests: SeenRequest[] = [];
-  const server: Server = await startDemoServer({
-    port: 0,
-    handlers: [
-      (req, res, url) => {
-        const seen: SeenRequest = {
-          method: req.method ?? '',
-          url,
-          headers: req.headers,
-          started: performance.now(),
-        };
-        if (url.pathname.startsWith('/v0/')) requests.push(seen);
-        res.on('finish', () => (seen.finished = performance.now()));
-        return false;
-      },
-      ...service.handlers(),
-    ],
-  });
-  const { port } = server.address() as AddressInfo;
+  const server = await startLoopbackServer([
+    (req, res, url) => {
+      const seen: SeenRequest = {
+        method: req.method ?? '',
+        url,
+        headers: req.headers,
+        started: performance.now(),
+      };
+      if (url.pathname.startsWith('/v0/')) requests.push(seen);
+      res.on('finish', () => (seen.finished = performance.now()));
+      return false;
+    },
+    ...service.handlers(),
+  ]);
   return {
-    origin: `http://127.0.0.1:${port}`,
-    host: `127.0.0.1:${port}`,
+    origin: server.origin,
+    host: new URL(server.origin).host,
     service,
     requests,
     close: async () => {
-      server.closeAllConnections();
-      await new Promise((done) => server.close(done));
+      await server.close();
       rmSync(root, { recursive: true, force: true });
     },
   };
