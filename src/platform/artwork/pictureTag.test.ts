@@ -1,32 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { readLastPicture } from './pictureTag';
-
-// A minimal ID3v2.3 tag with the given APIC pictures, followed by one silent MPEG frame.
-function mp3WithPictures(pictures: Uint8Array[], withTag = true): Uint8Array {
-  const text = (s: string) => [...s].map((c) => c.charCodeAt(0));
-  const frames = pictures.map((data) => {
-    const body = [0, ...text('image/jpeg'), 0, 3, 0, ...data];
-    const size = body.length;
-    return [
-      ...text('APIC'),
-      (size >>> 24) & 255,
-      (size >>> 16) & 255,
-      (size >>> 8) & 255,
-      size & 255,
-      0,
-      0,
-      ...body,
-    ];
-  });
-  const payload = frames.flat();
-  const n = payload.length;
-  const syncsafe = [(n >>> 21) & 127, (n >>> 14) & 127, (n >>> 7) & 127, n & 127];
-  const header = withTag ? [...text('ID3'), 3, 0, 0, ...syncsafe, ...payload] : [];
-  const frame = new Array<number>(417).fill(0);
-  frame.splice(0, 4, 0xff, 0xfb, 0x90, 0x64);
-  return new Uint8Array([...header, ...frame]);
-}
+import { MAX_TAG_BYTES, readLastPicture } from './pictureTag';
+import { mp3WithPictures, mutate, seeded } from './testing/tagFixtures';
 
 describe('readLastPicture', () => {
   it.each([
@@ -42,5 +17,22 @@ describe('readLastPicture', () => {
     expect(await readLastPicture(mp3WithPictures([], false))).toBeNull();
     expect(await readLastPicture(new Uint8Array([1, 2, 3, 4, 5]))).toBeNull();
     await expect(readLastPicture(null)).rejects.toThrow("Byte data can't be null");
+  });
+
+  it('reads a large cover but refuses a tag beyond the cap', async () => {
+    const within = await readLastPicture(mp3WithPictures([new Uint8Array(MAX_TAG_BYTES - 100).fill(7)]));
+    expect(within?.length).toBe(MAX_TAG_BYTES - 100);
+    expect(await readLastPicture(mp3WithPictures([new Uint8Array(MAX_TAG_BYTES).fill(7)]))).toBeNull();
+  });
+
+  it('survives mutated tags: every answer is a picture or null', async () => {
+    const base = mp3WithPictures([new Uint8Array([1, 2, 3, 4]), new Uint8Array(64).fill(9)]);
+    for (let seed = 1; seed <= 300; seed++) {
+      const file = mutate(base, seeded(seed));
+      const picture = await readLastPicture(file).catch((error: unknown) => {
+        throw new Error(`seed ${seed}: ${String(error)}`);
+      });
+      if (picture !== null) expect(picture, `seed ${seed}`).toBeInstanceOf(Uint8Array);
+    }
   });
 });
