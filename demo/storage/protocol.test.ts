@@ -132,7 +132,11 @@ describe('storage protocol against the SDK', () => {
 
 describe('fault switch', () => {
   const post = (body: unknown) =>
-    fetch(`${fx.origin}/__demo/faults`, { method: 'POST', body: JSON.stringify(body) });
+    fetch(`${fx.origin}/__demo/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
 
   it('sets, scopes and clears faults', async () => {
     const { storage, sdk: s } = await sdk();
