@@ -9,8 +9,10 @@ import { DiskBucket, downloadToken, objectMetadata } from './objects';
 export interface StorageServiceOptions {
   /** Directory whose sub-directories are the bucket's folders. */
   readonly root: string;
-  /** The one bucket served; any bucket name is served when absent. */
-  readonly bucket?: string;
+  /** The one bucket served; other bucket names are not found, as on the real service. */
+  readonly bucket: string;
+  /** Which files below the root are objects (by object name); all of them when absent. */
+  readonly objects?: (name: string) => boolean;
   /** Entries per listing page when the request names no maxResults (the service's own default is 1000). */
   readonly pageSize?: number;
   readonly faults?: FaultSwitch;
@@ -83,7 +85,7 @@ export class StorageService {
 
   constructor(private readonly options: StorageServiceOptions) {
     this.faults = options.faults ?? new FaultSwitch();
-    this.disk = new DiskBucket(options.root);
+    this.disk = new DiskBucket(options.root, options.objects);
   }
 
   /** The storage endpoints followed by the fault switch. */
@@ -111,7 +113,7 @@ export class StorageService {
       sendError(req, res, 403, 'Permission denied.');
       return true;
     }
-    if (this.options.bucket !== undefined && bucket !== this.options.bucket) {
+    if (bucket !== this.options.bucket) {
       sendError(req, res, 404, `The specified bucket does not exist.`);
       return true;
     }
