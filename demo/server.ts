@@ -6,6 +6,7 @@ import { adSwitchEndpoint } from './ads';
 import { brandPage } from './brand';
 import { deviceEndpoint } from './device/deviceEndpoint';
 import { BodyTooLarge } from './requests';
+import { cspReportSink, securityHeaders } from './securityHeaders';
 import { buildSetting } from './settings';
 import { staticApp } from './static';
 import { storageHandlers } from './storage/storageService';
@@ -50,6 +51,7 @@ export function demoHandlers(distDir: string): DemoHandler[] {
   return [
     brandPage,
     adSwitchEndpoint(),
+    cspReportSink(),
     ...storage,
     ...storefrontHandlers(),
     deviceEndpoint(),
@@ -89,9 +91,11 @@ export function requestUrl(req: IncomingMessage): URL | null {
 /** Asks the handlers in turn; never rejects, a failure is answered with a 4xx or 500. */
 async function answer(
   handlers: readonly DemoHandler[],
+  headers: Record<string, string>,
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
+  for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
   try {
     const url = requestUrl(req);
     if (!url) {
@@ -115,7 +119,9 @@ async function answer(
 export function startDemoServer(options: DemoServerOptions): Promise<Server> {
   const host = options.host ?? '127.0.0.1';
   const handlers = options.handlers ?? demoHandlers(options.distDir ?? join(root, 'dist'));
-  const server = createServer((req, res) => void answer(handlers, req, res));
+  const emulator = buildSetting(root, 'VITE_STORAGE_EMULATOR');
+  const headers = securityHeaders(emulator && emulator !== 'origin' ? emulator : undefined);
+  const server = createServer((req, res) => void answer(handlers, headers, req, res));
   return new Promise((resolveServer, reject) => {
     server.once('error', reject);
     server.listen(options.port, host, () => resolveServer(server));

@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompressDir } from '../build/precompress';
+import { demoHandlers } from './server';
 import { cacheControl, negotiateEncoding, staticApp } from './static';
 import { startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';
 import { get } from './testing/rawHttp';
@@ -160,5 +161,30 @@ describe('static app', () => {
       ),
     );
     await expect.poll(open, { timeout: 5000 }).toBeLessThanOrEqual(before);
+  });
+});
+
+describe('security headers', () => {
+  let app: LoopbackServer;
+  beforeAll(async () => {
+    app = await startLoopbackServer(demoHandlers(root));
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    '/',
+    '/assets/index-AbCd1234.js',
+    '/missing.png',
+    '/v0/b/drifting-notes-demo.appspot.com/o?prefix=&delimiter=%2F',
+    '/brand/',
+  ])('are sent with %s', async (path) => {
+    const answer = await get(app.origin, path);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    const csp = answer.headers['content-security-policy'];
+    expect(csp).toContain("default-src 'self'");
+    expect(csp).toContain("object-src 'none'");
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).not.toMatch(/script-src[^;]*unsafe/);
   });
 });
