@@ -33,7 +33,7 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx demo/server.ts`,
-    env: { PORT: String(port), DEMO_HARNESS: '1' },
+    env: { PORT: String(port), DEMO_HARNESS: '1', DEMO_FAULTS: '1' },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -78,6 +78,7 @@ async function build(): Promise<string> {
 }
 
 async function main(): Promise<void> {
+  process.env.DEMO_FAULTS = '1';
   const pages = await build();
   const server = await startDemoServer({
     port: 0,
@@ -96,6 +97,7 @@ async function main(): Promise<void> {
   const setLatency = (ms: number) =>
     fetch(`${origin}/__demo/faults`, {
       method: ms ? 'POST' : 'DELETE',
+      headers: { 'content-type': 'application/json' },
       body: ms ? JSON.stringify({ delayMs: ms, match: 'media' }) : undefined,
     });
 

@@ -19,12 +19,17 @@ describe('ad switch', () => {
     expect(await read()).toEqual({});
     const set = await fetch(url, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ failLoads: true, errorCode: 204 }),
     });
     expect(set.status).toBe(200);
     expect(await read()).toEqual({ failLoads: true, errorCode: 204 });
 
-    const refused = await fetch(url, { method: 'POST', body: '{"failLoads":"yes"}' });
+    const refused = await fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"failLoads":"yes"}',
+    });
     expect(refused.status).toBe(400);
     expect(await read()).toEqual({ failLoads: true, errorCode: 204 });
 

@@ -1,7 +1,8 @@
 // The demo ad network's switch (tests only): while it is set, every interstitial load fails.
-// The app reads it with GET; tests set it with POST and clear it with DELETE, from loopback.
+// The app reads it with GET; tests set it with POST and clear it with DELETE (a test switch).
 import { jsonObject } from './jsonObject';
-import { isLoopback, readText } from './requests';
+import { readText } from './requests';
+import { refusedSwitch } from './testSwitches';
 import type { DemoHandler } from './types';
 
 export const AD_SWITCH_PATH = '/__demo/ads';
@@ -30,11 +31,10 @@ export function adSwitchEndpoint(): DemoHandler {
   });
   return async (req, res, url) => {
     if (url.pathname !== AD_SWITCH_PATH) return false;
+    if (refusedSwitch(req, res, req.method === 'GET')) return true;
     let answer;
     if (req.method === 'GET') {
       answer = json(200, current);
-    } else if (!isLoopback(req)) {
-      answer = json(403, { error: 'The ad switch is set from loopback only' });
     } else if (req.method === 'DELETE') {
       current = {};
       answer = json(200, current);

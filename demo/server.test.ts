@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { request } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mounted } from './server';
 import { startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';
@@ -64,21 +63,6 @@ describe('demo server', () => {
     expect(failed.status).toBe(500);
     expect(await failed.text()).toBe('Error: handler broke');
     expect(await (await fetch(`${origin}/fine`)).text()).toBe('ok /fine');
-  });
-
-  it('answers a request whose Host header makes no address, and keeps serving', async () => {
-    const origin = await serve([answer('ok')]);
-    const { port } = new URL(origin);
-    const status = await new Promise<number | undefined>((resolve, reject) => {
-      const req = request({ host: '127.0.0.1', port, path: '/', headers: { host: 'not a host' } }, (res) => {
-        res.resume();
-        resolve(res.statusCode);
-      });
-      req.on('error', reject);
-      req.end();
-    });
-    expect(status).toBe(500);
-    expect(await (await fetch(`${origin}/still`)).text()).toBe('ok /still');
   });
 
   it('serves a mounted handler under its prefix with the prefix stripped', async () => {

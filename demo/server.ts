@@ -1,10 +1,13 @@
 // The embedded demo backend: serves the built app and the services it talks to, on loopback only.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
-import { dirname, join } from 'node:path';
+import { dirname, extname, join } from 'node:path';
 import { adSwitchEndpoint } from './ads';
 import { brandPage } from './brand';
 import { deviceEndpoint } from './device/deviceEndpoint';
+import { BodyTooLarge } from './requests';
+import { cspReportSink, securityHeaders } from './securityHeaders';
+import { buildSetting } from './settings';
 import { staticApp } from './static';
 import { storageHandlers } from './storage/storageService';
 import { UsageService } from './usage/usageService';
@@ -13,6 +16,21 @@ import { storefrontHandlers } from './storefront/storefrontService';
 import type { DemoHandler } from './types';
 
 const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..');
+
+/** The files of demo/tracks that are objects: the audio and cover pictures, not the scripts beside them. */
+const TRACK_OBJECTS = new Set([
+  '.mp3',
+  '.m4a',
+  '.ogg',
+  '.opus',
+  '.wav',
+  '.flac',
+  '.png',
+  '.jpg',
+  '.jpeg',
+  '.webp',
+]);
 
 export interface DemoServerOptions {
   port: number;
@@ -23,14 +41,17 @@ export interface DemoServerOptions {
 
 export function demoHandlers(distDir: string): DemoHandler[] {
   const harness: DemoHandler[] =
-    process.env.DEMO_HARNESS === '1'
-      ? [mounted('/__harness/', staticApp(join(here, '..', 'dist-harness')))]
-      : [];
-  const storage = storageHandlers({ root: join(here, 'tracks'), bucket: process.env.VITE_STORAGE_BUCKET });
+    process.env.DEMO_HARNESS === '1' ? [mounted('/__harness/', staticApp(join(root, 'dist-harness')))] : [];
+  const storage = storageHandlers({
+    root: join(here, 'tracks'),
+    bucket: buildSetting(root, 'VITE_STORAGE_BUCKET') ?? 'drifting-notes-demo.appspot.com',
+    objects: (name) => TRACK_OBJECTS.has(extname(name).toLowerCase()),
+  });
   const telemetry = [...new UsageService().handlers(), ...new ErrorSink().handlers()];
   return [
     brandPage,
     adSwitchEndpoint(),
+    cspReportSink(),
     ...storage,
     ...storefrontHandlers(),
     deviceEndpoint(),
@@ -50,27 +71,57 @@ export function mounted(prefix: string, handler: DemoHandler): DemoHandler {
   };
 }
 
-/** Asks the handlers in turn; never rejects, a failure is answered with a 500. */
+const HOST = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
+
+/**
+ * The request's address: its path on the origin its Host header names. Null for a target that is
+ * not a path, or for a Host header that names no host (an HTTP/1.0 request may have none).
+ */
+export function requestUrl(req: IncomingMessage): URL | null {
+  const target = req.url ?? '';
+  const host = req.headers.host ?? `127.0.0.1:${req.socket.localPort}`;
+  if (!target.startsWith('/') || !HOST.test(host)) return null;
+  try {
+    return new URL(`http://${host}${target}`);
+  } catch {
+    return null;
+  }
+}
+
+/** Asks the handlers in turn; never rejects, a failure is answered with a 4xx or 500. */
 async function answer(
   handlers: readonly DemoHandler[],
-  host: string,
+  headers: Record<string, string>,
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
+  for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
   try {
-    const url = new URL(req.url ?? '/', `http://${req.headers.host ?? host}`);
+    const url = requestUrl(req);
+    if (!url) {
+      res.writeHead(400, { 'content-type': 'text/plain' }).end('Bad request');
+      return;
+    }
     for (const handler of handlers) if (await handler(req, res, url)) return;
     res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
   } catch (error) {
-    if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
-    res.end(String(error));
+    if (res.headersSent) {
+      res.destroy();
+    } else if (error instanceof BodyTooLarge) {
+      // The rest of the body is not read: the connection closes after the answer.
+      res.writeHead(413, { 'content-type': 'text/plain', connection: 'close' }).end(error.message);
+    } else {
+      res.writeHead(500, { 'content-type': 'text/plain' }).end(String(error));
+    }
   }
 }
 
 export function startDemoServer(options: DemoServerOptions): Promise<Server> {
   const host = options.host ?? '127.0.0.1';
-  const handlers = options.handlers ?? demoHandlers(options.distDir ?? join(here, '..', 'dist'));
-  const server = createServer((req, res) => void answer(handlers, host, req, res));
+  const handlers = options.handlers ?? demoHandlers(options.distDir ?? join(root, 'dist'));
+  const emulator = buildSetting(root, 'VITE_STORAGE_EMULATOR');
+  const headers = securityHeaders(emulator && emulator !== 'origin' ? emulator : undefined);
+  const server = createServer((req, res) => void answer(handlers, headers, req, res));
   return new Promise((resolveServer, reject) => {
     server.once('error', reject);
     server.listen(options.port, host, () => resolveServer(server));

@@ -2,7 +2,6 @@
 // with a cookie, and the telemetry endpoints keep what they receive, and the answers and faults
 // a test sets, apart per cookie value.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { isLoopback } from './requests';
 
 export const CLIENT_COOKIE = 'dn-client';
 
@@ -22,13 +21,6 @@ export function sendJson(
   headers: Record<string, string> = {},
 ) {
   res.writeHead(status, { 'content-type': 'application/json', ...headers }).end(JSON.stringify(value));
-}
-
-/** Refuses a test-control request from another machine; answers true when it did. */
-export function refusedRemote(req: IncomingMessage, res: ServerResponse): boolean {
-  if (isLoopback(req)) return false;
-  res.writeHead(403, { 'content-type': 'text/plain' }).end('Test controls are set from loopback only');
-  return true;
 }
 
 /** A list per client that keeps its newest `limit` entries. */

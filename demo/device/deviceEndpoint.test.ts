@@ -15,7 +15,11 @@ async function serve(): Promise<(path: string, init?: RequestInit) => Promise<Re
   return (path, init) => fetch(`${origin}${path}`, init);
 }
 
-const post = (body: unknown): RequestInit => ({ method: 'POST', body: JSON.stringify(body) });
+const post = (body: unknown): RequestInit => ({
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: typeof body === 'string' ? body : JSON.stringify(body),
+});
 const CALL = { method: 'setRingtone', path: '/tmp/drifting-notes/track', mimeType: 'audio/mpeg', size: 4 };
 
 describe('demo device endpoint', () => {
@@ -52,8 +56,7 @@ describe('demo device endpoint', () => {
     ['text that is no JSON', '/__demo/device/answer', '{"result": '],
   ])('refuses %s and keeps what it had', async (_what, path, body) => {
     const ask = await serve();
-    const init = typeof body === 'string' ? { method: 'POST', body } : post(body);
-    expect((await ask(path, init)).status).toBe(400);
+    expect((await ask(path, post(body))).status).toBe(400);
     expect(await (await ask('/__demo/device/calls')).json()).toEqual([]);
     expect(await (await ask('/__demo/device/answer')).json()).toEqual({ result: true });
   });

@@ -1,7 +1,8 @@
 // The demo device's side of the backend: the browser's stand-in for the Android side of
 // "ringtone_set" reports each set call here, and a test switch chooses what it answers.
 import type { ServerResponse } from 'node:http';
-import { isLoopback, readText } from '../requests';
+import { readText } from '../requests';
+import { refusedSwitch } from '../testSwitches';
 import { jsonObject } from '../jsonObject';
 import type { DemoHandler } from '../types';
 import type { DeviceAnswer, DeviceCall } from '../../src/platform/device/demoRingtoneChannel';
@@ -49,16 +50,14 @@ const json = (res: ServerResponse, status: number, body: unknown) =>
 /**
  * "/__demo/device/calls": POST records a call and answers with the switch, GET lists the calls,
  * DELETE forgets them. "/__demo/device/answer": POST sets the switch, GET reads it, DELETE sets
- * it back to {"result": true}. Loopback callers only.
+ * it back to {"result": true}. Only the app's reports are served with the test switches off.
  */
 export function deviceEndpoint(record = new DeviceRecord()): DemoHandler {
   return async (req, res, url) => {
     const calls = url.pathname === '/__demo/device/calls';
     if (!calls && url.pathname !== '/__demo/device/answer') return false;
-    if (!isLoopback(req)) {
-      res.writeHead(403, { 'content-type': 'text/plain' }).end('The demo device answers loopback only');
-      return true;
-    }
+    // The app reports its calls; reading them and setting the answer are test switches.
+    if (refusedSwitch(req, res, calls && req.method === 'POST')) return true;
     if (req.method === 'GET') {
       json(res, 200, calls ? record.calls : record.answer);
     } else if (req.method === 'DELETE') {

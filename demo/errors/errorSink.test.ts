@@ -67,7 +67,11 @@ describe('demo error sink', () => {
 
   it('fails on purpose for one client: with a status, or by dropping the connection', async () => {
     const fail = (client: string, faults: unknown) =>
-      fetch(`${origin}/__demo/errors`, { method: 'POST', headers: as(client), body: JSON.stringify(faults) });
+      fetch(`${origin}/__demo/errors`, {
+        method: 'POST',
+        headers: { ...as(client), 'content-type': 'application/json' },
+        body: JSON.stringify(faults),
+      });
     expect((await fail('one', { status: 500 })).status).toBe(200);
     expect((await fail('two', { down: true })).status).toBe(200);
     expect((await fail('three', { status: 200 })).status).toBe(400);

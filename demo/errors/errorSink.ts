@@ -6,7 +6,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { jsonObject } from '../jsonObject';
 import type { DemoHandler } from '../types';
 import { BodyTooLarge, readBody, readText } from '../requests';
-import { PerClient, refusedRemote, sendJson, testClient } from '../testClients';
+import { PerClient, sendJson, testClient } from '../testClients';
+import { refusedSwitch } from '../testSwitches';
 import { parseEnvelope } from './envelope';
 
 export const CONTROL_PATH = '/__demo/errors';
@@ -106,7 +107,7 @@ export class ErrorSink {
   /** GET reads what was kept, POST sets faults, DELETE clears both; per test client. */
   private control: DemoHandler = async (req, res, url) => {
     if (url.pathname !== CONTROL_PATH) return false;
-    if (refusedRemote(req, res)) return true;
+    if (refusedSwitch(req, res)) return true;
     const client = testClient(req);
     if (req.method === 'GET') {
       sendJson(res, 200, {

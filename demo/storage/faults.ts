@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { jsonObject } from '../jsonObject';
-import { isLoopback, readText } from '../requests';
+import { readText } from '../requests';
+import { refusedSwitch } from '../testSwitches';
 import type { DemoHandler } from '../types';
 
 export type FaultTarget = 'list' | 'metadata' | 'media';
@@ -12,6 +13,10 @@ export interface StorageFaults {
   readonly hang?: boolean;
   readonly malformedJson?: boolean;
   readonly missingToken?: boolean;
+  /** Media answers send this many body bytes, then nothing more until the faults change. */
+  readonly stallAfterBytes?: number;
+  /** The connection is dropped with no answer. */
+  readonly refuse?: boolean;
   readonly match?: FaultTarget | 'all';
   /** Only requests for object names under this prefix; all of them when absent. */
   readonly prefix?: string;
@@ -32,7 +37,7 @@ export class FaultSwitch {
     this.hung.clear();
   }
 
-  /** Keeps a request unanswered until the faults change or the client gives up. */
+  /** Keeps a request unfinished until the faults change or the client gives up. */
   hold(res: ServerResponse): void {
     this.hung.add(res);
     res.on('close', () => this.hung.delete(res));
@@ -47,32 +52,34 @@ export class FaultSwitch {
 }
 
 const TARGETS = new Set(['list', 'metadata', 'media', 'all']);
+/** Node's timers fire at once past this. */
+export const MAX_DELAY_MS = 2 ** 31 - 1;
 
 export function parseFaults(text: string): StorageFaults | null {
   const v = jsonObject(text);
   if (!v) return null;
-  const number = (x: unknown) => x === undefined || (typeof x === 'number' && Number.isFinite(x) && x >= 0);
+  const number = (x: unknown, max = Number.MAX_SAFE_INTEGER) =>
+    x === undefined || (typeof x === 'number' && x >= 0 && x <= max);
   const flag = (x: unknown) => x === undefined || typeof x === 'boolean';
   const ok =
-    number(v.delayMs) &&
+    number(v.delayMs, MAX_DELAY_MS) &&
     (v.status === undefined ||
-      (Number.isInteger(v.status) && (v.status as number) >= 100 && (v.status as number) < 600)) &&
+      (Number.isInteger(v.status) && (v.status as number) >= 200 && (v.status as number) < 600)) &&
     flag(v.hang) &&
     flag(v.malformedJson) &&
     flag(v.missingToken) &&
+    (v.stallAfterBytes === undefined || (Number.isInteger(v.stallAfterBytes) && number(v.stallAfterBytes))) &&
+    flag(v.refuse) &&
     (v.match === undefined || TARGETS.has(v.match as string)) &&
     (v.prefix === undefined || typeof v.prefix === 'string');
   return ok ? v : null;
 }
 
-/** POST sets the faults, DELETE clears them; loopback callers only. */
+/** POST sets the faults, DELETE clears them (a test switch). */
 export function faultEndpoint(faults: FaultSwitch): DemoHandler {
   return async (req, res, url) => {
     if (url.pathname !== '/__demo/faults') return false;
-    if (!isLoopback(req)) {
-      res.writeHead(403, { 'content-type': 'text/plain' }).end('Faults are set from loopback only');
-      return true;
-    }
+    if (refusedSwitch(req, res)) return true;
     if (req.method === 'DELETE') {
       faults.current = {};
       res.writeHead(204).end();

@@ -7,7 +7,10 @@ import { contentType } from '../static';
 export class DiskBucket {
   readonly root: string;
 
-  constructor(root: string) {
+  constructor(
+    root: string,
+    private readonly objects: (name: string) => boolean = () => true,
+  ) {
     this.root = resolve(root);
   }
 
@@ -16,6 +19,7 @@ export class DiskBucket {
     const parts = name.split('/');
     if (name === '' || parts.some((p) => p === '' || p === '.' || p === '..' || p.startsWith('.')))
       return null;
+    if (!this.objects(name)) return null;
     const path = join(this.root, ...parts);
     if (!path.startsWith(this.root + sep) || !existsSync(path)) return null;
     const stats = statSync(path);
@@ -31,7 +35,8 @@ export class DiskBucket {
     if (!existsSync(folder) || !statSync(folder).isDirectory()) return [];
     const entries = readdirSync(folder, { withFileTypes: true })
       .filter((e) => !e.name.startsWith('.') && (e.isFile() || e.isDirectory()))
-      .map((e) => ({ name: prefix + e.name + (e.isDirectory() ? '/' : ''), folder: e.isDirectory() }));
+      .map((e) => ({ name: prefix + e.name + (e.isDirectory() ? '/' : ''), folder: e.isDirectory() }))
+      .filter((e) => e.folder || this.objects(e.name));
     // The service orders names by their UTF-8 bytes.
     return entries.sort((a, b) => Buffer.compare(Buffer.from(a.name), Buffer.from(b.name)));
   }

@@ -9,8 +9,10 @@ import { DiskBucket, downloadToken, objectMetadata } from './objects';
 export interface StorageServiceOptions {
   /** Directory whose sub-directories are the bucket's folders. */
   readonly root: string;
-  /** The one bucket served; any bucket name is served when absent. */
-  readonly bucket?: string;
+  /** The one bucket served; other bucket names are not found, as on the real service. */
+  readonly bucket: string;
+  /** Which files below the root are objects (by object name); all of them when absent. */
+  readonly objects?: (name: string) => boolean;
   /** Entries per listing page when the request names no maxResults (the service's own default is 1000). */
   readonly pageSize?: number;
   readonly faults?: FaultSwitch;
@@ -66,6 +68,10 @@ async function injected(
   }
   if (f.delayMs) await wait(f.delayMs);
   if (res.destroyed) return true;
+  if (f.refuse) {
+    req.socket.destroy();
+    return true;
+  }
   if (f.status !== undefined && f.status !== 200) {
     sendError(req, res, f.status, f.status === 403 ? 'Permission denied.' : 'Injected failure.');
     return true;
@@ -79,7 +85,7 @@ export class StorageService {
 
   constructor(private readonly options: StorageServiceOptions) {
     this.faults = options.faults ?? new FaultSwitch();
-    this.disk = new DiskBucket(options.root);
+    this.disk = new DiskBucket(options.root, options.objects);
   }
 
   /** The storage endpoints followed by the fault switch. */
@@ -107,7 +113,7 @@ export class StorageService {
       sendError(req, res, 403, 'Permission denied.');
       return true;
     }
-    if (this.options.bucket !== undefined && bucket !== this.options.bucket) {
+    if (bucket !== this.options.bucket) {
       sendError(req, res, 404, `The specified bucket does not exist.`);
       return true;
     }
@@ -117,7 +123,7 @@ export class StorageService {
     if (await injected(req, res, faults, this.faults)) return true;
     if (target === 'list') this.list(req, res, bucket, url, faults);
     else if (target === 'metadata') this.metadata(req, res, bucket, name ?? '', faults);
-    else this.media(req, res, bucket, name ?? '', url);
+    else this.media(req, res, bucket, name ?? '', url, faults);
     return true;
   }
 
@@ -170,7 +176,14 @@ export class StorageService {
     else sendJson(req, res, 200, objectMetadata(bucket, name, file.stats, !faults.missingToken));
   }
 
-  private media(req: IncomingMessage, res: ServerResponse, bucket: string, name: string, url: URL): void {
+  private media(
+    req: IncomingMessage,
+    res: ServerResponse,
+    bucket: string,
+    name: string,
+    url: URL,
+    faults: StorageFaults,
+  ): void {
     const file = this.disk.file(name);
     if (!file) {
       sendError(req, res, 404, 'Not Found.');
@@ -180,10 +193,18 @@ export class StorageService {
       sendError(req, res, 403, 'Permission denied. Please check the download token.');
       return;
     }
-    sendFile(res, file.path, req.method, req.headers.range, {
-      'cache-control': 'private, max-age=0',
-      ...corsHeaders(req),
-    });
+    const stall =
+      faults.stallAfterBytes === undefined
+        ? undefined
+        : { afterBytes: faults.stallAfterBytes, hold: (held: ServerResponse) => this.faults.hold(held) };
+    sendFile(
+      res,
+      file.path,
+      req.method,
+      req.headers.range,
+      { 'cache-control': 'private, max-age=0', ...corsHeaders(req) },
+      stall,
+    );
   }
 }
 

@@ -1,6 +1,7 @@
 // The demo server with a test's own handlers on a free loopback port.
 import type { AddressInfo } from 'node:net';
 import { startDemoServer } from '../server';
+import { TEST_SWITCHES_SETTING } from '../testSwitches';
 import type { DemoHandler } from '../types';
 
 export interface LoopbackServer {
@@ -10,7 +11,9 @@ export interface LoopbackServer {
   close(): Promise<void>;
 }
 
+/** The demo's test switches are on for the tests, unless a test has set the setting itself. */
 export async function startLoopbackServer(handlers: DemoHandler[]): Promise<LoopbackServer> {
+  process.env[TEST_SWITCHES_SETTING] ??= '1';
   const server = await startDemoServer({ port: 0, handlers });
   return {
     origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,

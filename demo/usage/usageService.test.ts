@@ -57,7 +57,7 @@ describe('demo usage service', () => {
   ])('answers the ping as a test set it: %j', async (answer, status, body) => {
     const set = await fetch(`${origin}/__demo/usage`, {
       method: 'POST',
-      headers: as('one'),
+      headers: { ...as('one'), 'content-type': 'application/json' },
       body: JSON.stringify(answer),
     });
     expect(set.status).toBe(200);
@@ -72,13 +72,21 @@ describe('demo usage service', () => {
   it.each(['{"answer":', '[]', '{"status":"500"}', '{"status":100}', '{"body":{}}', '{"delay":1}'])(
     'refuses the answer %s',
     async (body) => {
-      const response = await fetch(`${origin}/__demo/usage`, { method: 'POST', body });
+      const response = await fetch(`${origin}/__demo/usage`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body,
+      });
       expect(response.status).toBe(400);
     },
   );
 
   it('forgets a client on DELETE', async () => {
-    await fetch(`${origin}/__demo/usage`, { method: 'POST', headers: as('one'), body: '{"answer":{}}' });
+    await fetch(`${origin}/__demo/usage`, {
+      method: 'POST',
+      headers: { ...as('one'), 'content-type': 'application/json' },
+      body: '{"answer":{}}',
+    });
     await fetch(`${origin}/v3/ping/`, { headers: as('one') });
     await fetch(`${origin}/__demo/usage`, { method: 'DELETE', headers: as('one') });
     expect(await records('one')).toEqual({ pings: [], events: [] });

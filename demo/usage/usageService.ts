@@ -4,7 +4,8 @@
 import { jsonObject } from '../jsonObject';
 import type { DemoHandler } from '../types';
 import { readText } from '../requests';
-import { PerClient, refusedRemote, sendJson, testClient } from '../testClients';
+import { PerClient, sendJson, testClient } from '../testClients';
+import { refusedSwitch } from '../testSwitches';
 
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
@@ -76,7 +77,7 @@ export class UsageService {
   /** GET reads the records, POST sets the ping's answer, DELETE clears both; per test client. */
   private control: DemoHandler = async (req, res, url) => {
     if (url.pathname !== CONTROL_PATH) return false;
-    if (refusedRemote(req, res)) return true;
+    if (refusedSwitch(req, res)) return true;
     const client = testClient(req);
     if (req.method === 'GET') {
       sendJson(res, 200, { pings: this.pings.of(client), events: this.events.of(client) });

@@ -1,0 +1,70 @@
+// The headers every answer of the demo backend carries, and the sink for the policy's reports.
+import type { DemoHandler } from './types';
+import { readText } from './requests';
+
+export const CSP_REPORT_PATH = '/__demo/csp-report';
+
+/**
+ * The page policy. Media and data may also come from any loopback port: the storage emulator
+ * may run apart from the app, and the audio bench serves media from a second server.
+ * `storageHost` adds an emulator elsewhere ("host:port").
+ */
+export function contentSecurityPolicy(storageHost?: string): string {
+  const storage = [
+    'http://127.0.0.1:*',
+    'http://localhost:*',
+    ...(storageHost ? [`http://${storageHost}`] : []),
+  ];
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // The CSS-in-JS library writes its styles at run time.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${storage.join(' ')}`,
+    `media-src 'self' data: blob: ${storage.join(' ')}`,
+    `connect-src 'self' ${storage.join(' ')}`,
+    "worker-src 'self' blob:",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+    `report-uri ${CSP_REPORT_PATH}`,
+  ].join('; ');
+}
+
+export function securityHeaders(storageHost?: string): Record<string, string> {
+  return {
+    'content-security-policy': contentSecurityPolicy(storageHost),
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+  };
+}
+
+/** Where the browser reports what the policy blocked; each report is logged in one line. */
+export function cspReportSink(log: (line: string) => void = (line) => console.warn(line)): DemoHandler {
+  return async (req, res, url) => {
+    if (url.pathname !== CSP_REPORT_PATH) return false;
+    if (req.method !== 'POST') {
+      res.writeHead(405, { allow: 'POST' }).end();
+      return true;
+    }
+    const text = await readText(req);
+    let report: Record<string, unknown> = {};
+    try {
+      const parsed = JSON.parse(text) as { 'csp-report'?: Record<string, unknown> };
+      report = parsed['csp-report'] ?? {};
+    } catch {
+      // Logged as an unreadable report.
+    }
+    const field = (name: string) => {
+      const value = report[name];
+      return (typeof value === 'string' ? value : '?').slice(0, 300);
+    };
+    log(
+      `CSP violation: ${field('effective-directive')} blocked ${field('blocked-uri')} on ${field('document-uri')}`,
+    );
+    res.writeHead(204).end();
+    return true;
+  };
+}
