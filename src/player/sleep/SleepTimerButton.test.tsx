@@ -23,7 +23,7 @@ async function activeButton() {
 
 const pauses = () => handler.calls.filter((c) => c === 'engine.pause').length;
 const tick = (ms: number) => act(() => f.fake.clock.advance(ms));
-const face = () => screen.getAllByRole('button')[0]!;
+const face = () => screen.getByRole('button', { name: 'Sleep timer' });
 
 function startWith(minutes: number) {
   fireEvent.click(screen.getByRole('button', { name: 'Sleep timer' }));
@@ -68,8 +68,11 @@ describe('SleepTimerButton', () => {
     await activeButton();
     startWith(1);
     expect(face()).toHaveTextContent('1 min : 0 sec');
+    expect(face()).toHaveAccessibleDescription('1 min : 0 sec');
     tick(1000);
     expect(face()).toHaveTextContent('0 min : 59 sec');
+    expect(face()).toHaveAccessibleName('Sleep timer');
+    expect(face()).toHaveAccessibleDescription('0 min : 59 sec');
     tick(59_000);
     expect(face()).toHaveTextContent('0 min : 0 sec');
     expect(pauses()).toBe(0);
@@ -85,6 +88,7 @@ describe('SleepTimerButton', () => {
     startWith(1);
     stop();
     expect(face()).toHaveTextContent('Sleep timer');
+    expect(face()).not.toHaveAccessibleDescription();
     tick(120_000);
     expect(pauses()).toBe(0);
   });
