@@ -137,4 +137,17 @@ describe('CountdownPicker', () => {
     expect(seconds).toHaveAttribute('aria-valuenow', '59');
     expect(picked).toEqual([3600, 3660, 3720, 3723, 3779]);
   });
+
+  it('shows a neighbour on both sides at either end and disables the arrow past it', () => {
+    renderWithTheme(<CountdownPicker onChange={() => undefined} />);
+    const hours = screen.getByRole('spinbutton', { name: 'Hours' });
+    const rows = () => [...hours.querySelectorAll('p, h5')].map((r) => r.textContent);
+    const arrows = () =>
+      ['More hours', 'Fewer hours'].map((name) => screen.getByRole('button', { name }).matches(':disabled'));
+    expect(rows()).toEqual(['1', '0', '\u2013']);
+    expect(arrows()).toEqual([false, true]);
+    fireEvent.keyDown(hours, { key: 'End' });
+    expect(rows()).toEqual(['\u2013', '23', '22']);
+    expect(arrows()).toEqual([true, false]);
+  });
 });
