@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type FocusEvent } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import IconButton from '@mui/material/IconButton';
 import type { PlayerController } from '../../audio/controller/PlayerController';
 import type { PlayerViewState } from '../../audio/controller/PlayerViewState';
@@ -29,21 +29,28 @@ function neighbour(button: HTMLElement, toward: 'before' | 'after'): HTMLElement
 }
 
 /**
- * A disabled button drops its focus to the document; this hands it to the nearest enabled
- * button of the row instead, towards the middle first.
+ * A button disabled while focused drops the focus to the document; this hands it to the nearest
+ * enabled button of the row instead, towards the middle first.
  */
 function useFocusKept(enabled: boolean, toward: 'before' | 'after') {
   const ref = useRef<HTMLButtonElement>(null);
-  const handOff = (button: HTMLElement) => neighbour(button, toward)?.focus();
+  // React sends no blur for a focus lost in its own commit, so this still holds then.
+  const focused = useRef(false);
   useLayoutEffect(() => {
     const button = ref.current;
-    if (!enabled && button && button.ownerDocument.activeElement === button) handOff(button);
+    if (enabled || !button || !focused.current) return;
+    focused.current = false;
+    const doc = button.ownerDocument;
+    if (doc.activeElement === button || doc.activeElement === doc.body || doc.activeElement === null)
+      neighbour(button, toward)?.focus();
   });
-  // Where the browser has already dropped it.
-  const onBlur = (e: FocusEvent<HTMLButtonElement>) => {
-    if (e.relatedTarget === null && e.currentTarget.disabled) handOff(e.currentTarget);
+  const onFocus = () => {
+    focused.current = true;
   };
-  return { ref, onBlur };
+  const onBlur = () => {
+    focused.current = false;
+  };
+  return { ref, onFocus, onBlur };
 }
 
 export function PreviousButton({ controller }: SkipButtonProps) {
