@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axeViolations, type AxeViolation } from './support/axe';
 
-// A track of the second folder that no other player test plays, so a fault on it stays here.
+// The track whose media answers with a server error.
 const FAULTY = 'evening drift/Slow Current';
 
 const TRACK_LIST = '[aria-label="Tracks"]';
@@ -79,26 +79,20 @@ test.describe('the player has no axe findings', () => {
     release();
   });
 
-  test('after a track fails to play', async ({ page, request }) => {
-    const set = await request.post('/__demo/faults', {
-      data: { status: 500, match: 'media', prefix: FAULTY },
-    });
-    // Without the demo switch, the same answer from the page's own network.
-    if (!set.ok())
-      await page.route(`**/o/${encodeURIComponent(FAULTY)}*`, (route) =>
-        route.fulfill({ status: 500, body: 'fault' }),
-      );
-    try {
-      await openPlayer(page, 'Drifting notes 2');
-      await button(page, 'Play').click();
-      await button(page, 'Track list').click();
-      await page.getByRole('list', { name: 'Tracks' }).getByRole('button', { name: 'Slow Current' }).click();
-      await expect(page.getByRole('alert')).toContainText('error');
-      const { outside } = await splitBy(page, await settledViolations(page), TRACK_LIST);
-      expect(outside).toEqual([]);
-    } finally {
-      if (set.ok()) await request.delete('/__demo/faults');
-    }
+  test('after a track fails to play', async ({ page }) => {
+    // The page's own network answers 500, as the demo's fault switch would; that switch is one
+    // for the whole server, and setting or clearing it would undo another test's fault.
+    await page.route(
+      (url) => decodeURIComponent(url.pathname).endsWith(`/${FAULTY}.mp3`) && url.searchParams.has('alt'),
+      (route) => route.fulfill({ status: 500, body: 'fault' }),
+    );
+    await openPlayer(page, 'Drifting notes 2');
+    await button(page, 'Play').click();
+    await button(page, 'Track list').click();
+    await page.getByRole('list', { name: 'Tracks' }).getByRole('button', { name: 'Slow Current' }).click();
+    await expect(page.getByRole('alert')).toContainText('error');
+    const { outside } = await splitBy(page, await settledViolations(page), TRACK_LIST);
+    expect(outside).toEqual([]);
   });
 
   test('with the track list open, outside the list', async ({ page }, testInfo) => {
