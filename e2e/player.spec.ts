@@ -62,9 +62,9 @@ test('a listener plays a folder from its tile and drives every control', async (
   await expect(button(page, 'Repeat')).toHaveAttribute('aria-pressed', 'false');
 
   // Twice the speed: a second of the clock moves the position by about two.
-  await button(page, 'Change playback speed').click();
+  await button(page, 'Playback speed 1.0x').click();
   await page.getByRole('menuitem', { name: '2x' }).click();
-  await expect(button(page, 'Change playback speed')).toHaveText('2.0x');
+  await expect(button(page, 'Playback speed 2.0x')).toHaveText('2.0x');
   const before = await page.evaluate(() => performance.now());
   const from = await elapsed(page);
   await page.waitForTimeout(3000);
@@ -78,9 +78,10 @@ test('a listener plays a folder from its tile and drives every control', async (
   await minutes.focus();
   await page.keyboard.press('ArrowUp');
   await page.getByRole('button', { name: 'Ok' }).click();
-  await expect(page.getByRole('button', { name: /min : \d+ sec$/ })).toBeVisible();
-  await page.getByRole('button', { name: /min : \d+ sec$/ }).click();
-  await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+  const sleep = page.getByRole('button', { name: 'Sleep timer' });
+  await expect(sleep).toHaveAccessibleDescription(/min : \d+ sec$/);
+  await sleep.click();
+  await expect(sleep).toHaveAccessibleDescription('');
 
   // Back on the dashboard the music goes on.
   await button(page, 'Back').click();

@@ -58,7 +58,7 @@ describe('AudioPlayerBody while not active', () => {
     expect(document.querySelector('[data-ring]')).toHaveAttribute('data-ring', 'full');
     for (const name of ['Repeat', 'Previous', 'Next']) expect(button(name)).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeDisabled();
-    for (const name of ['Play', 'Track list', 'Change playback speed']) expect(button(name)).toBeEnabled();
+    for (const name of ['Play', 'Track list', 'Playback speed 1.0x']) expect(button(name)).toBeEnabled();
     expect(screen.queryByRole('button', { name: 'Pause' })).not.toBeInTheDocument();
   });
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { SeekBar } from './SeekBar';
 import './testing/pointerEvents';
 import { renderWithTheme } from '../ui/testing/renderWithTheme';
@@ -55,15 +56,57 @@ describe('SeekBar', () => {
     expect(slider()).toHaveAttribute('aria-valuenow', '125000');
   });
 
-  it('moves with the arrow keys and never shows past the duration', async () => {
+  it.each([
+    ['{ArrowRight}', 65_000, 70_000],
+    ['{ArrowUp}', 65_000, 70_000],
+    ['{ArrowLeft}', 65_000, 60_000],
+    ['{ArrowDown}', 65_000, 60_000],
+    ['{PageUp}', 65_000, 95_000],
+    ['{PageDown}', 65_000, 35_000],
+    ['{Home}', 65_000, 0],
+    ['{End}', 65_000, 205_000],
+    ['{ArrowRight}', 203_000, 205_000],
+    ['{PageDown}', 2_000, 0],
+  ])('%s at %d ms seeks to %d ms', async (key, from, to) => {
     await loaded(f);
     renderWithTheme(<SeekBar controller={f.controller} />);
     const handler = await playingAt(f, 0);
-    await act(async () => handler.position$.next(205_000));
-    fireEvent.keyDown(slider(), { key: 'ArrowLeft' });
-    expect(seeks()).toEqual(['engine.seek 204999']);
+    await act(async () => handler.position$.next(from));
+    act(() => slider().focus());
+    await userEvent.keyboard(key);
+    expect(seeks()).toEqual([`engine.seek ${to}`]);
+    expect(slider()).toHaveAttribute('aria-valuenow', String(to));
+  });
+
+  it('reads the position as "elapsed of duration" and labels both times', async () => {
+    await loaded(f);
+    renderWithTheme(<SeekBar controller={f.controller} />);
+    const handler = await playingAt(f, 0);
+    await act(async () => handler.position$.next(65_000));
+    act(() => slider().focus());
+    await userEvent.keyboard('{ArrowRight}');
+    expect(slider()).toHaveAttribute('aria-valuetext', '01:10 of 03:25');
+    await act(async () => handler.position$.next(71_000));
+    expect(screen.getByText('Elapsed', { exact: false }).parentElement).toHaveTextContent('Elapsed 01:11');
+    expect(screen.getByText('Remaining', { exact: false }).parentElement).toHaveTextContent(
+      'Remaining 02:14',
+    );
+  });
+
+  it('never shows past the duration', async () => {
+    await loaded(f);
+    renderWithTheme(<SeekBar controller={f.controller} />);
+    const handler = await playingAt(f, 0);
     await act(async () => handler.position$.next(300_000));
     expect(slider()).toHaveAttribute('aria-valuenow', '205000');
-    expect(screen.getByTestId('remaining')).toHaveTextContent('01:35');
+  });
+
+  it('is disabled and ignores keys while another player owns the session', async () => {
+    await loaded(f);
+    renderWithTheme(<SeekBar controller={f.controller} />);
+    expect(slider()).toBeDisabled();
+    fireEvent.keyDown(slider(), { key: 'End' });
+    expect(f.handler()).toBeUndefined();
+    expect(slider()).toHaveAttribute('aria-valuenow', '0');
   });
 });

@@ -16,4 +16,6 @@ export const playerGlyphs = {
   ringtone: materialIcon(0xe4a9),
   notification: materialIcon(0xee78),
   alarm: materialIcon(0xe072),
+  arrowUp: materialIcon(0xe356),
+  arrowDown: materialIcon(0xe353),
 } satisfies Record<string, IconSpec>;

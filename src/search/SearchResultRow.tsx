@@ -1,6 +1,7 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import type { ActivityDefinition } from '../config/records';
+import { Isolate } from '../ui/Isolate';
 import { resultTitle } from './resultTitle';
 
 export interface SearchResultRowProps {
@@ -11,7 +12,10 @@ export interface SearchResultRowProps {
 export function SearchResultRow({ definition, onOpen }: SearchResultRowProps) {
   return (
     <ListItemButton onClick={() => onOpen(definition)}>
-      <ListItemText primary={resultTitle(definition.title)} secondary={definition.subtitle} />
+      <ListItemText
+        primary={<Isolate>{resultTitle(definition.title)}</Isolate>}
+        secondary={definition.subtitle ? <Isolate>{definition.subtitle}</Isolate> : definition.subtitle}
+      />
     </ListItemButton>
   );
 }

@@ -24,6 +24,8 @@ export const MATERIAL_CODE_POINTS: ReadonlyMap<number, number> = new Map([
   [0xe072, 0xe855], // alarm
   [0xe0ee, 0xe3ad], // broken_image
   [0xe514, 0xe5d5], // refresh
+  [0xe356, 0xe316], // keyboard_arrow_up
+  [0xe353, 0xe313], // keyboard_arrow_down
 ]);
 
 /** The code point of a configured Material glyph in the packaged font. */

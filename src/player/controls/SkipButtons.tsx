@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'react';
 import IconButton from '@mui/material/IconButton';
 import type { PlayerController } from '../../audio/controller/PlayerController';
 import type { PlayerViewState } from '../../audio/controller/PlayerViewState';
@@ -14,10 +15,50 @@ export interface SkipButtonProps {
 const previousEnabled = (s: PlayerViewState) => skipEnabled(s, 'previous');
 const nextEnabled = (s: PlayerViewState) => skipEnabled(s, 'next');
 
+/** The first enabled button among `button`'s siblings, nearest first, towards `toward` then back. */
+function neighbour(button: HTMLElement, toward: 'before' | 'after'): HTMLElement | null {
+  const row = [...(button.parentElement?.children ?? [])];
+  const at = row.indexOf(button);
+  const before = row.slice(0, at).reverse();
+  const after = row.slice(at + 1);
+  for (const element of toward === 'before' ? [...before, ...after] : [...after, ...before]) {
+    const target = element.matches('button') ? element : element.querySelector('button');
+    if (target instanceof HTMLElement && !target.matches(':disabled')) return target;
+  }
+  return null;
+}
+
+/**
+ * A button disabled while focused drops the focus to the document; this hands it to the nearest
+ * enabled button of the row instead, towards the middle first.
+ */
+function useFocusKept(enabled: boolean, toward: 'before' | 'after') {
+  const ref = useRef<HTMLButtonElement>(null);
+  // React sends no blur for a focus lost in its own commit, so this still holds then.
+  const focused = useRef(false);
+  useLayoutEffect(() => {
+    const button = ref.current;
+    if (enabled || !button || !focused.current) return;
+    focused.current = false;
+    const doc = button.ownerDocument;
+    if (doc.activeElement === button || doc.activeElement === doc.body || doc.activeElement === null)
+      neighbour(button, toward)?.focus();
+  });
+  const onFocus = () => {
+    focused.current = true;
+  };
+  const onBlur = () => {
+    focused.current = false;
+  };
+  return { ref, onFocus, onBlur };
+}
+
 export function PreviousButton({ controller }: SkipButtonProps) {
   const enabled = useHolder(controller.state, previousEnabled);
+  const focus = useFocusKept(enabled, 'after');
   return (
     <IconButton
+      {...focus}
       aria-label="Previous"
       color="inherit"
       disabled={!enabled}
@@ -30,8 +71,10 @@ export function PreviousButton({ controller }: SkipButtonProps) {
 
 export function NextButton({ controller }: SkipButtonProps) {
   const enabled = useHolder(controller.state, nextEnabled);
+  const focus = useFocusKept(enabled, 'before');
   return (
     <IconButton
+      {...focus}
       aria-label="Next"
       color="inherit"
       disabled={!enabled}

@@ -5,6 +5,7 @@ import { usePageActions } from '../../shell/appBar/pageActions';
 import { runUnawaited } from '../../telemetry/errorZone';
 import { useHolder } from '../../ui/useHolder';
 import { MessageSnackbar } from '../../ui/ErrorSnackbar';
+import { isolatedText } from '../../ui/Isolate';
 import { createRingtoneSetter } from './createRingtoneSetter';
 import type { RingtoneKind } from './ringtoneKind';
 import type { RingtoneNotice } from './RingtoneSetter';
@@ -51,7 +52,7 @@ export function RingtoneActions({ controller, activity }: RingtoneActionsProps) 
       key={shown.key}
       open
       tone={shown.notice.tone === 'error' ? 'error' : 'plain'}
-      message={shown.notice.message}
+      message={isolatedText(shown.notice.message)}
       onClose={() => setNotices((queue) => queue.slice(1))}
     />
   );

@@ -23,7 +23,7 @@ async function activeButton() {
 
 const pauses = () => handler.calls.filter((c) => c === 'engine.pause').length;
 const tick = (ms: number) => act(() => f.fake.clock.advance(ms));
-const face = () => screen.getAllByRole('button')[0]!;
+const face = () => screen.getByRole('button', { name: 'Sleep timer' });
 
 function startWith(minutes: number) {
   fireEvent.click(screen.getByRole('button', { name: 'Sleep timer' }));
@@ -68,8 +68,11 @@ describe('SleepTimerButton', () => {
     await activeButton();
     startWith(1);
     expect(face()).toHaveTextContent('1 min : 0 sec');
+    expect(face()).toHaveAccessibleDescription('1 min : 0 sec');
     tick(1000);
     expect(face()).toHaveTextContent('0 min : 59 sec');
+    expect(face()).toHaveAccessibleName('Sleep timer');
+    expect(face()).toHaveAccessibleDescription('0 min : 59 sec');
     tick(59_000);
     expect(face()).toHaveTextContent('0 min : 0 sec');
     expect(pauses()).toBe(0);
@@ -85,6 +88,7 @@ describe('SleepTimerButton', () => {
     startWith(1);
     stop();
     expect(face()).toHaveTextContent('Sleep timer');
+    expect(face()).not.toHaveAccessibleDescription();
     tick(120_000);
     expect(pauses()).toBe(0);
   });
@@ -132,5 +136,18 @@ describe('CountdownPicker', () => {
     expect(minutes).toHaveAttribute('aria-valuenow', '2');
     expect(seconds).toHaveAttribute('aria-valuenow', '59');
     expect(picked).toEqual([3600, 3660, 3720, 3723, 3779]);
+  });
+
+  it('shows a neighbour on both sides at either end and disables the arrow past it', () => {
+    renderWithTheme(<CountdownPicker onChange={() => undefined} />);
+    const hours = screen.getByRole('spinbutton', { name: 'Hours' });
+    const rows = () => [...hours.querySelectorAll('p, h5')].map((r) => r.textContent);
+    const arrows = () =>
+      ['More hours', 'Fewer hours'].map((name) => screen.getByRole('button', { name }).matches(':disabled'));
+    expect(rows()).toEqual(['1', '0', '\u2013']);
+    expect(arrows()).toEqual([false, true]);
+    fireEvent.keyDown(hours, { key: 'End' });
+    expect(rows()).toEqual(['\u2013', '23', '22']);
+    expect(arrows()).toEqual([true, false]);
   });
 });

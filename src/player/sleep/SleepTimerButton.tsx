@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import Button from '@mui/material/Button';
 import { alpha } from '@mui/material/styles';
 import type { PlayerController } from '../../audio/controller/PlayerController';
@@ -20,6 +20,7 @@ export function SleepTimerButton({ controller }: { readonly controller: PlayerCo
   const [timer] = useState(createSleepTimer);
   const { running, remaining } = useHolder(timer.state, timerFace);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const countdownId = useId();
 
   useEffect(() => {
     if (!active) timer.cancel();
@@ -39,7 +40,10 @@ export function SleepTimerButton({ controller }: { readonly controller: PlayerCo
 
   return (
     <>
+      {/* The name stays while the face shows the countdown, which describes it. */}
       <Button
+        aria-label="Sleep timer"
+        aria-describedby={running ? countdownId : undefined}
         variant="outlined"
         color="inherit"
         disabled={!active}
@@ -54,7 +58,7 @@ export function SleepTimerButton({ controller }: { readonly controller: PlayerCo
           whiteSpace: 'nowrap',
         })}
       >
-        {running ? sleepLabel(remaining) : 'Sleep timer'}
+        {running ? <span id={countdownId}>{sleepLabel(remaining)}</span> : 'Sleep timer'}
       </Button>
       {sheetOpen ? (
         <SleepTimerSheet

@@ -2,6 +2,8 @@ import { useRef, type KeyboardEvent, type PointerEvent, type WheelEvent } from '
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { IconGlyph } from '../../ui/IconGlyph';
+import { playerGlyphs } from '../glyphs';
 
 export interface WheelColumnProps {
   /** Accessible name, e.g. "Hours". */
@@ -46,25 +48,30 @@ export function WheelColumn({ name, unit, value, max, onChange }: WheelColumnPro
   const pointerEnd = () => {
     drag.current = null;
   };
+  // A neighbour past either end shows a dash, so the wheel looks the same both ways at its ends.
   const row = (n: number, current: boolean) => (
     <Typography
       aria-hidden={!current}
       variant={current ? 'h5' : 'body1'}
-      sx={{
-        height: ROW_PX,
-        lineHeight: `${ROW_PX}px`,
-        opacity: current ? 1 : 0.4,
-        visibility: n < 0 || n > max ? 'hidden' : 'visible',
-      }}
+      sx={{ height: ROW_PX, lineHeight: `${ROW_PX}px`, opacity: current ? 1 : 0.4 }}
     >
-      {n}
+      {n < 0 || n > max ? '\u2013' : n}
     </Typography>
+  );
+  const arrow = (label: string, step: 1 | -1) => (
+    <IconButton
+      aria-label={`${label} ${unit}`}
+      tabIndex={-1}
+      size="small"
+      disabled={step > 0 ? value >= max : value <= 0}
+      onClick={() => set(value + step)}
+    >
+      <IconGlyph icon={step > 0 ? playerGlyphs.arrowUp : playerGlyphs.arrowDown} size={24} />
+    </IconButton>
   );
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 72 }}>
-      <IconButton aria-label={`More ${unit}`} tabIndex={-1} size="small" onClick={() => set(value + 1)}>
-        <span aria-hidden="true">▲</span>
-      </IconButton>
+      {arrow('More', 1)}
       <Box
         role="spinbutton"
         tabIndex={0}
@@ -93,9 +100,7 @@ export function WheelColumn({ name, unit, value, max, onChange }: WheelColumnPro
         <Box sx={{ borderTop: 1, borderBottom: 1, borderColor: 'divider' }}>{row(value, true)}</Box>
         {row(value - 1, false)}
       </Box>
-      <IconButton aria-label={`Fewer ${unit}`} tabIndex={-1} size="small" onClick={() => set(value - 1)}>
-        <span aria-hidden="true">▼</span>
-      </IconButton>
+      {arrow('Fewer', -1)}
       <Typography variant="caption">{unit}</Typography>
     </Box>
   );

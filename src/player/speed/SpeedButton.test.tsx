@@ -24,7 +24,7 @@ describe('SpeedButton', () => {
 
   it('opens while inactive with every entry disabled', () => {
     renderWithTheme(<SpeedButton controller={f.controller} />);
-    const button = screen.getByRole('button', { name: 'Change playback speed' });
+    const button = screen.getByRole('button', { name: 'Playback speed 1.0x' });
     expect(button).toHaveTextContent('1.0x');
     fireEvent.click(button);
     const items = screen.getAllByRole('menuitem');
@@ -35,9 +35,10 @@ describe('SpeedButton', () => {
   it('sets the chosen speed while active', async () => {
     renderWithTheme(<SpeedButton controller={f.controller} />);
     const handler = await playingAt(f, 0);
-    fireEvent.click(screen.getByRole('button', { name: 'Change playback speed' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Playback speed 1.0x' }));
+    expect(screen.getByRole('menu', { name: 'Playback speed' })).toBeInTheDocument();
     await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: '2x' })));
     expect(handler.calls).toContain('setSpeed 2');
-    expect(screen.getByRole('button', { name: 'Change playback speed' })).toHaveTextContent('2.0x');
+    expect(screen.getByRole('button', { name: 'Playback speed 2.0x' })).toHaveTextContent('2.0x');
   });
 });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -10,32 +10,43 @@ import { SPEED_ENTRIES, speedFace } from './speedLabel';
 
 const speedSlice = (s: PlayerViewState) => ({ speed: s.speed, active: s.active });
 
+// The landmark the menu opens in, rather than loose at the end of the document.
+const LANDMARK = 'main, [role="main"], section[aria-label], section[aria-labelledby], [role="region"]';
+
 /** Shows the playback speed; its menu sets it while this page owns playback. */
 export function SpeedButton({ controller }: { readonly controller: PlayerController }) {
   const { speed, active } = useHolder(controller.state, speedSlice);
   const anchor = useRef<HTMLButtonElement>(null);
   const [open, setOpen] = useState(false);
+  const menuId = useId();
+  const face = speedFace(speed);
   return (
     <>
-      <Tooltip title="Change playback speed">
+      <Tooltip title="Change playback speed" describeChild>
         <Button
           ref={anchor}
           color="inherit"
+          aria-label={`Playback speed ${face}`}
           aria-haspopup="menu"
+          aria-controls={open ? menuId : undefined}
           aria-expanded={open}
           onClick={() => setOpen(true)}
           sx={{ p: '8px', minWidth: 48 }}
         >
-          {speedFace(speed)}
+          {face}
         </Button>
       </Tooltip>
       <Menu
+        container={() => anchor.current?.closest<HTMLElement>(LANDMARK) ?? null}
         anchorEl={anchor.current}
         open={open}
         onClose={() => setOpen(false)}
         anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
         transformOrigin={{ vertical: 'top', horizontal: 'left' }}
-        slotProps={{ paper: { sx: { bgcolor: 'background.default' } }, list: { sx: { py: '8px' } } }}
+        slotProps={{
+          paper: { sx: { bgcolor: 'background.default' } },
+          list: { id: menuId, 'aria-label': 'Playback speed', sx: { py: '8px' } },
+        }}
       >
         {SPEED_ENTRIES.map((entry) => (
           <MenuItem

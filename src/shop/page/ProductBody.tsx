@@ -17,6 +17,7 @@ import { ReviewsSection } from './ReviewsSection';
 import { selectedTitle } from './selection';
 import { StockLabel } from './StockLabel';
 import { hasDefaultOption, variantMatch } from './variantMatch';
+import { Isolate } from '../../ui/Isolate';
 
 export interface ProductBodyProps {
   readonly product: Product;
@@ -64,7 +65,7 @@ export function ProductBody({ product, definition, services }: ProductBodyProps)
             overflow: 'hidden',
           }}
         >
-          {product.title}
+          <Isolate>{product.title}</Isolate>
         </Typography>
       </Box>
       <Box sx={{ mt: '16px' }}>

@@ -11,6 +11,7 @@ import { CentredProgress } from './Centred';
 import { NetworkImage } from './NetworkImage';
 import { priceTexts } from './price';
 import { PriceView } from './PriceView';
+import { Isolate } from '../../ui/Isolate';
 
 const same = <T,>(a: T, b: T) => a === b;
 const whole = <T,>(value: T) => value;
@@ -94,7 +95,7 @@ function RecommendationCard({
           variant="body2"
           sx={{ display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
         >
-          {product.title}
+          <Isolate>{product.title}</Isolate>
         </Typography>
         <PriceView texts={texts} />
       </Box>

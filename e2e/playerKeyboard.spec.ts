@@ -1,0 +1,80 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const FOLDER_1 = ['First Light', 'Gull Song', 'Harbour at Dawn', 'Low Tide Waltz', 'Salt Wind'] as const;
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const seek = (page: Page) => page.getByRole('slider', { name: 'Seek' });
+const position = async (page: Page) => Number(await seek(page).getAttribute('aria-valuenow'));
+
+async function openPlayer(page: Page, tile: string) {
+  await button(page, tile).click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(tile);
+  await expect(button(page, 'Play')).toBeEnabled();
+}
+
+async function playTrack(page: Page, title: string) {
+  await button(page, 'Track list').click();
+  await page.getByRole('list', { name: 'Tracks' }).getByRole('button', { name: title }).click();
+  await expect(page.getByRole('heading', { level: 2 })).toHaveText(title);
+  await button(page, 'Track list').click();
+  await expect(page.getByRole('list', { name: 'Tracks' })).toBeHidden();
+}
+
+test('the seek bar moves by 5 s a key and reads the time', async ({ page }) => {
+  await page.goto('/');
+  await openPlayer(page, 'Drifting notes 1');
+  await button(page, 'Play').click();
+  await button(page, 'Pause').click();
+  await seek(page).focus();
+  await page.keyboard.press('Home');
+  await expect(page.getByTestId('elapsed')).toHaveText('00:00');
+  // The element lands on a frame near the target, up to about a second away. The tracks are
+  // shorter than a page step, which would end them.
+  for (const [key, step] of [
+    ['ArrowRight', 5_000],
+    ['ArrowUp', 5_000],
+    ['ArrowLeft', -5_000],
+    ['PageDown', -30_000],
+  ] as const) {
+    const target = Math.max(0, (await position(page)) + step);
+    await page.keyboard.press(key);
+    await expect.poll(async () => Math.abs((await position(page)) - target)).toBeLessThan(1_000);
+  }
+  await expect(seek(page)).toHaveAttribute('aria-valuetext', /^00:0\d of \d\d:\d\d$/);
+  await expect(seek(page)).toBeFocused();
+});
+
+test.describe('a skip button that reaches the end of the queue', () => {
+  for (const [name, from, to] of [
+    ['Next', FOLDER_1[3], FOLDER_1[4]],
+    ['Previous', FOLDER_1[1], FOLDER_1[0]],
+  ] as const) {
+    test(`${name} hands the focus to Pause`, async ({ page }) => {
+      await page.goto('/');
+      await openPlayer(page, 'Drifting notes 1');
+      await button(page, 'Play').click();
+      await playTrack(page, from);
+      await button(page, name).focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('heading', { level: 2 })).toHaveText(to);
+      await expect(button(page, name)).toBeDisabled();
+      await expect(button(page, 'Pause')).toBeFocused();
+    });
+  }
+});
+
+test('the seek bar of a player that another one took over is disabled', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('dn.ads.openThreshold', JSON.stringify('99')));
+  await page.goto('/');
+  await openPlayer(page, 'Drifting notes 1');
+  await expect(seek(page)).toBeDisabled();
+  await button(page, 'Play').click();
+  await expect(seek(page)).toBeEnabled();
+  await button(page, 'Back').click();
+  await openPlayer(page, 'Drifting notes 2');
+  await button(page, 'Play').click();
+  await expect(button(page, 'Pause')).toBeVisible();
+  await button(page, 'Back').click();
+  await openPlayer(page, 'Drifting notes 1');
+  await expect(seek(page)).toBeDisabled();
+});
