@@ -74,11 +74,10 @@ export function pwa(): Plugin[] {
       injectThemeColor: false,
     },
     injectManifest: {
-      // The shell, every lazily loaded chunk, the fonts and the icons. Not .woff: every browser
-      // with service workers takes the .woff2 the style sheets name first.
-      // The plugin adds the manifest itself.
+      // The shell, every lazily loaded chunk, the fonts and the icons; the plugin adds the
+      // manifest. Not .woff: every browser with service workers takes the .woff2 the style
+      // sheets name first.
       globPatterns: ['**/*.{html,js,css,woff2,svg,png,ico}'],
-      globIgnores: ['**/node_modules/**'],
       sourcemap: false,
     },
   };
