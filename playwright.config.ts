@@ -19,6 +19,8 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     trace: 'retain-on-failure',
+    // The app's offline worker stays out of every test but its own (e2e/pwa.spec.ts allows it).
+    serviceWorkers: 'block',
     // No house interstitial interrupts a walk through the app unless a test asks for one
     // (the demo build's test switch; the ads tests set their own threshold).
     storageState: {

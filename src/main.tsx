@@ -15,7 +15,7 @@ installPlatform(
     adBridge: buildSettings.adBridge,
   }),
 );
-const { page, paint } = platform();
+const { page, paint, serviceWorker, log } = platform();
 const breadcrumbs = new NavigationBreadcrumbs((breadcrumb) => errorReports().addBreadcrumb(breadcrumb));
 
 void startApp(
@@ -28,4 +28,10 @@ void startApp(
 ).then(() => {
   // The SDK comes after the first frame; captures until then wait for it.
   paint.afterPaintWhenIdle(() => void errorReports().load());
+  // The offline worker and its precache download wait for the page's own load as well.
+  if (import.meta.env.PROD) {
+    paint.afterPaintWhenIdle(() => {
+      serviceWorker.register().catch((error: unknown) => log.log(`No offline worker: ${String(error)}`));
+    });
+  }
 });

@@ -22,6 +22,7 @@ import { FakeFetchTransport } from './fetchTransport';
 import { webCryptoHmac } from './hmac';
 import { FakeTrackingAuthorization } from './tracking';
 import { FakePaintScheduler } from './paint';
+import { FakeServiceWorker } from './serviceWorker';
 import { installPlatform, type Platform } from './index';
 
 export interface FakePlatform extends Platform {
@@ -47,6 +48,7 @@ export interface FakePlatform extends Platform {
   readonly tracking: FakeTrackingAuthorization;
   readonly paint: FakePaintScheduler;
   readonly adBridge: FakeAdBridge;
+  readonly serviceWorker: FakeServiceWorker;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -77,6 +79,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     tracking: new FakeTrackingAuthorization(),
     paint: new FakePaintScheduler(),
     adBridge: new FakeAdBridge(),
+    serviceWorker: new FakeServiceWorker(),
     origin: 'http://127.0.0.1:4173',
     ...overrides,
   };

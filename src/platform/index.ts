@@ -26,6 +26,7 @@ import { browserFetchTransport, type FetchTransport } from './fetchTransport';
 import { webCryptoHmac, type Hmac } from './hmac';
 import { browserTrackingAuthorization, type TrackingAuthorization } from './tracking';
 import { browserPaintScheduler, type PaintScheduler } from './paint';
+import { browserServiceWorker, type ServiceWorkerHost } from './serviceWorker';
 
 export interface Platform {
   readonly clock: Clock;
@@ -55,6 +56,8 @@ export interface Platform {
   readonly tracking: TrackingAuthorization;
   readonly paint: PaintScheduler;
   readonly adBridge: AdBridge;
+  /** The offline worker and its waiting updates. */
+  readonly serviceWorker: ServiceWorkerHost;
   /** The address the app is served from, e.g. "http://127.0.0.1:4173". */
   readonly origin: string;
 }
@@ -95,6 +98,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     tracking: browserTrackingAuthorization(),
     paint: browserPaintScheduler(),
     adBridge: options.adBridge === 'demo' ? browserDemoAdNetwork(browserClock, origin) : absentAdBridge(),
+    serviceWorker: browserServiceWorker(),
     origin,
   };
 }

@@ -15,6 +15,7 @@ import {
   type PageScope,
 } from './scope';
 import { ShellViewsContext, type ShellViews } from './views';
+import { UpdatePrompt } from './UpdatePrompt';
 
 export interface AppRootProps {
   readonly app: AppDefinition;
@@ -45,6 +46,7 @@ export function AppRoot({ app, views, history, observers }: AppRootProps) {
             <ErrorBoundary>
               <NavigatorView navigator={shell.navigator} routes={shell.routes} />
             </ErrorBoundary>
+            <UpdatePrompt theme={app.theme} />
           </NavigatorContext.Provider>
         </ActivePlayerTrackerContext.Provider>
       </AppDefinitionContext.Provider>

@@ -1,0 +1,95 @@
+// The installable app: the web app manifest from the configuration records, the icons drawn from
+// build/icon.svg at build time, and the service worker (src/platform/offline/sw.ts) with the
+// build's precache list injected.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { runnerImport, type Plugin } from 'vite';
+import { VitePWA, type ManifestOptions, type VitePWAOptions } from 'vite-plugin-pwa';
+import { colorScheme } from '../src/config/theme';
+
+const root = resolve(import.meta.dirname, '..');
+const ICON = resolve(root, 'build/icon.svg');
+
+/** An ARGB number of the theme records as a CSS hex colour, alpha dropped. */
+export function cssHex(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+export interface ManifestSource {
+  readonly displayName: string;
+  readonly primary: number;
+  readonly background: number;
+}
+
+export function manifestOf({ displayName, primary, background }: ManifestSource): Partial<ManifestOptions> {
+  return {
+    id: '/',
+    name: displayName,
+    short_name: displayName,
+    lang: 'en-US',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: cssHex(primary),
+    background_color: cssHex(background),
+    // The icons are added by the assets generator below.
+  };
+}
+
+/** The app record is read through Vite, which supplies the build settings it refers to. */
+async function configManifest(mode: string): Promise<Partial<ManifestOptions>> {
+  const { module } = await runnerImport<typeof import('../src/config/app')>('/src/config/app.ts', {
+    root,
+    mode,
+    configFile: false,
+    logLevel: 'silent',
+  });
+  const { primary, background } = colorScheme();
+  return manifestOf({ displayName: module.appDefinition().displayName, primary, background });
+}
+
+export function pwa(): Plugin[] {
+  const primary = cssHex(colorScheme().primary);
+  const options: Partial<VitePWAOptions> = {
+    strategies: 'injectManifest',
+    srcDir: 'src/platform/offline',
+    filename: 'sw.ts',
+    registerType: 'prompt',
+    // src/platform/serviceWorker.ts registers the worker once the first frame is up.
+    injectRegister: false,
+    // Set by the records plugin below, before this plugin reads its options.
+    manifest: {},
+    pwaAssets: {
+      image: 'build/icon.svg',
+      // The generated icons land at the top of the build, next to index.html.
+      integration: { publicDir: resolve(root, 'build') },
+      preset: {
+        transparent: { sizes: [64, 192, 512], favicons: [[48, 'favicon.ico']] },
+        // The icon's own green fills the corners; its notes sit inside the safe zone.
+        maskable: { sizes: [512], padding: 0, resizeOptions: { background: primary } },
+        apple: { sizes: [180], padding: 0.1, resizeOptions: { background: primary } },
+      },
+      htmlPreset: '2023',
+      injectThemeColor: false,
+    },
+    injectManifest: {
+      // The shell, every lazily loaded chunk, the fonts and the icons; the plugin adds the
+      // manifest. Not .woff: every browser with service workers takes the .woff2 the style
+      // sheets name first.
+      globPatterns: ['**/*.{html,js,css,woff2,svg,png,ico}'],
+      sourcemap: false,
+    },
+  };
+  const records: Plugin = {
+    name: 'dn-pwa-records',
+    async config(_config, { mode }) {
+      options.manifest = await configManifest(mode);
+    },
+    // The scalable favicon the generated head links name.
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'icon.svg', source: readFileSync(ICON) });
+    },
+  };
+  return [records, ...VitePWA(options)];
+}

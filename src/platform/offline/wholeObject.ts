@@ -1,0 +1,30 @@
+// Whether a network answer carries a whole storage object, and its copy for the media cache.
+
+/** Headers a stored copy keeps from the network answer. */
+const KEPT_HEADERS = ['content-type', 'date', 'etag', 'last-modified'];
+
+/** The object's size when `response` carries all of it, from the first byte; else null. */
+export function wholeSize(response: Response): number | null {
+  if (response.type === 'opaque' || response.type === 'error') return null;
+  if (response.status === 200) {
+    const length = response.headers.get('content-length');
+    return length !== null && /^\d+$/.test(length) ? Number(length) : null;
+  }
+  if (response.status !== 206) return null;
+  const range = /^bytes 0-(\d+)\/(\d+)$/.exec(response.headers.get('content-range') ?? '');
+  if (!range) return null;
+  const size = Number(range[2]);
+  return Number(range[1]) === size - 1 ? size : null;
+}
+
+/** A 200 copy of a whole-object answer, reading the same download; null when not whole. */
+export function storableCopy(response: Response): Response | null {
+  const size = wholeSize(response);
+  if (size === null || response.body === null) return null;
+  const headers = new Headers({ 'content-length': String(size), 'accept-ranges': 'bytes' });
+  for (const name of KEPT_HEADERS) {
+    const value = response.headers.get(name);
+    if (value !== null) headers.set(name, value);
+  }
+  return new Response(response.clone().body, { status: 200, headers });
+}
