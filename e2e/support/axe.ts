@@ -24,7 +24,8 @@ interface AxeResult {
 
 /** The WCAG 2.1 A/AA rules plus best practices, over the whole document or under `include`. */
 export async function axeViolations(page: Page, include?: string): Promise<AxeViolation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  // Evaluated through the DevTools protocol: the page's script policy refuses inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const result = await page.evaluate(async (scope) => {
     const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<unknown> } }).axe;
     return axe.run(scope ? { include: [scope] } : document, {
