@@ -77,6 +77,7 @@ function Area({
 }) {
   return (
     <Box
+      data-testid={`player-${name}`}
       sx={{
         gridArea: name,
         minWidth: 0,
