@@ -108,7 +108,8 @@ export function OpenTrackList({
 
   const keyDown = (e: KeyboardEvent<HTMLElement>) => {
     const last = count - 1;
-    const at = tabStop.value;
+    // The list may have shrunk under the tab stop.
+    const at = Math.min(tabStop.value, last);
     let next: number | null = null;
     switch (e.key) {
       case 'ArrowDown':
