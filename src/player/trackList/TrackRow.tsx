@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
 import type { PlayerController } from '../../audio/controller/PlayerController';
 import type { PlayerViewState } from '../../audio/controller/PlayerViewState';
 import type { TrackItem } from '../../audio/types';
@@ -24,6 +25,49 @@ export interface TrackRowProps {
   readonly onTap: (index: number) => void;
 }
 
+// Shared by every row, so scrolling adds no style rules; the offset goes inline.
+const ROW_SX: SxProps<Theme> = (t) => ({
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  height: ROW_HEIGHT,
+  listStyle: 'none',
+  boxSizing: 'border-box',
+  '&[data-divided]': { pt: '1px' },
+  '&[data-divided]::before': {
+    content: '""',
+    position: 'absolute',
+    top: 0,
+    left: t.spacing(2),
+    right: t.spacing(2),
+    borderTop: `1px solid ${t.palette.text.primary}`,
+  },
+});
+
+const BUTTON_SX: SxProps<Theme> = (t) => ({
+  display: 'flex',
+  alignItems: 'center',
+  height: '100%',
+  px: 2,
+  cursor: 'pointer',
+  userSelect: 'none',
+  outline: 'none',
+  '&:hover': { bgcolor: t.palette.action.hover },
+  '&[aria-current="true"], &[aria-current="true"]:hover': {
+    bgcolor: t.palette.primary.dark,
+    color: t.palette.primary.contrastText,
+  },
+  '&:focus-visible': { boxShadow: 'inset 0 0 0 2px currentColor' },
+});
+
+const TEXT_SX: SxProps<Theme> = {
+  typography: 'subtitle1',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
+
 /** One row of the track list; redraws only when it becomes or stops being current or the tab stop. */
 export function TrackRow({ controller, tabStop, item, index, count, start, onTap }: TrackRowProps) {
   const current = useHolder(controller.state, (s) => currentIndexOf(s) === index);
@@ -32,54 +76,20 @@ export function TrackRow({ controller, tabStop, item, index, count, start, onTap
     <Box
       component="li"
       data-index={index}
+      data-divided={index > 0 ? '' : undefined}
       aria-setsize={count}
       aria-posinset={index + 1}
-      sx={(t) => ({
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        height: ROW_HEIGHT,
-        transform: `translateY(${start}px)`,
-        listStyle: 'none',
-        boxSizing: 'border-box',
-        pt: index > 0 ? '1px' : 0,
-        '&::before':
-          index > 0
-            ? {
-                content: '""',
-                position: 'absolute',
-                top: 0,
-                left: t.spacing(2),
-                right: t.spacing(2),
-                borderTop: `1px solid ${t.palette.text.primary}`,
-              }
-            : undefined,
-      })}
+      style={{ transform: `translateY(${start}px)` }}
+      sx={ROW_SX}
     >
       <Box
         role="button"
         tabIndex={tabbable ? 0 : -1}
         aria-current={current ? 'true' : undefined}
         onClick={() => onTap(index)}
-        sx={(t) => ({
-          display: 'flex',
-          alignItems: 'center',
-          height: '100%',
-          px: 2,
-          cursor: 'pointer',
-          userSelect: 'none',
-          outline: 'none',
-          bgcolor: current ? t.palette.primary.dark : 'transparent',
-          color: current ? t.palette.primary.contrastText : 'inherit',
-          '&:hover': { bgcolor: current ? t.palette.primary.dark : t.palette.action.hover },
-          '&:focus-visible': { boxShadow: 'inset 0 0 0 2px currentColor' },
-        })}
+        sx={BUTTON_SX}
       >
-        <Box
-          component="span"
-          sx={{ typography: 'subtitle1', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-        >
+        <Box component="span" sx={TEXT_SX}>
           {trackRowText(item)}
         </Box>
       </Box>
