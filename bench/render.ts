@@ -1,16 +1,32 @@
 // Renders per position tick on the player page (not a test): during a minute of playback only
-// the seek bar, its labels and what sits inside it may render when the position moves.
+// the seek bar, its labels and what sits inside it may render when the position moves. Then the
+// cost of a long track list: a track change's main-thread time at 4x CPU throttle with 10, 100
+// and 1000 tracks, and heap and DOM nodes per listed track (1000 against 10).
+// BENCH_SECONDS (60), BENCH_SAMPLES (20 per figure) and BENCH_PARTS (ticks,changes,heap) trim a run.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, devices } from '@playwright/test';
-import { build } from 'vite';
-import { startDemoServer } from '../demo/server';
+import { chromium, devices, type Browser } from '@playwright/test';
+import { build, loadEnv } from 'vite';
+import { demoHandlers, startDemoServer } from '../demo/server';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { RENDER_PROBE, type RenderedComponent } from './render/probe';
+import {
+  benchFolders,
+  measureChanges,
+  measureWeight,
+  reportChanges,
+  reportWeight,
+  type ChangeFigures,
+  type PageWeight,
+} from './render/trackList';
 
 const root = resolve(import.meta.dirname, '..');
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
+const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 20);
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'ticks,changes,heap').split(','));
+const SIZES = [10, 100, 1000];
+const AUDIO_1 = '/audioplayerfirebase_1655700994_4186ec0f3b';
 const SEEK_BAR = 'SeekBar';
 const TITLE = 'TrackTitleBlock';
 
@@ -23,35 +39,67 @@ async function main() {
     logLevel: 'warn',
     build: { outDir: dir, emptyOutDir: true, minify: false, sourcemap: false },
   });
-  const server = await startDemoServer({ port: 0, distDir: dir });
+  const env = loadEnv('production', root, 'VITE_');
+  const folders = benchFolders({
+    sizes: SIZES,
+    folder: env.VITE_FOLDER_1 ?? 'morning tide',
+    bucket: env.VITE_STORAGE_BUCKET ?? '',
+    source: join(root, 'demo/tracks/morning tide/First Light.mp3'),
+  });
+  const server = await startDemoServer({ port: 0, handlers: [folders.handler, ...demoHandlers(dir)] });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
+  const origin = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    const context = await browser.newContext({
-      ...devices['Pixel 7'],
-      viewport: { width: 390, height: 844 },
-    });
-    const page = await context.newPage();
-    await page.addInitScript(RENDER_PROBE);
-    await page.goto(`http://127.0.0.1:${port}/`);
-    await page.getByRole('button', { name: 'Drifting notes 1' }).click();
-    await page.getByRole('button', { name: 'Play', exact: true }).click();
-    await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
-    // Let the session settle (artwork, first duration) before counting.
-    await page.waitForTimeout(2000);
-    await page.evaluate(() => ((window as unknown as { __renderProbeOn: boolean }).__renderProbeOn = true));
-    console.log(`Counting renders for ${SECONDS} s of playback...`);
-    await page.waitForTimeout(SECONDS * 1000);
-    const commits = await page.evaluate(
-      () => (window as unknown as { __renderCommits: RenderedComponent[][] }).__renderCommits,
-    );
-    report(commits);
+    if (PARTS.has('ticks')) await ticks(browser, port);
+    const changes: ChangeFigures[] = [];
+    if (PARTS.has('changes'))
+      for (const n of SIZES) {
+        folders.use(n);
+        console.log(`Timing ${SAMPLES} track changes with ${n} tracks, list closed and open...`);
+        changes.push(...(await measureChanges(browser, origin, AUDIO_1, n, SAMPLES)));
+      }
+    const weights: PageWeight[] = [];
+    if (PARTS.has('heap'))
+      for (const n of [SIZES[0]!, SIZES.at(-1)!]) {
+        folders.use(n);
+        console.log(`Weighing ${SAMPLES} fresh player pages with ${n} tracks...`);
+        weights.push(...(await measureWeight(browser, origin, AUDIO_1, n, SAMPLES)));
+      }
+    if (changes.length) reportChanges(changes);
+    if (weights.length) reportWeight(weights, SIZES[0]!, SIZES.at(-1)!);
+    console.log('\nThe machine may be shared with other work; figures vary with its load.');
   } finally {
     await browser.close();
     server.close();
+    folders.close();
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/** Renders per position tick, over the demo folder. */
+async function ticks(browser: Browser, port: number) {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+  });
+  const page = await context.newPage();
+  await page.addInitScript(RENDER_PROBE);
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.getByRole('button', { name: 'Drifting notes 1' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+  // Let the session settle (artwork, first duration) before counting.
+  await page.waitForTimeout(2000);
+  await page.evaluate(() => ((window as unknown as { __renderProbeOn: boolean }).__renderProbeOn = true));
+  console.log(`Counting renders for ${SECONDS} s of playback...`);
+  await page.waitForTimeout(SECONDS * 1000);
+  const commits = await page.evaluate(
+    () => (window as unknown as { __renderCommits: RenderedComponent[][] }).__renderCommits,
+  );
+  report(commits);
+  await context.close();
 }
 
 function report(commits: RenderedComponent[][]) {

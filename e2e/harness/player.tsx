@@ -1,5 +1,5 @@
 // The player body over a fake playback service with three tracks, for looking at its layout.
-// ?state=loading|error|inactive|active|list|artwork|sleep
+// ?state=loading|error|inactive|active|list|artwork|sleep[&tracks=N][&at=I] (N tracks, the I-th current)
 import { createRoot } from 'react-dom/client';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -18,15 +18,21 @@ import { AudioPlayerBody } from '../../src/player/AudioPlayerBody';
 installFakePlatform({ clock: browserClock as never });
 
 const state = new URLSearchParams(location.search).get('state') ?? 'inactive';
-const tracks = [
-  { ...track(1), title: 'Harbour at Dawn', artist: 'drifting notes' },
-  { ...track(2), title: 'Low Tide Waltz' },
-  {
-    ...track(3),
-    title: 'A rather long track title that will need more than one line',
-    artist: 'drifting notes',
-  },
-];
+const query = new URLSearchParams(location.search);
+const count = Number(query.get('tracks') ?? 3);
+const at = Number(query.get('at') ?? 0);
+const tracks =
+  count === 3
+    ? [
+        { ...track(1), title: 'Harbour at Dawn', artist: 'drifting notes' },
+        { ...track(2), title: 'Low Tide Waltz' },
+        {
+          ...track(3),
+          title: 'A rather long track title that will need more than one line',
+          artist: 'drifting notes',
+        },
+      ]
+    : Array.from({ length: count }, (_, i) => ({ ...track(i + 1), title: `Track ${i + 1}` }));
 let handler: FakeHandler | null = null;
 const controller = new PlayerController({
   ...createControllerServices(),
@@ -63,9 +69,10 @@ async function artworkBytes(): Promise<Uint8Array> {
 
 async function prepare() {
   await controller.loadTracks(audioActivity1().catalogue);
+  controller.selectTrack(at);
   if (!['active', 'list', 'artwork', 'sleep'].includes(state)) return;
   await controller.playPressed(tracks);
-  handler!.playAt(0);
+  handler!.playAt(at);
   handler!.duration$.next(205_000);
   handler!.position$.next(65_000);
   if (state === 'artwork') {

@@ -1,8 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { track } from '../audio/controller/testing/fakeHandler';
 import { AudioPlayerBody } from './AudioPlayerBody';
 import { renderWithTheme } from '../ui/testing/renderWithTheme';
 import { loaded, playerFixture, playingAt, type PlayerFixture } from './testing/playerFixture';
+import { giveTheListAHeight } from './trackList/testing/listViewport';
 
 // Every component export of these modules counts its renders.
 const probe = vi.hoisted(() => {
@@ -30,6 +32,8 @@ vi.mock('./TrackTitleBlock', async (original) => probe.counted(await original())
 vi.mock('./artwork/ArtworkArea', async (original) => probe.counted(await original()));
 vi.mock('./artwork/ArtworkView', async (original) => probe.counted(await original()));
 vi.mock('./trackList/TrackListPanel', async (original) => probe.counted(await original()));
+vi.mock('./trackList/OpenTrackList', async (original) => probe.counted(await original()));
+vi.mock('./trackList/TrackRow', async (original) => probe.counted(await original()));
 vi.mock('./controls/RepeatButton', async (original) => probe.counted(await original()));
 vi.mock('./controls/SkipButtons', async (original) => probe.counted(await original()));
 vi.mock('./controls/PlayPauseButton', async (original) => probe.counted(await original()));
@@ -42,6 +46,13 @@ let f: PlayerFixture;
 beforeEach(async () => {
   f = await loaded(playerFixture());
 });
+afterEach(() => vi.restoreAllMocks());
+
+/** Renders of the track list's own components. */
+const listRenders = () =>
+  Object.fromEntries(
+    [...probe.counts].filter(([name]) => ['TrackListPanel', 'OpenTrackList', 'TrackRow'].includes(name)),
+  );
 
 describe('redraws', () => {
   it('a position tick redraws the seek bar only', async () => {
@@ -62,5 +73,29 @@ describe('redraws', () => {
     probe.counts.clear();
     await act(() => f.controller.toggleRepeat());
     expect(Object.fromEntries(probe.counts)).toEqual({ RepeatButton: 1 });
+  });
+
+  it('a track change redraws the old and the new current row of the open list, and nothing else of it', async () => {
+    giveTheListAHeight();
+    f = await loaded(playerFixture(Array.from({ length: 1000 }, (_, i) => track(i + 1))));
+    renderWithTheme(<AudioPlayerBody controller={f.controller} onRetry={() => undefined} />);
+    const handler = await playingAt(f, 3);
+    fireEvent.click(screen.getByRole('button', { name: 'Track list' }));
+    act(() => f.fake.clock.advance(200));
+    probe.counts.clear();
+    await act(async () => handler.playAt(4));
+    expect(listRenders()).toEqual({ TrackRow: 2 });
+    expect(screen.getByRole('button', { name: 'Track 5' })).toHaveAttribute('aria-current', 'true');
+    probe.counts.clear();
+    await act(async () => handler.position$.next(9000));
+    expect(listRenders()).toEqual({});
+  });
+
+  it('a closed list draws nothing on a track change', async () => {
+    renderWithTheme(<AudioPlayerBody controller={f.controller} onRetry={() => undefined} />);
+    const handler = await playingAt(f, 0);
+    probe.counts.clear();
+    await act(async () => handler.playAt(1));
+    expect(listRenders()).toEqual({});
   });
 });

@@ -7,8 +7,6 @@ import { IconGlyph } from '../../ui/IconGlyph';
 import { playerGlyphs } from '../glyphs';
 import { ArtworkView } from './ArtworkView';
 import { COLUMN_MAX_WIDTH } from '../layout';
-import { TrackListPanel } from '../trackList/TrackListPanel';
-import type { ListController } from '../trackList/ListController';
 import { CENTRED_OVERLAY } from '../../ui/centredOverlay';
 
 // Screen width / 1.3; in a desktop window, the column's width / 1.3.
@@ -16,14 +14,8 @@ export const ARTWORK_BOX_HEIGHT = `min(calc(100vw / 1.3), ${Math.round(COLUMN_MA
 
 const isActive = (s: PlayerViewState) => s.active;
 
-/** The placeholder note, the cover of the playing item and the sliding track list, stacked. */
-export function ArtworkArea({
-  controller,
-  list,
-}: {
-  readonly controller: PlayerController;
-  readonly list: ListController;
-}) {
+/** The placeholder note and the cover of the playing item, stacked. */
+export function ArtworkArea({ controller }: { readonly controller: PlayerController }) {
   const active = useHolder(controller.state, isActive);
   return (
     <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0, overflow: 'hidden' }}>
@@ -50,7 +42,6 @@ export function ArtworkArea({
           </Box>
         </Box>
       ) : null}
-      <TrackListPanel controller={controller} list={list} />
     </Box>
   );
 }

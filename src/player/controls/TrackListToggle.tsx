@@ -17,6 +17,7 @@ export function TrackListToggle({ list }: { readonly list: ListController }) {
     <IconButton
       aria-label="Track list"
       aria-expanded={highlighted}
+      ref={list.toggleButton}
       color="inherit"
       onClick={() => list.toggle()}
       sx={{ p: '10px' }}

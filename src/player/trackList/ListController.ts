@@ -11,6 +11,8 @@ export class ListController {
   private value = 0;
   private startedAt = 0;
   private settle: Cancel | null = null;
+  /** The toggle, where focus returns when the list is closed from inside. */
+  readonly toggleButton: { current: HTMLButtonElement | null } = { current: null };
 
   constructor(private readonly clock: Clock) {}
 
@@ -18,6 +20,12 @@ export class ListController {
   toggle(): void {
     if (this.status.value === 'completed') this.run('reverse');
     else this.run('forward');
+  }
+
+  /** Closes unless already closed or closing. */
+  close(): void {
+    const s = this.status.value;
+    if (s === 'forward' || s === 'completed') this.run('reverse');
   }
 
   private run(direction: 'forward' | 'reverse'): void {

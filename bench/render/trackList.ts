@@ -1,0 +1,279 @@
+// What a long track list costs on the real player page: main-thread time of a track change at
+// 4x CPU throttle, and heap and DOM nodes per listed track. The folder of player 1 is replaced by
+// N copies of one demo track, made in a temporary directory and served by the demo storage.
+import { copyFileSync, linkSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import { devices } from '@playwright/test';
+import { storageHandlers } from '../../demo/storage/storageService';
+import type { DemoHandler } from '../../demo/types';
+import { tableLines } from '../table';
+
+export const CHANGE_GOAL_MS = 16;
+export const HEAP_GOAL_KB = 1;
+const THROTTLE = 4;
+
+export interface BenchFolders {
+  /** Serves the folder of the size chosen last; nothing until one is chosen. */
+  readonly handler: DemoHandler;
+  use(size: number | null): void;
+  close(): void;
+}
+
+/** One temporary bucket per size, each holding `folder` with that many tracks. */
+export function benchFolders(options: {
+  readonly sizes: readonly number[];
+  readonly folder: string;
+  readonly bucket: string;
+  readonly source: string;
+}): BenchFolders {
+  const roots: string[] = [];
+  const bySize = new Map<number, DemoHandler[]>();
+  for (const n of options.sizes) {
+    const root = mkdtempSync(join(tmpdir(), `dn-bench-list-${n}-`));
+    roots.push(root);
+    const dir = join(root, options.folder);
+    mkdirSync(dir);
+    for (let i = 0; i < n; i++) {
+      const file = join(dir, `Track ${String(i + 1).padStart(4, '0')}.mp3`);
+      try {
+        linkSync(options.source, file);
+      } catch {
+        copyFileSync(options.source, file);
+      }
+    }
+    bySize.set(n, storageHandlers({ root, bucket: options.bucket }));
+  }
+  let current: DemoHandler[] = [];
+  return {
+    handler: async (req, res, url) => {
+      for (const h of current) if (await h(req, res, url)) return true;
+      return false;
+    },
+    use: (size) => {
+      current = size === null ? [] : (bySize.get(size) ?? []);
+    },
+    close: () => {
+      for (const root of roots) rmSync(root, { recursive: true, force: true });
+    },
+  };
+}
+
+interface PlayerPage {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+}
+
+async function openPlayer(browser: Browser, origin: string, route: string): Promise<PlayerPage> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });
+  // No house interstitial in the way.
+  await context.addInitScript(() => localStorage.setItem('dn.ads.openThreshold', JSON.stringify('999')));
+  const page = await context.newPage();
+  await page.goto(`${origin}${route}`);
+  await page.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 120_000 });
+  await page.waitForFunction(
+    () => !document.querySelector<HTMLButtonElement>('button[aria-label="Play"]')?.disabled,
+    null,
+    { timeout: 120_000 },
+  );
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
+}
+
+// Page source, not a function: the bench runner would wrap a function's inner names in helpers
+// the page does not have.
+const CHANGE_SCRIPT = `async (name) => {
+  const frame = () => new Promise((done) => requestAnimationFrame(done));
+  const title = () => document.querySelector('h2')?.textContent ?? '';
+  const was = title();
+  if (name) document.querySelector('button[aria-label="' + name + '"]')?.click();
+  const seen = await new Promise((done) => {
+    if (!name) return done(true);
+    const timeout = setTimeout(() => done(false), 10000);
+    const observer = new MutationObserver(() => {
+      if (title() === was) return;
+      clearTimeout(timeout);
+      observer.disconnect();
+      done(true);
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await frame();
+  await frame();
+  return seen;
+}`;
+
+/** Main-thread ms from pressing Next (or Previous) until the new title is drawn, two frames on. */
+async function change(player: PlayerPage, button: 'Next' | 'Previous' | null): Promise<number> {
+  const before = await taskSeconds(player.cdp);
+  const changed = await player.page.evaluate<boolean>(`(${CHANGE_SCRIPT})(${JSON.stringify(button)})`);
+  const after = await taskSeconds(player.cdp);
+  return changed ? (after - before) * 1000 : NaN;
+}
+
+export interface ChangeFigures {
+  readonly size: number;
+  readonly open: boolean;
+  readonly changes: readonly number[];
+  readonly idle: readonly number[];
+}
+
+/** Track changes back and forth on a playing page, with the list open or closed. */
+export async function measureChanges(
+  browser: Browser,
+  origin: string,
+  route: string,
+  size: number,
+  samples: number,
+): Promise<ChangeFigures[]> {
+  const player = await openPlayer(browser, origin, route);
+  const { page, cdp } = player;
+  try {
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await page.waitForTimeout(1000);
+    await cdp.send('Performance.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const figures: ChangeFigures[] = [];
+    for (const open of [false, true]) {
+      if (open) {
+        await page.getByRole('button', { name: 'Track list', exact: true }).click();
+        await page.getByRole('list', { name: 'Tracks' }).waitFor();
+      }
+      await page.waitForTimeout(1000);
+      const changes: number[] = [];
+      const idle: number[] = [];
+      for (let i = 0; i < samples; i++) {
+        // Next then Previous: the same two tracks, at any folder size.
+        changes.push(await change(player, i % 2 === 0 ? 'Next' : 'Previous'));
+        await page.waitForTimeout(400);
+        idle.push(await change(player, null));
+        await page.waitForTimeout(200);
+      }
+      figures.push({ size, open, changes, idle });
+    }
+    return figures;
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
+    await player.context.close();
+  }
+}
+
+export interface PageWeight {
+  readonly size: number;
+  readonly open: boolean;
+  readonly heapBytes: readonly number[];
+  readonly nodes: readonly number[];
+}
+
+/** Heap after collection and element count of a freshly loaded page, list closed then open. */
+export async function measureWeight(
+  browser: Browser,
+  origin: string,
+  route: string,
+  size: number,
+  samples: number,
+): Promise<PageWeight[]> {
+  const closed = { size, open: false, heapBytes: [] as number[], nodes: [] as number[] };
+  const open = { size, open: true, heapBytes: [] as number[], nodes: [] as number[] };
+  for (let i = 0; i < samples; i++) {
+    const player = await openPlayer(browser, origin, route);
+    try {
+      await player.page.waitForTimeout(500);
+      const take = async (into: typeof closed) => {
+        await player.cdp.send('HeapProfiler.collectGarbage');
+        await player.cdp.send('HeapProfiler.collectGarbage');
+        const { usedSize } = await player.cdp.send('Runtime.getHeapUsage');
+        into.heapBytes.push(usedSize);
+        into.nodes.push(await player.page.evaluate(() => document.getElementsByTagName('*').length));
+      };
+      await take(closed);
+      await player.page.getByRole('button', { name: 'Track list', exact: true }).click();
+      await player.page.getByRole('list', { name: 'Tracks' }).waitFor();
+      await player.page.waitForTimeout(500);
+      await take(open);
+    } finally {
+      await player.context.close();
+    }
+  }
+  return [closed, open];
+}
+
+/** The middle value (mean of the middle two); NaN when there are none or any is missing. */
+function median(values: readonly number[]): number {
+  if (values.length === 0 || values.some((v) => !Number.isFinite(v))) return NaN;
+  const s = [...values].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+}
+
+function percentile(values: readonly number[], p: number): number {
+  if (values.length === 0 || values.some((v) => !Number.isFinite(v))) return NaN;
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)]!;
+}
+
+const shown = (value: number, digits: number) => (Number.isFinite(value) ? value.toFixed(digits) : 'missing');
+const missingOf = (values: readonly number[]) => values.filter((v) => !Number.isFinite(v)).length;
+
+export function reportChanges(figures: readonly ChangeFigures[]): void {
+  console.log(
+    `\nTrack change, main-thread ms at ${THROTTLE}x CPU throttle (TaskDuration from the click until two`,
+  );
+  console.log('frames after the new title). "idle": the same measurement with no click; "net": change minus');
+  console.log('idle, per pair; "over 10": net minus net with 10 tracks, list in the same state.');
+  const head = ['tracks', 'list', 'n', 'median', 'p90', 'max', 'idle', 'net', 'over 10', 'goal (net < 16)'];
+  const net = (f: ChangeFigures) => median(f.changes.map((c, i) => c - (f.idle[i] ?? NaN)));
+  const rows = figures.map((f) => {
+    const base = figures.find((b) => b.size === Math.min(...figures.map((x) => x.size)) && b.open === f.open);
+    const own = net(f);
+    const over = base && base !== f ? own - net(base) : NaN;
+    return [
+      String(f.size),
+      f.open ? 'open' : 'closed',
+      `${f.changes.length - missingOf(f.changes)}/${f.changes.length}`,
+      shown(median(f.changes), 1),
+      shown(percentile(f.changes, 90), 1),
+      shown(Math.max(...f.changes), 1),
+      shown(median(f.idle), 1),
+      shown(own, 1),
+      base === f ? '' : shown(over, 1),
+      f.size >= 1000 ? (Number.isFinite(own) ? (own < CHANGE_GOAL_MS ? 'ok' : 'over') : 'missing') : '',
+    ];
+  });
+  for (const line of tableLines([head, ...rows], 'right')) console.log(line);
+}
+
+export function reportWeight(weights: readonly PageWeight[], small: number, large: number): void {
+  console.log(
+    `\nPlayer page per listed track (${large} against ${small} tracks, median of fresh loads, after GC)`,
+  );
+  const head = ['list', 'n', `heap KB (${small})`, `heap KB (${large})`, 'KB/track', 'nodes/track', 'goal'];
+  const rows = [false, true].map((open) => {
+    const a = weights.find((w) => w.size === small && w.open === open);
+    const b = weights.find((w) => w.size === large && w.open === open);
+    const heapA = median(a?.heapBytes ?? []);
+    const heapB = median(b?.heapBytes ?? []);
+    const perTrack = (heapB - heapA) / 1024 / (large - small);
+    const nodes = (median(b?.nodes ?? []) - median(a?.nodes ?? [])) / (large - small);
+    return [
+      open ? 'open' : 'closed',
+      `${a?.heapBytes.length ?? 0}+${b?.heapBytes.length ?? 0}`,
+      shown(heapA / 1024, 0),
+      shown(heapB / 1024, 0),
+      shown(perTrack, 3),
+      shown(nodes, 3),
+      Number.isFinite(perTrack)
+        ? `<= ${HEAP_GOAL_KB}: ${perTrack <= HEAP_GOAL_KB ? 'ok' : 'over'}`
+        : 'missing',
+    ];
+  });
+  for (const line of tableLines([head, ...rows], 'right')) console.log(line);
+}
