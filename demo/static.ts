@@ -1,6 +1,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import type { ServerResponse } from 'node:http';
+import { pipeline } from 'node:stream/promises';
 import type { DemoHandler } from './types';
 
 const TYPES: Record<string, string> = {
@@ -38,6 +39,12 @@ export function parseRange(header: string | undefined, size: number): { start: n
   return start <= end && start < size ? { start, end } : null;
 }
 
+/** Stops a body after some bytes and hands the unfinished answer over. */
+export interface Stall {
+  readonly afterBytes: number;
+  hold(res: ServerResponse): void;
+}
+
 /** Streams a file, honouring a byte range as media elements request it. */
 export function sendFile(
   res: ServerResponse,
@@ -45,6 +52,7 @@ export function sendFile(
   method: string | undefined,
   rangeHeader: string | undefined,
   headers: Record<string, string> = {},
+  stall?: Stall,
 ): void {
   const size = statSync(path).size;
   const range = parseRange(rangeHeader, size);
@@ -60,7 +68,17 @@ export function sendFile(
     ...(range ? { 'content-range': `bytes ${start}-${end}/${size}` } : {}),
   });
   if (method === 'HEAD' || size === 0) res.end();
+  else if (stall) stallFile(res, path, start, Math.min(end, start + stall.afterBytes - 1), stall);
   else createReadStream(path, { start, end }).pipe(res);
+}
+
+function stallFile(res: ServerResponse, path: string, start: number, end: number, stall: Stall): void {
+  stall.hold(res);
+  if (end < start) {
+    res.flushHeaders();
+    return;
+  }
+  pipeline(createReadStream(path, { start, end }), res, { end: false }).catch(() => res.destroy());
 }
 
 /** Serves the built app; unknown paths get index.html so a reload on any route shows the app. */

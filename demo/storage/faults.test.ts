@@ -10,6 +10,8 @@ describe('parseFaults', () => {
       hang: false,
       malformedJson: true,
       missingToken: false,
+      stallAfterBytes: 4096,
+      refuse: false,
       match: 'media',
       prefix: 'morning tide/',
     };
@@ -27,6 +29,9 @@ describe('parseFaults', () => {
     ['a status below 100', '{"status":99}'],
     ['a status from 600', '{"status":600}'],
     ['a flag that is not a boolean', '{"hang":1}'],
+    ['refuse that is not a boolean', '{"refuse":"yes"}'],
+    ['a negative stall', '{"stallAfterBytes":-1}'],
+    ['a fractional stall', '{"stallAfterBytes":1.5}'],
     ['an unknown target', '{"match":"everything"}'],
     ['a prefix that is not text', '{"prefix":3}'],
   ])('refuses %s', (_what, text) => {

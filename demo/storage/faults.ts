@@ -12,6 +12,10 @@ export interface StorageFaults {
   readonly hang?: boolean;
   readonly malformedJson?: boolean;
   readonly missingToken?: boolean;
+  /** Media answers send this many body bytes, then nothing more until the faults change. */
+  readonly stallAfterBytes?: number;
+  /** The connection is dropped with no answer. */
+  readonly refuse?: boolean;
   readonly match?: FaultTarget | 'all';
   /** Only requests for object names under this prefix; all of them when absent. */
   readonly prefix?: string;
@@ -32,7 +36,7 @@ export class FaultSwitch {
     this.hung.clear();
   }
 
-  /** Keeps a request unanswered until the faults change or the client gives up. */
+  /** Keeps a request unfinished until the faults change or the client gives up. */
   hold(res: ServerResponse): void {
     this.hung.add(res);
     res.on('close', () => this.hung.delete(res));
@@ -60,6 +64,8 @@ export function parseFaults(text: string): StorageFaults | null {
     flag(v.hang) &&
     flag(v.malformedJson) &&
     flag(v.missingToken) &&
+    (v.stallAfterBytes === undefined || (Number.isInteger(v.stallAfterBytes) && number(v.stallAfterBytes))) &&
+    flag(v.refuse) &&
     (v.match === undefined || TARGETS.has(v.match as string)) &&
     (v.prefix === undefined || typeof v.prefix === 'string');
   return ok ? v : null;

@@ -167,6 +167,46 @@ describe('fault switch', () => {
     await expect(held).rejects.toThrow();
   });
 
+  async function readAtLeast(reader: ReadableStreamDefaultReader<Uint8Array>, bytes: number) {
+    let text = '';
+    while (text.length < bytes) {
+      const { value, done } = await reader.read();
+      if (done) break;
+      text += new TextDecoder().decode(value);
+    }
+    return text;
+  }
+
+  it.each([
+    ['the start of the object', undefined, 4, 'aaaa'],
+    ['the start of a range', 'bytes=6-9', 3, 'aaa'],
+    ['no byte at all', undefined, 0, ''],
+  ])('stalls media after %s until the faults change', async (_what, range, stallAfterBytes, sent) => {
+    const { storage, sdk: s } = await sdk();
+    const url = await s.getDownloadURL(s.ref(storage, 'paged/a.mp3'));
+    await post({ stallAfterBytes, match: 'media' });
+    // The listing is not media: it is answered in full.
+    await expect(s.listAll(s.ref(storage, 'paged'))).resolves.toBeTruthy();
+    const response = await fetch(url, { headers: range ? { range } : {} });
+    expect(response.status).toBe(range ? 206 : 200);
+    expect(response.headers.get('content-length')).toBe(range ? '4' : '10');
+    const reader = response.body!.getReader();
+    expect(await readAtLeast(reader, sent.length)).toBe(sent);
+    const rest = reader.read();
+    await fetch(`${fx.origin}/__demo/faults`, { method: 'DELETE' });
+    await expect(rest).rejects.toThrow();
+  });
+
+  it('refuses connections for the matching objects only', async () => {
+    const { storage, sdk: s } = await sdk();
+    const a = await s.getDownloadURL(s.ref(storage, 'paged/a.mp3'));
+    const b = await s.getDownloadURL(s.ref(storage, 'paged/b.mp3'));
+    await post({ refuse: true, match: 'media', prefix: 'paged/a' });
+    await expect(fetch(a)).rejects.toThrow();
+    expect(await (await fetch(b)).text()).toBe('b');
+    await expect(s.getMetadata(s.ref(storage, 'paged/a.mp3'))).resolves.toBeTruthy();
+  });
+
   it('delays media by the injected latency', async () => {
     const { storage, sdk: s } = await sdk();
     const url = await s.getDownloadURL(s.ref(storage, 'paged/a.mp3'));

@@ -66,6 +66,10 @@ async function injected(
   }
   if (f.delayMs) await wait(f.delayMs);
   if (res.destroyed) return true;
+  if (f.refuse) {
+    req.socket.destroy();
+    return true;
+  }
   if (f.status !== undefined && f.status !== 200) {
     sendError(req, res, f.status, f.status === 403 ? 'Permission denied.' : 'Injected failure.');
     return true;
@@ -117,7 +121,7 @@ export class StorageService {
     if (await injected(req, res, faults, this.faults)) return true;
     if (target === 'list') this.list(req, res, bucket, url, faults);
     else if (target === 'metadata') this.metadata(req, res, bucket, name ?? '', faults);
-    else this.media(req, res, bucket, name ?? '', url);
+    else this.media(req, res, bucket, name ?? '', url, faults);
     return true;
   }
 
@@ -170,7 +174,14 @@ export class StorageService {
     else sendJson(req, res, 200, objectMetadata(bucket, name, file.stats, !faults.missingToken));
   }
 
-  private media(req: IncomingMessage, res: ServerResponse, bucket: string, name: string, url: URL): void {
+  private media(
+    req: IncomingMessage,
+    res: ServerResponse,
+    bucket: string,
+    name: string,
+    url: URL,
+    faults: StorageFaults,
+  ): void {
     const file = this.disk.file(name);
     if (!file) {
       sendError(req, res, 404, 'Not Found.');
@@ -180,10 +191,18 @@ export class StorageService {
       sendError(req, res, 403, 'Permission denied. Please check the download token.');
       return;
     }
-    sendFile(res, file.path, req.method, req.headers.range, {
-      'cache-control': 'private, max-age=0',
-      ...corsHeaders(req),
-    });
+    const stall =
+      faults.stallAfterBytes === undefined
+        ? undefined
+        : { afterBytes: faults.stallAfterBytes, hold: (held: ServerResponse) => this.faults.hold(held) };
+    sendFile(
+      res,
+      file.path,
+      req.method,
+      req.headers.range,
+      { 'cache-control': 'private, max-age=0', ...corsHeaders(req) },
+      stall,
+    );
   }
 }
 
