@@ -7,6 +7,7 @@ import { PLAYER_ERROR, TRACK_ERROR, TRACKS_UNPLAYABLE } from './errors';
 import type { PlayerError } from '../types';
 import { playbackStateFor } from './playbackState';
 import { DEFAULT_PLAYBACK_STATE } from '../../platform/audio';
+import { BUFFERING_GRACE_MS } from '../../platform/audio/session/audioService';
 import { settle as pending } from '../../lib/testing/settle';
 import { startHandler, startHandlerWith, track } from './testing';
 
@@ -448,6 +449,33 @@ describe('media session', () => {
     await pending();
     expect(session.playbackState).toBe('none');
     expect(session.metadata).toBeNull();
+  });
+
+  it('says "paused" once sound has been waited for beyond the grace time, and "playing" when it comes back', async () => {
+    const { handler, audio, platform } = await startHandler(queue);
+    const element = audio.elements[0]!;
+    const session = audio.mediaSession;
+    await handler.play();
+    element.fire('playing');
+    // A short wait shows nothing.
+    element.fire('waiting');
+    platform.clock.advance(BUFFERING_GRACE_MS - 1);
+    expect(session.playbackState).toBe('playing');
+    element.fire('playing');
+    platform.clock.advance(BUFFERING_GRACE_MS);
+    expect(session.playbackState).toBe('playing');
+    // A long one does, until sound resumes.
+    element.fire('waiting');
+    platform.clock.advance(BUFFERING_GRACE_MS);
+    expect(session.playbackState).toBe('paused');
+    element.fire('playing');
+    expect(session.playbackState).toBe('playing');
+    // Waiting again starts a fresh grace time.
+    element.fire('waiting');
+    platform.clock.advance(BUFFERING_GRACE_MS - 1);
+    expect(session.playbackState).toBe('playing');
+    await handler.pause();
+    expect(session.playbackState).toBe('paused');
   });
 
   it('keeps the position it reports within a known duration', async () => {
