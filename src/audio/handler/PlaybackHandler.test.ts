@@ -3,10 +3,11 @@ import { AudioEngine, MEDIA_ERR_DECODE, type PlaybackEvent } from '../../platfor
 import { FakeLifecycle } from '../../platform/lifecycle';
 import { FakeLog } from '../../platform/log';
 import { audioHandlerHolder, AudioHandlerHolder } from './AudioHandlerHolder';
-import { PLAYER_ERROR, TRACK_ERROR } from './errors';
+import { PLAYER_ERROR, TRACK_ERROR, TRACKS_UNPLAYABLE } from './errors';
 import type { PlayerError } from '../types';
 import { playbackStateFor } from './playbackState';
 import { DEFAULT_PLAYBACK_STATE } from '../../platform/audio';
+import { BUFFERING_GRACE_MS } from '../../platform/audio/session/audioService';
 import { settle as pending } from '../../lib/testing/settle';
 import { startHandler, startHandlerWith, track } from './testing';
 
@@ -190,7 +191,7 @@ describe('queue editing and artwork', () => {
     );
     await unloaded.handler.customAction('loadBackgroundImage', { path: '/tmp/art.png' });
     expect(unloaded.handler.queue$.value.every((t) => t.artUri === undefined)).toBe(true);
-    expect(unloaded.handler.mediaItem$.value).toBeNull();
+    expect(unloaded.handler.mediaItem$.value?.artUri).toBeUndefined();
   });
 
   it.each([
@@ -257,6 +258,55 @@ describe('loading the session', () => {
     if (expected === null) expect(handler.engine.processingState).toBe('idle');
     else expect(handler.mediaItem$.value?.title).toBe(`t${expected}`);
   });
+
+  it.each([
+    ['every item fails again: it gives up again', queue.map((t) => t.id), [0, 1, 2, 3], null],
+    ['the items load now: the first one sounds', [], [0], 0],
+  ])(
+    'when no item loads, the session rests on the first item; on play, %s',
+    async (_name, failing, retried, sounding) => {
+      const tried = vi.spyOn(AudioEngine.prototype, 'setAudioSource');
+      const all = queue.map((t) => t.id);
+      // A play asked for while the loads fail, as the player asks on its first Play.
+      let whileLoading: object = {};
+      const { handler, audio, settle } = await startHandler(queue, 2, all, (h) => {
+        void h.play();
+        whileLoading = h.playbackState$.value;
+      });
+      expect(whileLoading).toMatchObject({ processingState: 'loading', playing: true });
+      const errors: PlayerError[] = [];
+      handler.errors$.subscribe((e) => errors.push(e));
+      expect(errors).toEqual([TRACKS_UNPLAYABLE]);
+      expect(handler.playbackState$.value).toMatchObject({
+        processingState: 'idle',
+        playing: false,
+        queueIndex: 0,
+      });
+      expect(handler.playbackState$.value.controls[1]?.label).toBe('Play');
+      expect(handler.mediaItem$.value).toBe(handler.queue$.value[0]);
+      expect(handler.engine.playing).toBe(false);
+      expect(audio.elements.every((e) => e.paused)).toBe(true);
+      expect(audio.mediaSession.playbackState).toBe('none');
+
+      tried.mockClear();
+      const again = handler.play();
+      await settle(failing);
+      await again;
+      expect(tried.mock.calls.map((c) => c[1])).toEqual(retried);
+      if (sounding === null) {
+        expect(errors).toEqual([TRACKS_UNPLAYABLE, TRACKS_UNPLAYABLE]);
+        expect(handler.playbackState$.value).toMatchObject({ processingState: 'idle', playing: false });
+      } else {
+        expect(errors).toEqual([TRACKS_UNPLAYABLE]);
+        expect(handler.playbackState$.value).toMatchObject({
+          processingState: 'ready',
+          playing: true,
+          queueIndex: 0,
+        });
+        expect(audio.elements.filter((e) => !e.paused).map((e) => e.src)).toEqual([queue[sounding]!.id]);
+      }
+    },
+  );
 
   it('a play asked for while the start item fails sounds the fallback item', async () => {
     const { handler, audio } = await startHandler(queue, 2, [queue[2].id], (h) => void h.play());
@@ -399,6 +449,33 @@ describe('media session', () => {
     await pending();
     expect(session.playbackState).toBe('none');
     expect(session.metadata).toBeNull();
+  });
+
+  it('says "paused" once sound has been waited for beyond the grace time, and "playing" when it comes back', async () => {
+    const { handler, audio, platform } = await startHandler(queue);
+    const element = audio.elements[0]!;
+    const session = audio.mediaSession;
+    await handler.play();
+    element.fire('playing');
+    // A short wait shows nothing.
+    element.fire('waiting');
+    platform.clock.advance(BUFFERING_GRACE_MS - 1);
+    expect(session.playbackState).toBe('playing');
+    element.fire('playing');
+    platform.clock.advance(BUFFERING_GRACE_MS);
+    expect(session.playbackState).toBe('playing');
+    // A long one does, until sound resumes.
+    element.fire('waiting');
+    platform.clock.advance(BUFFERING_GRACE_MS);
+    expect(session.playbackState).toBe('paused');
+    element.fire('playing');
+    expect(session.playbackState).toBe('playing');
+    // Waiting again starts a fresh grace time.
+    element.fire('waiting');
+    platform.clock.advance(BUFFERING_GRACE_MS - 1);
+    expect(session.playbackState).toBe('playing');
+    await handler.pause();
+    expect(session.playbackState).toBe('paused');
   });
 
   it('keeps the position it reports within a known duration', async () => {

@@ -1,6 +1,6 @@
 // The one object that plays a session's queue: it drives the engine and publishes what the
 // media session and the player controller show.
-import { BehaviorSubject, ReplaySubject, Subscription, type Observable } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, Subscription, firstValueFrom, type Observable } from 'rxjs';
 import {
   AudioEngineError,
   ConcatenatingAudioSource,
@@ -20,7 +20,7 @@ import type { DevLog } from '../../platform/log';
 import { runUnawaited } from '../../telemetry/errorZone';
 import type { ActivePlayerTracker } from '../ActivePlayerTracker';
 import type { PlayerError, TrackItem } from '../types';
-import { PLAYER_ERROR, TRACK_ERROR } from './errors';
+import { PLAYER_ERROR, TRACK_ERROR, TRACKS_UNPLAYABLE } from './errors';
 import { loopModeFor, playbackStateFor } from './playbackState';
 
 const MAX_RETRY_INDEX = 5;
@@ -75,6 +75,10 @@ export class PlaybackHandler implements SessionHandler {
   private disposed = false;
   /** Set by stop, so a session still loading does not come back. */
   private stopped = false;
+  /** No item could be loaded; the next play searches again from the first. */
+  private gaveUp = false;
+  /** While a search for a loadable item runs, its failures are not track errors. */
+  private searching = false;
 
   constructor(
     private readonly deps: PlaybackHandlerDeps,
@@ -105,7 +109,16 @@ export class PlaybackHandler implements SessionHandler {
   // --- operations
 
   async play(): Promise<void> {
-    if (!this.disposed) await this.engine.play();
+    if (this.disposed) return;
+    if (!this.gaveUp) {
+      await this.engine.play();
+      return;
+    }
+    this.gaveUp = false;
+    this.searching = true;
+    const loaded = await this.loadLeading().finally(() => (this.searching = false));
+    if (loaded) await this.engine.play();
+    else await this.giveUp();
   }
 
   async pause(): Promise<void> {
@@ -206,9 +219,8 @@ export class PlaybackHandler implements SessionHandler {
 
   private async initialise(): Promise<void> {
     this.queue$.next(this.initialQueue);
-    await this.loadSession();
-    if (this.disposed) return;
     const engine = this.engine;
+    // Followed from the first load on, so a play asked for while it loads shows as playing.
     this.subscriptions.add(
       engine.playbackEvents$.subscribe((event) => {
         if (event.currentIndex === null) return;
@@ -217,6 +229,8 @@ export class PlaybackHandler implements SessionHandler {
         );
       }),
     );
+    await this.loadSession();
+    if (this.disposed) return;
     this.subscriptions.add(engine.currentIndex$.subscribe(() => this.publishCurrentItem()));
     this.subscriptions.add(
       engine.sequenceState$.subscribe(() => {
@@ -226,7 +240,7 @@ export class PlaybackHandler implements SessionHandler {
     );
     this.subscriptions.add(
       engine.errors$.subscribe((error) => {
-        if (!this.reportErrors) return;
+        if (!this.reportErrors || this.searching) return;
         this.reportErrors = false;
         this.unhandled = { record: TRACK_ERROR, error };
         this.errors$.next(TRACK_ERROR);
@@ -250,10 +264,34 @@ export class PlaybackHandler implements SessionHandler {
     }
     this.playlist = new ConcatenatingAudioSource(sources);
     if ((await this.trySource(this.initialIndex)) || this.stopped) return;
-    // The first loadable of the leading items, whatever the start was; a stop ends the search.
-    for (let index = 0; index <= MAX_RETRY_INDEX && index < sources.length; index++) {
-      if (this.disposed || this.stopped || (await this.trySource(index))) return;
+    // The first loadable of the leading items, whatever the start was.
+    if (!(await this.loadLeading())) await this.giveUp();
+  }
+
+  /** Tries the leading items in order; true once one loaded or a stop ended the search. */
+  private async loadLeading(): Promise<boolean> {
+    for (let index = 0; index <= MAX_RETRY_INDEX && index < this.playlist.length; index++) {
+      if (this.disposed || this.stopped || (await this.trySource(index))) return true;
     }
+    return this.disposed || this.stopped;
+  }
+
+  /** No item loaded: the session rests, silent and idle, on its first item, and says so once. */
+  private async giveUp(): Promise<void> {
+    this.gaveUp = true;
+    if (this.engine.playing) await this.engine.pause();
+    const event = await firstValueFrom(this.engine.playbackEvents$);
+    const first = this.queue$.value[0] ?? null;
+    this.playbackState$.next(
+      playbackStateFor(
+        this.playbackState$.value,
+        { ...event, processingState: 'idle', updatePosition: 0, bufferedPosition: 0, duration: null },
+        this.engine,
+        first ? 0 : null,
+      ),
+    );
+    if (first) this.mediaItem$.next(first);
+    this.errors$.next(TRACKS_UNPLAYABLE);
   }
 
   private async trySource(index: number): Promise<boolean> {

@@ -9,3 +9,9 @@ export const PLAYER_ERROR: PlayerError = Object.freeze({
   title: 'Player Error',
   message: 'An error has occurred while trying to set Audios Source...',
 });
+
+/** No item of the session could be loaded. */
+export const TRACKS_UNPLAYABLE: PlayerError = Object.freeze({
+  title: 'Playback Error',
+  message: 'These tracks could not be played',
+});

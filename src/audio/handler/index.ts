@@ -12,4 +12,4 @@ export {
 export { createPlaybackHandler } from './createPlaybackHandler';
 export { AudioHandlerHolder, audioHandlerHolder } from './AudioHandlerHolder';
 export { playbackSessionConfig, type PlaybackSessionConfig } from './sessionConfig';
-export { PLAYER_ERROR, TRACK_ERROR } from './errors';
+export { PLAYER_ERROR, TRACK_ERROR, TRACKS_UNPLAYABLE } from './errors';

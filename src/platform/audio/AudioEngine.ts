@@ -14,6 +14,7 @@ import type { ConcatenatingAudioSource, SourceChange, UriAudioSource } from './s
 import { SnapshotHolder, type EngineSnapshot, type SnapshotChange } from './snapshot';
 import { StartLead } from './startLead';
 import { TransitionTimer } from './transition';
+import { Watchdog, type WatchdogLimits } from './watchdog';
 import {
   AudioEngineError,
   type LoopMode,
@@ -35,6 +36,8 @@ export interface AudioEngineOptions {
   readonly directTransitionLeadMs?: number;
   /** Start delays learnt so far; shared by the engines of one device. */
   readonly startLead?: StartLead;
+  /** Time limits for an item that does not load or stops moving while playing. */
+  readonly watchdog?: WatchdogLimits;
   readonly log?: (line: string) => void;
 }
 
@@ -62,6 +65,7 @@ export class AudioEngine {
   private readonly output: AudioOutput;
   private readonly decks: DeckSet;
   private readonly transition: TransitionTimer;
+  private readonly watchdog: Watchdog;
   private playlist: { readonly source: ConcatenatingAudioSource; readonly changes: Subscription } | null =
     null;
   /** Where the current item resumes while no element holds it. */
@@ -87,6 +91,13 @@ export class AudioEngine {
     this.duration$ = snapshot.slice((s) => s.duration);
     this.speed$ = snapshot.slice((s) => s.speed);
     this.loopMode$ = snapshot.slice((s) => s.cursor.loopMode);
+    this.watchdog = new Watchdog(
+      options.clock,
+      snapshot.slice((s) => s),
+      () => this.decks.active,
+      (deck, error) => this.onTimedOut(deck, error),
+      options.watchdog,
+    );
   }
 
   private get state(): EngineSnapshot {
@@ -364,7 +375,9 @@ export class AudioEngine {
   private loadActive(index: number, position: number): Promise<void> {
     const item = this.sequence[index];
     if (!item) throw new AudioEngineError(0, `No playlist item at ${index}`, index);
-    return this.decks.loadActive(item.uri, index, position, this.speed);
+    const loaded = this.decks.loadActive(item.uri, index, position, this.speed);
+    this.watchdog.check();
+    return loaded;
   }
 
   /** Loads the item that plays next on a spare element, once the current one is ready. */
@@ -444,6 +457,13 @@ export class AudioEngine {
         this.publish({ processingState: 'idle', failure: Object.freeze({ error: deck.error! }) });
         break;
     }
+  }
+
+  /** A load or stall past the watchdog's limit takes the path of the element's own media error. */
+  private onTimedOut(deck: Deck, error: AudioEngineError): void {
+    this.options.log?.(`Audio item ${String(error.index)} failed: ${error.message}`);
+    deck.fail(error);
+    this.onDeckEvent(deck, 'error');
   }
 
   private onActiveEnded(): void {

@@ -102,6 +102,18 @@ export class Deck {
     });
   }
 
+  /** Fails the item with `error`: the element stops and lets go of its request, as after a media error. */
+  fail(error: AudioEngineError): void {
+    if (this.status === 'empty') return;
+    this.status = 'error';
+    this.error = error;
+    const el = this.element;
+    el.pause();
+    el.removeAttribute('src');
+    el.load();
+    this.settle(error);
+  }
+
   /** Frees the element's media resources; listeners stay for the next load. */
   release(): void {
     this.settle(new LoadInterruptedError());

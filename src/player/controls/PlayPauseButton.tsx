@@ -13,11 +13,15 @@ const RING = 50;
 // MUI draws the ring in a 44-unit box; this gives a 2 px stroke at 50 px.
 const RING_THICKNESS = (2 * 44) / RING;
 
+// Idle spins only while sound is asked for (a session still finding its first item); an idle
+// session that gave up rests with a full ring.
 const playSlice = (s: PlayerViewState) => ({
   showsPause: s.active && s.playing,
   waiting:
     s.active &&
-    (s.processingState === 'idle' || s.processingState === 'loading' || s.processingState === 'buffering'),
+    (s.processingState === 'loading' ||
+      s.processingState === 'buffering' ||
+      (s.processingState === 'idle' && s.playing)),
 });
 
 export function PlayPauseButton({ controller }: { readonly controller: PlayerController }) {

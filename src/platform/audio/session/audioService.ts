@@ -9,6 +9,8 @@ import {
   type Observable,
   type Subscription,
 } from 'rxjs';
+import { platform } from '../../index';
+import type { Cancel } from '../../clock';
 import type { MediaSessionApi, SessionAction, SessionPosition } from './mediaSession';
 import type { AudioServiceConfig, PlaybackState, SessionMediaItem } from './types';
 
@@ -28,6 +30,9 @@ export interface SessionHandler {
   rewind(): Promise<void>;
 }
 
+/** How long the session may wait for sound before the notification stops saying "playing". */
+export const BUFFERING_GRACE_MS = 1500;
+
 const ACTIONS: readonly SessionAction[] = [
   'play',
   'pause',
@@ -42,6 +47,10 @@ const ACTIONS: readonly SessionAction[] = [
 export class AudioService {
   private binding: Subscription | null = null;
   private shown: SessionMediaItem | null = null;
+  private latest: Parameters<AudioService['show']> | null = null;
+  /** Runs out when sound was asked for but has not come for the grace time. */
+  private grace: Cancel | null = null;
+  private starved = false;
 
   constructor(private readonly session: MediaSessionApi) {}
 
@@ -83,6 +92,8 @@ export class AudioService {
       handler.duration$ ?? of(null),
     ]).subscribe(([state, item, engineDuration]) => this.show(state, item, engineDuration));
     sub.add(() => {
+      this.endWait();
+      this.latest = null;
       for (const action of ACTIONS) s.setActionHandler(action, null);
       s.setMetadata(null);
       s.setPlaybackState('none');
@@ -99,7 +110,9 @@ export class AudioService {
 
   private show(state: PlaybackState, item: SessionMediaItem | null, engineDuration: number | null): void {
     const s = this.session;
+    this.latest = [state, item, engineDuration];
     if (state.processingState === 'idle' || !item) {
+      this.endWait();
       if (this.shown !== null) s.setMetadata(null);
       this.shown = null;
       s.setPlaybackState('none');
@@ -116,7 +129,7 @@ export class AudioService {
         artwork: item.artUri ? [{ src: item.artUri }] : [],
       });
     }
-    s.setPlaybackState(state.playing ? 'playing' : 'paused');
+    s.setPlaybackState(this.sounding(state) ? 'playing' : 'paused');
     const duration = item.duration ?? engineDuration;
     if (duration && duration > 0) {
       safePosition(s, {
@@ -127,6 +140,28 @@ export class AudioService {
     } else {
       safePosition(s, undefined);
     }
+  }
+
+  /** Playing, unless sound was asked for and has been waited for beyond the grace time. */
+  private sounding(state: PlaybackState): boolean {
+    const waiting = state.processingState === 'loading' || state.processingState === 'buffering';
+    if (!state.playing || !waiting) {
+      this.endWait();
+      return state.playing;
+    }
+    if (this.starved) return false;
+    this.grace ??= platform().clock.setTimeout(() => {
+      this.grace = null;
+      this.starved = true;
+      if (this.latest) this.show(...this.latest);
+    }, BUFFERING_GRACE_MS);
+    return true;
+  }
+
+  private endWait(): void {
+    this.grace?.();
+    this.grace = null;
+    this.starved = false;
   }
 }
 

@@ -1,0 +1,185 @@
+import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+
+// One player's folder; the demo server's faults are set for its media answers.
+const PAGE = '/__harness/catalogue.html?player=2';
+const FOLDER = 'evening drift/';
+const FIRST = 'Dusk Over Water';
+const SECOND = 'Lantern Road';
+
+const UNPLAYABLE = 'These tracks could not be played';
+const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
+/** The engine's limits (10 s) with room for the browser's own retries and the recovery after them. */
+const LIMIT_MS = 25_000;
+
+interface MediaFaults {
+  readonly status?: number;
+  readonly hang?: boolean;
+  readonly stallAfterBytes?: number;
+  readonly refuse?: boolean;
+  readonly prefix: string;
+}
+
+interface Sample {
+  readonly at: number;
+  readonly ring: string | null;
+  /** Media elements of the page that hold a track and are not paused. */
+  readonly sounding: number;
+  readonly session: string;
+}
+
+declare global {
+  interface Window {
+    faultSamples: Sample[];
+  }
+}
+
+interface Hands {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly setFaults: (faults: MediaFaults) => Promise<void>;
+}
+
+interface FaultCase {
+  readonly name: string;
+  /** Set before the first Play. */
+  readonly before?: MediaFaults;
+  /** Done once the first track sounds. */
+  readonly during?: (hands: Hands) => Promise<void>;
+  /** The message it must end with; none when playback may simply go on. */
+  readonly message?: string;
+  /** Whether the notification must have stopped saying "playing" while sound was waited for. */
+  readonly sessionPauses?: boolean;
+}
+
+const CASES: readonly FaultCase[] = [
+  { name: '404 from the first Play', before: { status: 404, prefix: FOLDER }, message: UNPLAYABLE },
+  { name: '500 from the first Play', before: { status: 500, prefix: FOLDER }, message: UNPLAYABLE },
+  {
+    name: 'a stall mid-track',
+    before: { stallAfterBytes: 48_000, prefix: `${FOLDER}${FIRST}` },
+    message: TRACK_ERROR,
+    sessionPauses: true,
+  },
+  {
+    name: 'a hang on Next',
+    before: { hang: true, prefix: `${FOLDER}${SECOND}` },
+    during: ({ page }) => page.getByRole('button', { name: 'Next', exact: true }).click(),
+    message: TRACK_ERROR,
+  },
+  {
+    name: 'reconnects refused',
+    before: { stallAfterBytes: 48_000, prefix: `${FOLDER}${FIRST}` },
+    // Changing the faults drops the stalled answer; the browser's new requests are refused.
+    during: ({ setFaults }) => setFaults({ refuse: true, prefix: FOLDER }),
+    message: TRACK_ERROR,
+  },
+  {
+    name: 'offline mid-track',
+    during: async ({ page, context }) => {
+      await context.setOffline(true);
+      // Long enough for the buffered tracks to run out.
+      await page.waitForTimeout(LIMIT_MS);
+    },
+  },
+];
+
+async function setMediaFaults(request: APIRequestContext, faults: MediaFaults): Promise<void> {
+  const set = await request.post('/__demo/faults', { data: { ...faults, match: 'media' } });
+  expect(set.ok(), await set.text()).toBe(true);
+}
+
+/** Records every media element the page makes, and samples the ring, the sound and the notification. */
+async function watch(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const made: HTMLMediaElement[] = [];
+    const create = document.createElement.bind(document);
+    document.createElement = (tag: string, options?: ElementCreationOptions) => {
+      const element = create(tag, options);
+      if (element instanceof HTMLMediaElement) made.push(element);
+      return element;
+    };
+    window.faultSamples = [];
+    setInterval(() => {
+      const attached = [...document.querySelectorAll<HTMLMediaElement>('audio, video')];
+      const all = new Set([...made, ...attached]);
+      window.faultSamples.push({
+        at: performance.now(),
+        ring: document.querySelector('[data-ring]')?.getAttribute('data-ring') ?? null,
+        sounding: [...all].filter((e) => !e.paused && e.currentSrc !== '' && e.getAttribute('src')).length,
+        session: navigator.mediaSession.playbackState,
+      });
+    }, 200);
+  });
+}
+
+/** The longest run of samples that match, in milliseconds. */
+function longestRun(samples: readonly Sample[], matches: (s: Sample) => boolean): number {
+  let longest = 0;
+  let from: number | null = null;
+  for (const s of samples) {
+    if (!matches(s)) from = null;
+    else {
+      from ??= s.at;
+      longest = Math.max(longest, s.at - from);
+    }
+  }
+  return longest;
+}
+
+// The faults are the server's, so the cases take turns.
+test.describe.configure({ mode: 'default' });
+
+test.describe('playback under media faults', () => {
+  test.afterEach(async ({ request, context }) => {
+    await context.setOffline(false);
+    await request.delete('/__demo/faults');
+  });
+
+  for (const c of CASES) {
+    test(`${c.name} ends in ${c.message ? 'an error' : 'playback or an error'}, never a lasting spinner`, async ({
+      page,
+      context,
+      request,
+    }) => {
+      test.setTimeout(90_000);
+      await watch(page);
+      const setFaults = (faults: MediaFaults) => setMediaFaults(request, faults);
+      if (c.before) await setFaults(c.before);
+      await page.goto(PAGE);
+      const play = page.getByRole('button', { name: 'Play', exact: true });
+      await expect(play).toBeEnabled();
+      const started = Date.now();
+      await play.click();
+      if (c.during) {
+        await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+        await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+        await c.during({ page, context, setFaults });
+      }
+
+      const ring = page.locator('[data-ring]');
+      if (c.message) {
+        await expect(page.getByRole('alert').filter({ hasText: c.message })).toBeVisible({
+          timeout: LIMIT_MS,
+        });
+        console.log(`${c.name}: the error shows ${Date.now() - started} ms after Play`);
+      }
+      // It comes to rest: a full ring, and after an error the Play button.
+      await expect(ring).toHaveAttribute('data-ring', 'full', { timeout: LIMIT_MS });
+      if (c.message) await expect(play).toBeVisible();
+
+      const samples = await page.evaluate(() => window.faultSamples);
+      const spinning = longestRun(samples, (s) => s.ring === 'indeterminate');
+      console.log(`${c.name}: the longest spinner lasts ${Math.round(spinning)} ms`);
+      expect(spinning).toBeLessThan(LIMIT_MS);
+      // Never two tracks at once, beyond the few milliseconds of a handover.
+      expect(longestRun(samples, (s) => s.sounding > 1)).toBeLessThan(400);
+      if (c.sessionPauses) {
+        expect(samples.some((s) => s.ring === 'indeterminate' && s.session === 'paused')).toBe(true);
+      }
+      // After an error nothing sounds; otherwise one track at most.
+      const latest = () => page.evaluate(() => window.faultSamples.at(-1)?.sounding ?? 0);
+      if (c.message) await expect.poll(latest).toBe(0);
+      else expect(await latest()).toBeLessThanOrEqual(1);
+    });
+  }
+});

@@ -1,0 +1,103 @@
+// Watches the current element for the two ways a stream can hang without a media error: a load
+// that never becomes playable, and playback that stops moving while no data arrives. Either one
+// becomes a network error of the item after its time limit.
+import type { Observable } from 'rxjs';
+import type { Cancel, Clock } from '../clock';
+import type { Deck } from './deck';
+import type { EngineSnapshot } from './snapshot';
+import { AudioEngineError, MEDIA_ERR_NETWORK } from './types';
+
+export interface WatchdogLimits {
+  /** How long an item may stay loading before it fails. */
+  readonly loadMs?: number;
+  /** How long playback may go without the position moving or data arriving before it fails. */
+  readonly stallMs?: number;
+}
+
+export const DEFAULT_LOAD_LIMIT_MS = 10_000;
+export const DEFAULT_STALL_LIMIT_MS = 10_000;
+
+type Watched = Pick<EngineSnapshot, 'playing' | 'processingState' | 'position' | 'bufferedPosition'>;
+
+type Phase = 'load' | 'play' | null;
+
+export class Watchdog {
+  private deck: Deck | null = null;
+  private phase: Phase = null;
+  private position = 0;
+  private buffered = 0;
+  private cancel: Cancel | null = null;
+  private latest: Watched | null = null;
+
+  /**
+   * `states` is every state the engine publishes (the watch ends when it completes); `current`
+   * the element of the current item; `fail` makes a timed-out item fail.
+   */
+  constructor(
+    private readonly clock: Clock,
+    states: Observable<Watched>,
+    private readonly current: () => Deck | null,
+    private readonly fail: (deck: Deck, error: AudioEngineError) => void,
+    private readonly limits: WatchdogLimits = {},
+  ) {
+    states.subscribe({
+      next: (s) => this.observe(s),
+      complete: () => {
+        this.latest = null;
+        this.disarm();
+      },
+    });
+  }
+
+  /** Looks again at the current element, for a load started without a state change. */
+  check(): void {
+    if (this.latest) this.observe(this.latest);
+  }
+
+  private observe(s: Watched): void {
+    this.latest = s;
+    const deck = this.current();
+    const phase = phaseOf(deck, s);
+    if (deck !== this.deck || phase !== this.phase) {
+      this.deck = deck;
+      this.phase = phase;
+      this.position = s.position;
+      this.buffered = s.bufferedPosition;
+      this.arm();
+    } else if (phase === 'play' && (s.position !== this.position || s.bufferedPosition !== this.buffered)) {
+      this.position = s.position;
+      this.buffered = s.bufferedPosition;
+      this.arm();
+    }
+  }
+
+  private arm(): void {
+    this.disarm();
+    const { deck, phase } = this;
+    if (!deck || !phase) return;
+    const load = phase === 'load';
+    const limit = load
+      ? (this.limits.loadMs ?? DEFAULT_LOAD_LIMIT_MS)
+      : (this.limits.stallMs ?? DEFAULT_STALL_LIMIT_MS);
+    this.cancel = this.clock.setTimeout(() => {
+      this.cancel = null;
+      if (this.deck !== deck || this.current() !== deck) return;
+      const seconds = Math.round(limit / 1000);
+      const message = load ? `Not playable after ${seconds} s` : `No data for ${seconds} s`;
+      this.fail(deck, new AudioEngineError(MEDIA_ERR_NETWORK, message, deck.index));
+    }, limit);
+  }
+
+  private disarm(): void {
+    this.cancel?.();
+    this.cancel = null;
+  }
+}
+
+/** Loading counts whether or not sound was asked for; playback only while it should be moving. */
+function phaseOf(deck: Deck | null, s: Watched): Phase {
+  if (!deck) return null;
+  if (deck.status === 'loading') return 'load';
+  if (deck.status !== 'ready' || !s.playing) return null;
+  return s.processingState === 'completed' || s.processingState === 'idle' ? null : 'play';
+}
