@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { markClient } from './support/client';
 
 // One player's folder; the demo server's faults are set for its media answers.
 const PAGE = '/__harness/catalogue.html?player=2';
@@ -126,24 +127,22 @@ function longestRun(samples: readonly Sample[], matches: (s: Sample) => boolean)
   return longest;
 }
 
-// The faults are the server's, so the cases take turns.
-test.describe.configure({ mode: 'default' });
-
 test.describe('playback under media faults', () => {
-  test.afterEach(async ({ request, context }) => {
+  // Each case's faults reach only its own browser context.
+  test.beforeEach(async ({ context }, testInfo) => markClient(context, testInfo));
+  test.afterEach(async ({ context }) => {
     await context.setOffline(false);
-    await request.delete('/__demo/faults');
+    await context.request.delete('/__demo/faults');
   });
 
   for (const c of CASES) {
     test(`${c.name} ends in ${c.message ? 'an error' : 'playback or an error'}, never a lasting spinner`, async ({
       page,
       context,
-      request,
     }) => {
       test.setTimeout(90_000);
       await watch(page);
-      const setFaults = (faults: MediaFaults) => setMediaFaults(request, faults);
+      const setFaults = (faults: MediaFaults) => setMediaFaults(context.request, faults);
       if (c.before) await setFaults(c.before);
       await page.goto(PAGE);
       const play = page.getByRole('button', { name: 'Play', exact: true });

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import type { ServerResponse } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { FaultSwitch, parseFaults } from './faults';
 
@@ -48,5 +49,26 @@ describe('FaultSwitch', () => {
     expect(faults.for('list', 'evening/')).toEqual(faults.current);
     expect(faults.for('list', 'morning/')).toEqual({});
     expect(faults.for('media', 'evening/a.mp3')).toEqual({});
+  });
+});
+
+describe('FaultSwitch per test client', () => {
+  it('keeps each client to its own faults, and a change drops only its own held requests', () => {
+    const faults = new FaultSwitch();
+    faults.set('test-a', { status: 500 });
+    faults.set('test-b', { hang: true });
+    expect(faults.for('media', 'x.mp3', 'test-a')).toEqual({ status: 500 });
+    expect(faults.for('media', 'x.mp3', 'test-b')).toEqual({ hang: true });
+    expect(faults.for('media', 'x.mp3')).toEqual({});
+
+    const destroyed: string[] = [];
+    const held = (name: string) =>
+      ({ destroy: () => destroyed.push(name), on: () => undefined }) as unknown as ServerResponse;
+    faults.hold(held('a'), 'test-a');
+    faults.hold(held('b'), 'test-b');
+    faults.set('test-a', {});
+    expect(destroyed).toEqual(['a']);
+    expect(faults.for('media', 'x.mp3', 'test-a')).toEqual({});
+    expect(faults.of('test-b')).toEqual({ hang: true });
   });
 });

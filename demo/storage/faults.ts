@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { jsonObject } from '../jsonObject';
 import { readText } from '../requests';
+import { testClient } from '../testClients';
 import { refusedSwitch } from '../testSwitches';
 import type { DemoHandler } from '../types';
 
@@ -22,30 +23,46 @@ export interface StorageFaults {
   readonly prefix?: string;
 }
 
+/**
+ * The faults in force, apart per test client (the cookie of ../testClients.ts), so browser tests
+ * running side by side do not see each other's faults. `current` is the faults of requests
+ * without a client mark.
+ */
 export class FaultSwitch {
-  private faults: StorageFaults = {};
-  private readonly hung = new Set<ServerResponse>();
+  private readonly faults = new Map<string, StorageFaults>();
+  private readonly hung = new Map<string, Set<ServerResponse>>();
 
   get current(): StorageFaults {
-    return this.faults;
+    return this.of('');
   }
 
-  /** Replacing the faults also drops the requests held by a hang, as a dropped connection. */
   set current(next: StorageFaults) {
-    this.faults = next;
-    for (const res of this.hung) res.destroy();
-    this.hung.clear();
+    this.set('', next);
   }
 
-  /** Keeps a request unfinished until the faults change or the client gives up. */
-  hold(res: ServerResponse): void {
-    this.hung.add(res);
-    res.on('close', () => this.hung.delete(res));
+  of(client: string): StorageFaults {
+    return this.faults.get(client) ?? {};
   }
 
-  /** The faults that apply to one request, or none. */
-  for(target: FaultTarget, name: string): StorageFaults {
-    const f = this.current;
+  /** Replacing a client's faults also drops its requests held by a hang, as a dropped connection. */
+  set(client: string, next: StorageFaults): void {
+    if (Object.keys(next).length === 0) this.faults.delete(client);
+    else this.faults.set(client, next);
+    for (const res of this.hung.get(client) ?? []) res.destroy();
+    this.hung.delete(client);
+  }
+
+  /** Keeps a request unfinished until its client's faults change or the client gives up. */
+  hold(res: ServerResponse, client = ''): void {
+    const held = this.hung.get(client) ?? new Set<ServerResponse>();
+    this.hung.set(client, held);
+    held.add(res);
+    res.on('close', () => held.delete(res));
+  }
+
+  /** The faults that apply to one request of a client, or none. */
+  for(target: FaultTarget, name: string, client = ''): StorageFaults {
+    const f = this.of(client);
     const matches = (f.match ?? 'all') === 'all' || f.match === target;
     return matches && (f.prefix === undefined || name.startsWith(f.prefix)) ? f : {};
   }
@@ -75,22 +92,23 @@ export function parseFaults(text: string): StorageFaults | null {
   return ok ? v : null;
 }
 
-/** POST sets the faults, DELETE clears them (a test switch). */
+/** POST sets the calling client's faults, DELETE clears them (a test switch). */
 export function faultEndpoint(faults: FaultSwitch): DemoHandler {
   return async (req, res, url) => {
     if (url.pathname !== '/__demo/faults') return false;
     if (refusedSwitch(req, res)) return true;
+    const client = testClient(req);
     if (req.method === 'DELETE') {
-      faults.current = {};
+      faults.set(client, {});
       res.writeHead(204).end();
     } else if (req.method === 'POST') {
       const parsed = parseFaults(await readText(req));
-      if (parsed) faults.current = parsed;
+      if (parsed) faults.set(client, parsed);
       res
         .writeHead(parsed ? 200 : 400, { 'content-type': 'application/json' })
-        .end(JSON.stringify(parsed ? faults.current : { error: 'invalid faults' }));
+        .end(JSON.stringify(parsed ? faults.of(client) : { error: 'invalid faults' }));
     } else if (req.method === 'GET') {
-      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(faults.current));
+      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(faults.of(client)));
     } else {
       res.writeHead(405, { allow: 'GET, POST, DELETE' }).end();
     }

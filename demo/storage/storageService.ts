@@ -3,6 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendFile } from '../static';
 import type { DemoHandler } from '../types';
+import { testClient } from '../testClients';
 import { FaultSwitch, faultEndpoint, type FaultTarget, type StorageFaults } from './faults';
 import { DiskBucket, downloadToken, objectMetadata } from './objects';
 
@@ -63,7 +64,7 @@ async function injected(
   faults: FaultSwitch,
 ): Promise<boolean> {
   if (f.hang) {
-    faults.hold(res);
+    faults.hold(res, testClient(req));
     return true;
   }
   if (f.delayMs) await wait(f.delayMs);
@@ -119,7 +120,7 @@ export class StorageService {
     }
     const target: FaultTarget =
       name === undefined ? 'list' : url.searchParams.get('alt') === 'media' ? 'media' : 'metadata';
-    const faults = this.faults.for(target, name ?? url.searchParams.get('prefix') ?? '');
+    const faults = this.faults.for(target, name ?? url.searchParams.get('prefix') ?? '', testClient(req));
     if (await injected(req, res, faults, this.faults)) return true;
     if (target === 'list') this.list(req, res, bucket, url, faults);
     else if (target === 'metadata') this.metadata(req, res, bucket, name ?? '', faults);
@@ -196,7 +197,10 @@ export class StorageService {
     const stall =
       faults.stallAfterBytes === undefined
         ? undefined
-        : { afterBytes: faults.stallAfterBytes, hold: (held: ServerResponse) => this.faults.hold(held) };
+        : {
+            afterBytes: faults.stallAfterBytes,
+            hold: (held: ServerResponse) => this.faults.hold(held, testClient(req)),
+          };
     sendFile(
       res,
       file.path,
