@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { LIST_LIMIT_MS } from '../src/audio/catalogue/limits';
 
 const MORNING = ['First Light', 'Gull Song', 'Harbour at Dawn', 'Low Tide Waltz', 'Salt Wind'];
 const EVENING = ['Dusk Over Water', 'Lantern Road', 'Night Ferry', 'Slow Current'];
@@ -90,6 +91,34 @@ test.describe('track catalogue in the browser', () => {
     // Retry once the fault is gone: an empty folder.
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByRole('alert')).toContainText('No audio tracks found');
+  });
+
+  test('a listing answered with 500 shows the error row before the hang limit, on every try', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    const set = await request.post('/__demo/faults', {
+      data: { status: 500, match: 'list', prefix: 'failing check/' },
+    });
+    expect(set.ok()).toBe(true);
+    try {
+      await page.goto('/__harness/catalogue.html?player=1&folder=failing%20check');
+      const alert = page.getByRole('alert');
+      for (const attempt of ['first load', 'try again']) {
+        if (attempt === 'try again') await page.getByRole('button', { name: 'Try again' }).click();
+        const started = Date.now();
+        await expect(page.getByRole('progressbar', { name: 'Loading tracks' })).toBeVisible();
+        await expect(alert).toContainText('There was an error while trying to open audio tracks.', {
+          timeout: 40_000,
+        });
+        const waited = Date.now() - started;
+        console.log(`500 on the listing, ${attempt}: error row after ${waited} ms`);
+        expect(waited).toBeLessThan(LIST_LIMIT_MS);
+      }
+    } finally {
+      await request.delete('/__demo/faults');
+    }
   });
 
   test('offline with nothing cached says "audio track"', async ({ page, context }) => {
