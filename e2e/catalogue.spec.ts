@@ -119,6 +119,9 @@ test.describe('track catalogue in the browser', () => {
     } finally {
       await request.delete('/__demo/faults');
     }
+    // Once the service answers again, "Try again" lists the folder: an empty one.
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('alert')).toContainText('No audio tracks found');
   });
 
   test('offline with nothing cached says "audio track"', async ({ page, context }) => {
