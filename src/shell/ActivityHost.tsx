@@ -1,4 +1,5 @@
-import { lazy, Suspense, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, useMemo, useState, type ReactNode } from 'react';
+import { lazyRetrying } from './retryingLazy';
 import type { ActivityDefinition, AppBarAction, ThemeSpec } from '../config/records';
 import { themeOf } from '../config/lookup';
 import { PageAppBar } from './appBar/PageAppBar';
@@ -9,7 +10,7 @@ import { useAppDefinition } from './scope';
 import { useShellViews } from './views';
 import { loadPageTheme } from './lazyViews';
 
-const PageTheme = lazy(loadPageTheme);
+const PageTheme = lazyRetrying(loadPageTheme);
 
 export interface ActivityHostProps {
   readonly definition: ActivityDefinition;
@@ -48,7 +49,7 @@ function HostBody({ theme, children }: { readonly theme: ThemeSpec; readonly chi
   const { Body } = useShellViews().search;
   return (
     <Body fill theme={theme}>
-      <ErrorBoundary>{children}</ErrorBoundary>
+      <ErrorBoundary theme={theme}>{children}</ErrorBoundary>
     </Body>
   );
 }

@@ -1,6 +1,7 @@
 // The route table: one page builder per activity entry, keyed by its route. Each
 // builder looks its definition up in the AppDefinition the root currently provides.
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
+import { lazyRetrying } from './retryingLazy';
 import { findDefinition } from '../config/lookup';
 import type { ActivityDefinition, ActivityEntry, AppDefinition } from '../config/records';
 import { ActivityHost } from './ActivityHost';
@@ -11,7 +12,7 @@ import { PRODUCT_PAGE_ROUTE } from '../config/productPage';
 import { useAppDefinition } from './scope';
 import { useShellViews } from './views';
 
-const AboutPage = lazy(loadAboutPage);
+const AboutPage = lazyRetrying(loadAboutPage);
 
 export interface RoutePageProps {
   readonly route: string;
