@@ -1,7 +1,9 @@
+import type { CSSProperties } from 'react';
 import type { DashboardTile, ThemeSpec } from '../../config/records';
 import { cssColor } from '../../ui/theme/color';
 import { textStyleCss } from '../../ui/theme/textStyle';
 import { InkLayer, useInk } from '../../ui/ink';
+import './tileCard.css';
 
 /** Fixed values of every tile. */
 export const TILE_CELLS_ACROSS = 4;
@@ -43,14 +45,18 @@ export function DashboardTileCard({ tile, columns, theme, onOpen }: DashboardTil
       }}
     >
       <div
-        style={{
-          position: 'relative',
-          height: '100%',
-          borderRadius: radius,
-          overflow: 'hidden',
-          background: cssColor(CARD_COLOR),
-          isolation: 'isolate',
-        }}
+        className="dn-tile-card"
+        style={
+          {
+            position: 'relative',
+            height: '100%',
+            borderRadius: radius,
+            overflow: 'hidden',
+            background: cssColor(CARD_COLOR),
+            isolation: 'isolate',
+            '--dn-tile-ring': cssColor(theme.primaryColor),
+          } as CSSProperties
+        }
       >
         <button type="button" className="dn-tile-button" onClick={onOpen} onPointerDown={ink.onPointerDown}>
           <span
