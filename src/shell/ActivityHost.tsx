@@ -32,7 +32,7 @@ export function ActivityHost({ definition, children }: ActivityHostProps) {
   return (
     <PageFrame definition={definition} theme={theme}>
       <PageAppBar definition={shown} theme={theme} />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <main style={{ flex: 1, minHeight: 0 }}>
         <HostBody theme={theme}>
           <Suspense fallback={null}>
             <PageActionsContext.Provider value={setPageActions}>
@@ -40,7 +40,7 @@ export function ActivityHost({ definition, children }: ActivityHostProps) {
             </PageActionsContext.Provider>
           </Suspense>
         </HostBody>
-      </div>
+      </main>
     </PageFrame>
   );
 }

@@ -45,24 +45,26 @@ export function DashboardBody({ definition, theme }: DashboardBodyProps) {
     >
       <div style={{ height: 0.01 }} />
       <PageAppBar definition={definition} theme={theme} />
-      <SearchBody theme={theme}>
-        <div
-          style={{
-            display: 'grid',
-            gridTemplateColumns: `repeat(${definition.gridColumns}, minmax(0, 1fr))`,
-          }}
-        >
-          {tiles.map((tile) => (
-            <DashboardTileCard
-              key={tile.activity.route}
-              tile={tile}
-              columns={definition.gridColumns}
-              theme={theme}
-              onOpen={() => runUnawaited(adCoordinator().openActivity(navigator, tile.activity))}
-            />
-          ))}
-        </div>
-      </SearchBody>
+      <main>
+        <SearchBody theme={theme}>
+          <div
+            style={{
+              display: 'grid',
+              gridTemplateColumns: `repeat(${definition.gridColumns}, minmax(0, 1fr))`,
+            }}
+          >
+            {tiles.map((tile) => (
+              <DashboardTileCard
+                key={tile.activity.route}
+                tile={tile}
+                columns={definition.gridColumns}
+                theme={theme}
+                onOpen={() => runUnawaited(adCoordinator().openActivity(navigator, tile.activity))}
+              />
+            ))}
+          </div>
+        </SearchBody>
+      </main>
     </div>
   );
 }
