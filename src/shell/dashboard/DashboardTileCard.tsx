@@ -8,6 +8,8 @@ import './tileCard.css';
 /** Fixed values of every tile. */
 export const TILE_CELLS_ACROSS = 4;
 export const TILE_CELLS_DOWN = 2;
+/** The widest a tile cell grows, on a tablet or a desktop window. */
+export const MAX_TILE_WIDTH = 480;
 const CARD_COLOR = 0xffb5daea;
 const BAND_COLOR = 0xfff1f7f5;
 const BAND_MIN_HEIGHT = 67;
@@ -20,10 +22,14 @@ export interface DashboardTileCardProps {
   readonly onOpen: () => void;
 }
 
+/** How many grid columns a tile spans: a request wider than the grid is clamped to it. */
+export function tileAcross(columns: number): number {
+  return Math.min(TILE_CELLS_ACROSS, columns);
+}
+
 /** One tile: a square card with a caption band at its bottom, a tap target as a whole. */
 export function DashboardTileCard({ tile, columns, theme, onOpen }: DashboardTileCardProps) {
-  // A request wider than the grid is clamped to the number of columns.
-  const across = Math.min(TILE_CELLS_ACROSS, columns);
+  const across = tileAcross(columns);
   const onSurface = cssColor(theme.colorScheme.onSurface);
   const titleStyle = tile.titleStyle
     ? textStyleCss(tile.titleStyle)
