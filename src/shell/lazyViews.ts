@@ -1,18 +1,30 @@
 // The shell's lazily loaded views. MUI and the page bodies stay out of the first frame; the
 // theme, the drawer and the error card are fetched shortly after start so the first
-// navigations need not wait. A failed load is forgotten, and none is tried offline: the next
-// use imports again.
+// navigations need not wait. A failed load is forgotten, and none is tried while the app's
+// files cannot be fetched: the next use imports again.
 import { platform } from '../platform';
 import { retryingLoader } from './retryingLazy';
 
-const connectivity = () => platform().connectivity;
+/**
+ * Whether the app's code can be fetched now: online, or offline from the service worker's
+ * cache, which the page's own start document stands for.
+ */
+export async function appFilesReachable(): Promise<boolean> {
+  const { connectivity, fetchTransport, origin } = platform();
+  if ((await connectivity.check()) !== 'none') return true;
+  try {
+    return (await fetchTransport.fetch(`${origin}/index.html`, { cache: 'no-store' })).ok;
+  } catch {
+    return false;
+  }
+}
 
-export const loadPageTheme = retryingLoader(() => import('../ui/theme/PageTheme'), connectivity);
-export const loadDrawer = retryingLoader(() => import('./drawer/AppDrawer'), connectivity);
-export const loadAboutPage = retryingLoader(() => import('./about/AboutPage'), connectivity);
-export const loadOverflowMenu = retryingLoader(() => import('./appBar/OverflowMenu'), connectivity);
-export const loadActionMenu = retryingLoader(() => import('./appBar/ActionMenu'), connectivity);
-export const loadErrorCard = retryingLoader(() => import('./errorCard/ThemedErrorCard'), connectivity);
+export const loadPageTheme = retryingLoader(() => import('../ui/theme/PageTheme'), appFilesReachable);
+export const loadDrawer = retryingLoader(() => import('./drawer/AppDrawer'), appFilesReachable);
+export const loadAboutPage = retryingLoader(() => import('./about/AboutPage'), appFilesReachable);
+export const loadOverflowMenu = retryingLoader(() => import('./appBar/OverflowMenu'), appFilesReachable);
+export const loadActionMenu = retryingLoader(() => import('./appBar/ActionMenu'), appFilesReachable);
+export const loadErrorCard = retryingLoader(() => import('./errorCard/ThemedErrorCard'), appFilesReachable);
 
 export const PREFETCH_DELAY_MS = 1500;
 

@@ -2,9 +2,10 @@ import { Suspense, type ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appDefinition } from '../config/app';
-import { FakeConnectivity } from '../platform/connectivity';
+import { installFakePlatform } from '../platform/fake';
 import { setErrorReporter } from '../telemetry/errorZone';
 import { ErrorBoundary } from './ErrorBoundary';
+import { appFilesReachable } from './lazyViews';
 import { lazyRetrying, OfflineImportError, retryingLoader } from './retryingLazy';
 import { AppDefinitionContext } from './scope';
 
@@ -37,14 +38,33 @@ describe('retryingLoader', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('starts no import while offline and imports once back online', async () => {
-    const connectivity = new FakeConnectivity('none');
+  it('starts no import while the code cannot be fetched, and imports once it can', async () => {
+    let reachable = false;
     const load = flakyImport('module', 0);
-    const loader = retryingLoader(load, () => connectivity);
+    const loader = retryingLoader(load, async () => reachable);
     await expect(loader()).rejects.toBeInstanceOf(OfflineImportError);
     expect(load).not.toHaveBeenCalled();
-    connectivity.result = 'wifi';
+    reachable = true;
     await expect(loader()).resolves.toBe('module');
+  });
+});
+
+describe('appFilesReachable', () => {
+  afterEach(() => installFakePlatform());
+
+  it.each([
+    ['online', 'wifi', null, true, 0],
+    ['offline, served by the service worker', 'none', 200, true, 1],
+    ['offline, without a service worker', 'none', null, false, 1],
+    ['offline, answered with an error', 'none', 504, false, 1],
+  ] as const)('%s', async (_name, network, status, reachable, probes) => {
+    const fake = installFakePlatform();
+    fake.connectivity.result = network;
+    if (status !== null) fake.fetchTransport.handler = async () => new Response('', { status });
+    expect(await appFilesReachable()).toBe(reachable);
+    expect(fake.fetchTransport.requests.map((r) => r.url)).toEqual(
+      probes ? [`${fake.origin}/index.html`] : [],
+    );
   });
 });
 

@@ -1,7 +1,6 @@
 // Lazy views that load again after a failed import. React.lazy keeps a rejected import for
 // good, so a chunk that failed offline would fail on every "Try again" after.
 import { createElement, use, type ComponentType } from 'react';
-import type { Connectivity } from '../platform/connectivity';
 
 /** A view's code was not fetched because the device is offline. */
 export class OfflineImportError extends Error {
@@ -15,18 +14,19 @@ export class OfflineImportError extends Error {
  * Shares one import between callers while it is pending or once it succeeded, and forgets a
  * rejected one, so the next call imports again.
  *
- * With `connectivity`, no import starts while the device is offline: the browser remembers a
- * failed module fetch for the page's life (a later import of that chunk fails without asking
- * the network), so an import made offline could never succeed after.
+ * With `reachable`, no import starts while it says the code cannot be fetched: the browser
+ * remembers a failed module fetch for the page's life (a later import of that chunk, or of a
+ * chunk it preloads, fails without asking the network), so an import made offline could never
+ * succeed after.
  */
 export function retryingLoader<T>(
   load: () => Promise<T>,
-  connectivity?: () => Connectivity,
+  reachable?: () => Promise<boolean>,
 ): () => Promise<T> {
   let current: Promise<T> | null = null;
-  const guarded = connectivity
+  const guarded = reachable
     ? async () => {
-        if ((await connectivity().check()) === 'none') throw new OfflineImportError();
+        if (!(await reachable())) throw new OfflineImportError();
         return load();
       }
     : load;
