@@ -48,6 +48,11 @@ export function retryFailedImports(): void {
   retryEpoch++;
 }
 
+/** Grows by one with each "Try again". */
+export function currentRetryEpoch(): number {
+  return retryEpoch;
+}
+
 /**
  * A lazy component on a module loader: it suspends while the module loads and throws a failed
  * import to its error boundary. It keeps showing that failure (each build of it throws the same
