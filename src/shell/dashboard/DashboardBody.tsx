@@ -21,7 +21,7 @@ const MIN_COLUMN_WIDTH = 100;
  * width; a tile never grows wider than MAX_TILE_WIDTH, nor taller than the height left under
  * the app bar (a phone on its side), and further columns then take tiles side by side.
  */
-export function gridColumnWidth(columns: number): string {
+function gridColumnWidth(columns: number): string {
   const across = tileAcross(columns);
   const byWidth = `100cqw / ${columns}`;
   const byCap = `${MAX_TILE_WIDTH / across}px`;
