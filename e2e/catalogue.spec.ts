@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { LIST_LIMIT_MS } from '../src/audio/catalogue/limits';
 
 const MORNING = ['First Light', 'Gull Song', 'Harbour at Dawn', 'Low Tide Waltz', 'Salt Wind'];
 const EVENING = ['Dusk Over Water', 'Lantern Road', 'Night Ferry', 'Slow Current'];
@@ -64,32 +65,68 @@ test.describe('track catalogue in the browser', () => {
     expect(duration).toBeLessThan(10);
   });
 
-  test('a listing that never answers shows the network error after the 20 s limit', async ({
-    page,
-    request,
-  }) => {
-    test.setTimeout(90_000);
-    // Scoped to a folder of its own so that parallel tests are unaffected.
-    const set = await request.post('/__demo/faults', {
-      data: { hang: true, match: 'list', prefix: 'hang check/' },
+  // The demo server holds one set of faults: these tests set and clear it one after another.
+  test.describe('service faults', () => {
+    test.describe.configure({ mode: 'default' });
+
+    test('a listing that never answers shows the network error after the 20 s limit', async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(90_000);
+      // Scoped to a folder of its own so that parallel tests are unaffected.
+      const set = await request.post('/__demo/faults', {
+        data: { hang: true, match: 'list', prefix: 'hang check/' },
+      });
+      expect(set.ok()).toBe(true);
+      try {
+        await page.goto('/__harness/catalogue.html?player=1&folder=hang%20check');
+        const started = Date.now();
+        await expect(page.getByRole('progressbar', { name: 'Loading tracks' })).toBeVisible();
+        const alert = page.getByRole('alert');
+        await expect(alert).toContainText('Network error', { timeout: 40_000 });
+        await expect(alert).toContainText('Failed to get audio tracks. Is the device online?.');
+        const waited = Date.now() - started;
+        expect(waited).toBeGreaterThan(18_000);
+        expect(waited).toBeLessThan(30_000);
+      } finally {
+        await request.delete('/__demo/faults');
+      }
+      // Retry once the fault is gone: an empty folder.
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect(page.getByRole('alert')).toContainText('No audio tracks found');
     });
-    expect(set.ok()).toBe(true);
-    try {
-      await page.goto('/__harness/catalogue.html?player=1&folder=hang%20check');
-      const started = Date.now();
-      await expect(page.getByRole('progressbar', { name: 'Loading tracks' })).toBeVisible();
-      const alert = page.getByRole('alert');
-      await expect(alert).toContainText('Network error', { timeout: 40_000 });
-      await expect(alert).toContainText('Failed to get audio tracks. Is the device online?.');
-      const waited = Date.now() - started;
-      expect(waited).toBeGreaterThan(18_000);
-      expect(waited).toBeLessThan(30_000);
-    } finally {
-      await request.delete('/__demo/faults');
-    }
-    // Retry once the fault is gone: an empty folder.
-    await page.getByRole('button', { name: 'Try again' }).click();
-    await expect(page.getByRole('alert')).toContainText('No audio tracks found');
+
+    test('a listing answered with 500 shows the error row before the hang limit, on every try', async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(90_000);
+      const set = await request.post('/__demo/faults', {
+        data: { status: 500, match: 'list', prefix: 'failing check/' },
+      });
+      expect(set.ok()).toBe(true);
+      try {
+        await page.goto('/__harness/catalogue.html?player=1&folder=failing%20check');
+        const alert = page.getByRole('alert');
+        for (const attempt of ['first load', 'try again']) {
+          if (attempt === 'try again') await page.getByRole('button', { name: 'Try again' }).click();
+          const started = Date.now();
+          await expect(page.getByRole('progressbar', { name: 'Loading tracks' })).toBeVisible();
+          await expect(alert).toContainText('There was an error while trying to open audio tracks.', {
+            timeout: 40_000,
+          });
+          const waited = Date.now() - started;
+          console.log(`500 on the listing, ${attempt}: error row after ${waited} ms`);
+          expect(waited).toBeLessThan(LIST_LIMIT_MS);
+        }
+      } finally {
+        await request.delete('/__demo/faults');
+      }
+      // Once the service answers again, "Try again" lists the folder: an empty one.
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect(page.getByRole('alert')).toContainText('No audio tracks found');
+    });
   });
 
   test('offline with nothing cached says "audio track"', async ({ page, context }) => {

@@ -11,7 +11,7 @@ async function openDashboard(page: Page) {
 test('the dashboard shows two square tiles under its app bar', async ({ page }, testInfo) => {
   await openDashboard(page);
   await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'About' })).toBeVisible();
 
   const bar = page.locator('header').first();
@@ -78,12 +78,12 @@ test('a tile opens its audio route; the back arrow and browser back return', asy
   await page.getByRole('button', { name: 'Drifting notes 1' }).click();
   await expect(title(page)).toHaveText('Drifting notes 1');
   await expect(page).toHaveURL(AUDIO_1);
-  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'About' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('audio.png') });
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(title(page)).toHaveText('Dashboard');
 
   await page.getByRole('button', { name: 'Drifting notes 1' }).click();
@@ -106,7 +106,7 @@ test('the About page shows the versions, the name, the text and the link', async
   const link = page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
   await expect(link).toBeVisible();
   await expect(page.getByRole('button', { name: 'About' })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('about.png') });
 
   const opened = context.waitForEvent('page');
@@ -124,7 +124,7 @@ test('the dashboard keeps its scroll position while an activity is open', async 
   // A plain click would first scroll the tile fully into view and move the position.
   await page.getByRole('button', { name: 'Drifting notes 2' }).dispatchEvent('click');
   await expect(title(page)).toHaveText('Drifting notes 2');
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Drifting notes 2' })).toBeVisible();
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(200);
 });
@@ -135,8 +135,8 @@ test('a reload on an audio route restores it above the dashboard', async ({ page
   await expect(title(page)).toHaveText('Drifting notes 1');
   await page.reload();
   await expect(title(page)).toHaveText('Drifting notes 1');
-  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(title(page)).toHaveText('Dashboard');
 
   // A deep link without history state opens above a fresh dashboard.

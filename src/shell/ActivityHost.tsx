@@ -1,4 +1,5 @@
-import { lazy, Suspense, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, useMemo, useState, type ReactNode } from 'react';
+import { lazyRetrying } from './retryingLazy';
 import type { ActivityDefinition, AppBarAction, ThemeSpec } from '../config/records';
 import { themeOf } from '../config/lookup';
 import { PageAppBar } from './appBar/PageAppBar';
@@ -9,7 +10,7 @@ import { useAppDefinition } from './scope';
 import { useShellViews } from './views';
 import { loadPageTheme } from './lazyViews';
 
-const PageTheme = lazy(loadPageTheme);
+const PageTheme = lazyRetrying(loadPageTheme);
 
 export interface ActivityHostProps {
   readonly definition: ActivityDefinition;
@@ -31,7 +32,7 @@ export function ActivityHost({ definition, children }: ActivityHostProps) {
   return (
     <PageFrame definition={definition} theme={theme}>
       <PageAppBar definition={shown} theme={theme} />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <main style={{ flex: 1, minHeight: 0 }}>
         <HostBody theme={theme}>
           <Suspense fallback={null}>
             <PageActionsContext.Provider value={setPageActions}>
@@ -39,7 +40,7 @@ export function ActivityHost({ definition, children }: ActivityHostProps) {
             </PageActionsContext.Provider>
           </Suspense>
         </HostBody>
-      </div>
+      </main>
     </PageFrame>
   );
 }
@@ -48,7 +49,7 @@ function HostBody({ theme, children }: { readonly theme: ThemeSpec; readonly chi
   const { Body } = useShellViews().search;
   return (
     <Body fill theme={theme}>
-      <ErrorBoundary>{children}</ErrorBoundary>
+      <ErrorBoundary theme={theme}>{children}</ErrorBoundary>
     </Body>
   );
 }

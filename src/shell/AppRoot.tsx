@@ -5,6 +5,7 @@ import { createAppShell } from './appShell';
 import { prefetchLazyViews, PREFETCH_DELAY_MS } from './lazyViews';
 import { ErrorBoundary } from './ErrorBoundary';
 import { browserHistory, type HistorySeam } from '../platform/history';
+import { useFocusReturn } from './navigation/focusReturn';
 import type { Navigator, NavigatorObserver, RouteEntry } from './navigation/Navigator';
 import type { RouteTable } from './routeTable';
 import {
@@ -86,10 +87,11 @@ function RouteView({
   readonly routes: RouteTable;
 }) {
   const scope = useMemo<PageScope>(() => ({ entry, index, active }), [entry, index, active]);
+  const onFocus = useFocusReturn(active);
   const Page = routes.get(entry.name);
   if (!Page) throw new Error(`No route is registered under the name ${entry.name}`);
   return (
-    <div className="dn-route" hidden={!active} inert={!active} data-route={entry.name}>
+    <div className="dn-route" hidden={!active} inert={!active} data-route={entry.name} onFocus={onFocus}>
       <PageContext.Provider value={scope}>
         <ErrorBoundary>
           <Page route={entry.name} />

@@ -11,7 +11,7 @@ export function DashboardHost({ definition }: { readonly definition: DashboardAc
   const theme = themeOf(app, definition);
   return (
     <PageFrame definition={definition} theme={theme}>
-      <ErrorBoundary>
+      <ErrorBoundary theme={theme}>
         <DashboardBody definition={definition} theme={theme} />
       </ErrorBoundary>
     </PageFrame>

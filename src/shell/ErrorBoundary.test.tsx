@@ -6,7 +6,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 afterEach(() => setErrorReporter(null));
 
 describe('ErrorBoundary', () => {
-  it('reports a render error once and builds the part again on "Try again"', () => {
+  it('reports a render error once and builds the part again on "Try again"', async () => {
     const reported: unknown[] = [];
     setErrorReporter((error) => reported.push(error));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -20,10 +20,32 @@ describe('ErrorBoundary', () => {
         <Flaky />
       </ErrorBoundary>,
     );
-    expect(screen.getByRole('alert')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong');
     expect(reported).toHaveLength(1);
     broken = false;
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('tiles')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    vi.restoreAllMocks();
+  });
+
+  it('a part that fails again shows the card again, and recovers on a later try', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let failures = 2;
+    function Flaky() {
+      if (failures > 0) throw new Error('still broken');
+      return <p>tiles</p>;
+    }
+    render(
+      <ErrorBoundary>
+        <Flaky />
+      </ErrorBoundary>,
+    );
+    for (const left of [1, 0]) {
+      await screen.findByRole('alert');
+      failures = left;
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    }
     expect(screen.getByText('tiles')).toBeInTheDocument();
     vi.restoreAllMocks();
   });

@@ -1,14 +1,34 @@
 // The shell's lazily loaded views. MUI and the page bodies stay out of the first frame; the
-// theme and the drawer are fetched shortly after start so the first navigations need not wait.
-export const loadPageTheme = () => import('../ui/theme/PageTheme');
-export const loadDrawer = () => import('./drawer/AppDrawer');
-export const loadAboutPage = () => import('./about/AboutPage');
-export const loadOverflowMenu = () => import('./appBar/OverflowMenu');
-export const loadActionMenu = () => import('./appBar/ActionMenu');
+// theme, the drawer and the error card are fetched shortly after start so the first
+// navigations need not wait. A failed load is forgotten, and none is tried while the app's
+// files cannot be fetched: the next use imports again.
+import { platform } from '../platform';
+import { retryingLoader } from './retryingLazy';
+
+/**
+ * Whether the app's code can be fetched now: online, or offline from the service worker's
+ * cache, which the page's own start document stands for.
+ */
+export async function appFilesReachable(): Promise<boolean> {
+  const { connectivity, fetchTransport, origin } = platform();
+  if ((await connectivity.check()) !== 'none') return true;
+  try {
+    return (await fetchTransport.fetch(`${origin}/index.html`, { cache: 'no-store' })).ok;
+  } catch {
+    return false;
+  }
+}
+
+export const loadPageTheme = retryingLoader(() => import('../ui/theme/PageTheme'), appFilesReachable);
+export const loadDrawer = retryingLoader(() => import('./drawer/AppDrawer'), appFilesReachable);
+export const loadAboutPage = retryingLoader(() => import('./about/AboutPage'), appFilesReachable);
+export const loadOverflowMenu = retryingLoader(() => import('./appBar/OverflowMenu'), appFilesReachable);
+export const loadActionMenu = retryingLoader(() => import('./appBar/ActionMenu'), appFilesReachable);
+export const loadErrorCard = retryingLoader(() => import('./errorCard/ThemedErrorCard'), appFilesReachable);
 
 export const PREFETCH_DELAY_MS = 1500;
 
 export function prefetchLazyViews(): void {
   // A failed prefetch is not an error: the view loads again, and reports, when it is needed.
-  for (const load of [loadPageTheme, loadDrawer]) load().catch(() => undefined);
+  for (const load of [loadPageTheme, loadDrawer, loadErrorCard]) load().catch(() => undefined);
 }

@@ -4,6 +4,7 @@ import { Suspense } from 'react';
 import { PRODUCT_PAGE_ROUTE, productPageDefinition } from '../config/productPage';
 import type { AppDefinition, ProductActivity } from '../config/records';
 import { ActivityHost } from './ActivityHost';
+import { FirstLoadGate } from './FirstLoadGate';
 import type { RouteArgs } from './navigation/Navigator';
 import { useAppDefinition, usePage } from './scope';
 import { useShellViews } from './views';
@@ -43,7 +44,9 @@ export function ProductRoute() {
   return (
     <ActivityHost definition={args.definition}>
       <Suspense fallback={null}>
-        <ProductPage args={args} />
+        <FirstLoadGate view={ProductPage}>
+          <ProductPage args={args} />
+        </FirstLoadGate>
       </Suspense>
     </ActivityHost>
   );

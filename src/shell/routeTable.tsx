@@ -1,17 +1,19 @@
 // The route table: one page builder per activity entry, keyed by its route. Each
 // builder looks its definition up in the AppDefinition the root currently provides.
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
+import { lazyRetrying } from './retryingLazy';
 import { findDefinition } from '../config/lookup';
 import type { ActivityDefinition, ActivityEntry, AppDefinition } from '../config/records';
 import { ActivityHost } from './ActivityHost';
 import { DashboardHost } from './DashboardHost';
+import { FirstLoadGate } from './FirstLoadGate';
 import { loadAboutPage } from './lazyViews';
 import { ProductRoute } from './productRoute';
 import { PRODUCT_PAGE_ROUTE } from '../config/productPage';
 import { useAppDefinition } from './scope';
 import { useShellViews } from './views';
 
-const AboutPage = lazy(loadAboutPage);
+const AboutPage = lazyRetrying(loadAboutPage);
 
 export interface RoutePageProps {
   readonly route: string;
@@ -31,7 +33,9 @@ function AudioRoute({ route }: RoutePageProps) {
   return (
     <ActivityHost definition={definition}>
       <Suspense fallback={null}>
-        <AudioPage definition={definition} />
+        <FirstLoadGate view={AudioPage}>
+          <AudioPage definition={definition} />
+        </FirstLoadGate>
       </Suspense>
     </ActivityHost>
   );

@@ -13,7 +13,16 @@ export const URL_LIMIT_MS = 3_000;
 
 /**
  * The SDK retries 5xx answers for up to its own retry time (two minutes by default), which
- * would turn a failing service into a timeout. Keeping its retries inside a share of the app
- * limit lets a persistent service error surface as such.
+ * would turn a failing service into a timeout. A service that answers with an error is given
+ * up on after this long, so the listener hears of it within about two seconds; the limits
+ * above stay for a service that does not answer at all.
  */
+export const ANSWERED_ERROR_RETRY_MS = 2_000;
+
+/** Shorter limits (the tests') keep the SDK's retries inside this share of the limit. */
 export const RETRY_SHARE = 0.8;
+
+/** The SDK's retry time for a call under the given limit. */
+export function sdkRetryTime(limitMs: number): number {
+  return Math.min(ANSWERED_ERROR_RETRY_MS, limitMs * RETRY_SHARE);
+}

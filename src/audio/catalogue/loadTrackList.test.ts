@@ -241,4 +241,22 @@ describe('the default limits', () => {
     await load;
     expect(outcome).toEqual({ status: 'tracksError', error: TIMEOUT_ERROR });
   });
+
+  // The app's clock never moves here: only the SDK giving up on its own ends the load, and it
+  // must do so well inside the limit (the test's own time-out is half the listing limit).
+  it.each([
+    ['listing', 'list'],
+    ['download URL', 'metadata'],
+  ] as const)(
+    'a 500 on the %s is reported as the service error, not waited out',
+    async (_name, match) => {
+      installFakePlatform({ origin: fx.origin });
+      fx.service.faults.current = { status: 500, match };
+      expect(await loadTrackList(folder('morning tide'), { storageEmulator: fx.host })).toEqual({
+        status: 'tracksError',
+        error: OPEN_ERROR,
+      });
+    },
+    10_000,
+  );
 });

@@ -1,7 +1,7 @@
 import type { StorageFolderSource } from '../../config/records';
 import { listingKey, urlKey } from './cacheKeys';
 import { noNetworkError, withTimeout } from './errors';
-import { LIST_LIMIT_MS, RETRY_SHARE, URL_LIMIT_MS, type CatalogueDeps } from './limits';
+import { LIST_LIMIT_MS, sdkRetryTime, URL_LIMIT_MS, type CatalogueDeps } from './limits';
 import type { CatalogueServices } from './services';
 import { storageFor } from './storageApp';
 
@@ -38,7 +38,7 @@ async function fetchListing(
   const { storage, sdk } = await storageFor(source.options, deps.storageEmulator, services.origin);
   const limit = deps.listLimitMs ?? LIST_LIMIT_MS;
   const folder = sdk.ref(sdk.ref(storage), source.folderPath);
-  storage.maxOperationRetryTime = limit * RETRY_SHARE;
+  storage.maxOperationRetryTime = sdkRetryTime(limit);
   const result = await withTimeout(sdk.listAll(folder), limit, services.clock, 'listing');
   return result.items.map((item) => item.fullPath);
 }
@@ -76,7 +76,7 @@ async function fetchUrl(
   const { storage, sdk } = await storageFor(source.options, deps.storageEmulator, services.origin);
   const limit = deps.urlLimitMs ?? URL_LIMIT_MS;
   const file = sdk.ref(sdk.ref(storage), ref.fullPath);
-  storage.maxOperationRetryTime = limit * RETRY_SHARE;
+  storage.maxOperationRetryTime = sdkRetryTime(limit);
   return withTimeout(sdk.getDownloadURL(file), limit, services.clock, 'downloadUrl');
 }
 

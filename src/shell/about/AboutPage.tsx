@@ -25,7 +25,7 @@ export default function AboutPage({ definition }: { readonly definition: AboutAc
           {`VERSION ${app.builderVersion} / ${app.appVersion}`}
         </Typography>
         {gap(24)}
-        <Typography variant="h4" component="p" sx={{ ...centred, color: onBackground }}>
+        <Typography variant="h4" component="h2" sx={{ ...centred, color: onBackground }}>
           {app.displayName}
         </Typography>
         {gap(4)}

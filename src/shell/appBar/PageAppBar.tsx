@@ -1,4 +1,5 @@
-import { lazy, Suspense, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, useMemo, useState, type ReactNode } from 'react';
+import { lazyRetrying } from '../retryingLazy';
 import { ABOUT_ROUTE } from '../../config/app';
 import type {
   ActivityDefinition,
@@ -16,8 +17,8 @@ import { cssColor, isOpaque } from '../../ui/theme/color';
 import { ShellIconButton } from '../../ui/ShellIconButton';
 import { appBarActions, isAppBarPopup, layoutActions } from './actionLayout';
 
-const OverflowMenu = lazy(loadOverflowMenu);
-const ActionMenu = lazy(loadActionMenu);
+const OverflowMenu = lazyRetrying(loadOverflowMenu);
+const ActionMenu = lazyRetrying(loadActionMenu);
 
 /** Flutter's leading slot is as wide as the toolbar is high; the title follows after 16. */
 const LEADING_WIDTH = 56;

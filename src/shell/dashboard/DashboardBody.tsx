@@ -5,11 +5,29 @@ import { runUnawaited } from '../../telemetry/errorZone';
 import { PageAppBar } from '../appBar/PageAppBar';
 import { useAppDefinition, useNavigator, usePage } from '../scope';
 import { useShellViews } from '../views';
-import { DashboardTileCard } from './DashboardTileCard';
+import { DashboardTileCard, MAX_TILE_WIDTH, TILE_CELLS_DOWN, tileAcross } from './DashboardTileCard';
 import { tileListOf } from './tileList';
 
 /** The page-storage key of the grid's scroll position. */
 export const DASHBOARD_SCROLL_KEY = 'dashboard';
+
+/** The app bar's height above the grid in the scroll view. */
+const APP_BAR_HEIGHT = '(56px + env(safe-area-inset-top, 0px))';
+/** A column never gets narrower than this for want of height. */
+const MIN_COLUMN_WIDTH = 100;
+
+/**
+ * The width of one grid column. On a phone held upright the configured columns share the
+ * width; a tile never grows wider than MAX_TILE_WIDTH, nor taller than the height left under
+ * the app bar (a phone on its side), and further columns then take tiles side by side.
+ */
+function gridColumnWidth(columns: number): string {
+  const across = tileAcross(columns);
+  const byWidth = `100cqw / ${columns}`;
+  const byCap = `${MAX_TILE_WIDTH / across}px`;
+  const byHeight = `max((100cqh - ${APP_BAR_HEIGHT}) / ${TILE_CELLS_DOWN}, ${MIN_COLUMN_WIDTH}px)`;
+  return `round(down, min(${byWidth}, ${byCap}, ${byHeight}), 1px)`;
+}
 
 export interface DashboardBodyProps {
   readonly definition: DashboardActivity;
@@ -38,31 +56,35 @@ export function DashboardBody({ definition, theme }: DashboardBodyProps) {
     <div
       ref={scroller}
       data-dashboard-scroll=""
-      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', containerType: 'size' }}
       onScroll={(event) => {
         if (page.active) page.entry.storage.set(DASHBOARD_SCROLL_KEY, event.currentTarget.scrollTop);
       }}
     >
       <div style={{ height: 0.01 }} />
       <PageAppBar definition={definition} theme={theme} />
-      <SearchBody theme={theme}>
-        <div
-          style={{
-            display: 'grid',
-            gridTemplateColumns: `repeat(${definition.gridColumns}, minmax(0, 1fr))`,
-          }}
-        >
-          {tiles.map((tile) => (
-            <DashboardTileCard
-              key={tile.activity.route}
-              tile={tile}
-              columns={definition.gridColumns}
-              theme={theme}
-              onOpen={() => runUnawaited(adCoordinator().openActivity(navigator, tile.activity))}
-            />
-          ))}
-        </div>
-      </SearchBody>
+      <main>
+        <SearchBody theme={theme}>
+          <div
+            style={{
+              display: 'grid',
+              // Unused columns collapse, so the tiles stay centred.
+              gridTemplateColumns: `repeat(auto-fit, ${gridColumnWidth(definition.gridColumns)})`,
+              justifyContent: 'center',
+            }}
+          >
+            {tiles.map((tile) => (
+              <DashboardTileCard
+                key={tile.activity.route}
+                tile={tile}
+                columns={definition.gridColumns}
+                theme={theme}
+                onOpen={() => runUnawaited(adCoordinator().openActivity(navigator, tile.activity))}
+              />
+            ))}
+          </div>
+        </SearchBody>
+      </main>
     </div>
   );
 }

@@ -1,11 +1,15 @@
+import type { CSSProperties } from 'react';
 import type { DashboardTile, ThemeSpec } from '../../config/records';
 import { cssColor } from '../../ui/theme/color';
 import { textStyleCss } from '../../ui/theme/textStyle';
 import { InkLayer, useInk } from '../../ui/ink';
+import './tileCard.css';
 
 /** Fixed values of every tile. */
 export const TILE_CELLS_ACROSS = 4;
 export const TILE_CELLS_DOWN = 2;
+/** The widest a tile cell grows, on a tablet or a desktop window. */
+export const MAX_TILE_WIDTH = 480;
 const CARD_COLOR = 0xffb5daea;
 const BAND_COLOR = 0xfff1f7f5;
 const BAND_MIN_HEIGHT = 67;
@@ -18,10 +22,14 @@ export interface DashboardTileCardProps {
   readonly onOpen: () => void;
 }
 
+/** How many grid columns a tile spans: a request wider than the grid is clamped to it. */
+export function tileAcross(columns: number): number {
+  return Math.min(TILE_CELLS_ACROSS, columns);
+}
+
 /** One tile: a square card with a caption band at its bottom, a tap target as a whole. */
 export function DashboardTileCard({ tile, columns, theme, onOpen }: DashboardTileCardProps) {
-  // A request wider than the grid is clamped to the number of columns.
-  const across = Math.min(TILE_CELLS_ACROSS, columns);
+  const across = tileAcross(columns);
   const onSurface = cssColor(theme.colorScheme.onSurface);
   const titleStyle = tile.titleStyle
     ? textStyleCss(tile.titleStyle)
@@ -43,14 +51,18 @@ export function DashboardTileCard({ tile, columns, theme, onOpen }: DashboardTil
       }}
     >
       <div
-        style={{
-          position: 'relative',
-          height: '100%',
-          borderRadius: radius,
-          overflow: 'hidden',
-          background: cssColor(CARD_COLOR),
-          isolation: 'isolate',
-        }}
+        className="dn-tile-card"
+        style={
+          {
+            position: 'relative',
+            height: '100%',
+            borderRadius: radius,
+            overflow: 'hidden',
+            background: cssColor(CARD_COLOR),
+            isolation: 'isolate',
+            '--dn-tile-ring': cssColor(theme.primaryColor),
+          } as CSSProperties
+        }
       >
         <button type="button" className="dn-tile-button" onClick={onOpen} onPointerDown={ink.onPointerDown}>
           <span

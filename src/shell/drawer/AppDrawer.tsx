@@ -35,7 +35,7 @@ export default function AppDrawer({ open, drawer, theme, onClose, onItem, onAbou
 
   // The item list keeps its scroll position under the drawer's key for the page's life.
   const listRef = useCallback(
-    (list: HTMLUListElement | null) => {
+    (list: HTMLDivElement | null) => {
       if (list) list.scrollTop = Number(entry.storage.get(drawer.scrollKey) ?? 0);
     },
     [entry, drawer.scrollKey],
@@ -77,23 +77,44 @@ export default function AppDrawer({ open, drawer, theme, onClose, onItem, onAbou
             transition: 'background-color 250ms cubic-bezier(0.4, 0, 0.2, 1)',
           }}
         >
-          <Typography variant="h5" component="p" sx={{ color: 'inherit' }}>
+          <Typography variant="h5" component="h2" sx={{ color: 'inherit' }}>
             {drawer.headerTitle}
           </Typography>
           <Typography variant="subtitle1" component="p" sx={{ color: 'inherit' }}>
             {drawer.headerSubtitle}
           </Typography>
         </div>
-        <List
+        <div
           ref={listRef}
-          disablePadding
-          sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
           onScroll={(event) => entry.storage.set(drawer.scrollKey, event.currentTarget.scrollTop)}
         >
-          {drawer.items.map((item, index) => (
-            <DrawerRow key={index} item={item} theme={theme} onItem={onItem} />
-          ))}
-        </List>
+          {/* A divider ends one list and starts the next, so every list holds only items. */}
+          {drawerGroups(drawer.items).map((group, index) =>
+            group.kind === 'divider' ? (
+              <DrawerDivider key={index} item={group} theme={theme} />
+            ) : (
+              <List key={index} disablePadding>
+                {group.rows.map((definition, row) => (
+                  <li key={row}>
+                    <Row
+                      icon={
+                        <IconGlyph
+                          icon={definition.icon}
+                          size={theme.iconSize}
+                          color={cssColor(theme.iconColor)}
+                        />
+                      }
+                      label={definition.title}
+                      iconSize={theme.iconSize}
+                      onClick={() => onItem(definition)}
+                    />
+                  </li>
+                ))}
+              </List>
+            ),
+          )}
+        </div>
         <Divider sx={{ borderColor: onBackground, borderBottomWidth: '0.4px' }} />
         <Row
           icon={<IconGlyph icon={aboutIcon} size={theme.iconSize} color={cssColor(scheme.primaryVariant)} />}
@@ -106,38 +127,34 @@ export default function AppDrawer({ open, drawer, theme, onClose, onItem, onAbou
   );
 }
 
-function DrawerRow({
-  item,
-  theme,
-  onItem,
-}: {
-  readonly item: DrawerItem;
-  readonly theme: ThemeSpec;
-  readonly onItem: (definition: ActivityDefinition) => void;
-}) {
-  if (item.kind === 'divider') {
-    return (
-      <li role="separator" style={{ height: item.height, display: 'flex', alignItems: 'center' }}>
-        <span
-          style={{
-            flex: 1,
-            marginLeft: item.indent,
-            borderTop: `${item.thickness}px solid ${cssColor(theme.colorScheme.onBackground, 0.24)}`,
-          }}
-        />
-      </li>
-    );
+type DividerItem = Extract<DrawerItem, { kind: 'divider' }>;
+type DrawerGroup = DividerItem | { readonly kind: 'rows'; readonly rows: ActivityDefinition[] };
+
+/** The drawer's items as runs of rows between the dividers. */
+function drawerGroups(items: readonly DrawerItem[]): DrawerGroup[] {
+  const groups: DrawerGroup[] = [];
+  for (const item of items) {
+    if (item.kind === 'divider') groups.push(item);
+    else {
+      const last = groups[groups.length - 1];
+      if (last?.kind === 'rows') last.rows.push(item.definition);
+      else groups.push({ kind: 'rows', rows: [item.definition] });
+    }
   }
-  const definition = item.definition;
+  return groups;
+}
+
+function DrawerDivider({ item, theme }: { readonly item: DividerItem; readonly theme: ThemeSpec }) {
   return (
-    <li>
-      <Row
-        icon={<IconGlyph icon={definition.icon} size={theme.iconSize} color={cssColor(theme.iconColor)} />}
-        label={definition.title}
-        iconSize={theme.iconSize}
-        onClick={() => onItem(definition)}
+    <div role="separator" style={{ height: item.height, display: 'flex', alignItems: 'center' }}>
+      <span
+        style={{
+          flex: 1,
+          marginLeft: item.indent,
+          borderTop: `${item.thickness}px solid ${cssColor(theme.colorScheme.onBackground, 0.24)}`,
+        }}
       />
-    </li>
+    </div>
   );
 }
 

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useMemo, type ReactNode } from 'react';
+import { Suspense, useMemo, type ReactNode } from 'react';
+import { lazyRetrying } from '../retryingLazy';
 import { ABOUT_ROUTE } from '../../config/app';
 import type { ActivityDefinition, ThemeSpec } from '../../config/records';
 import { adCoordinator } from '../../ads/AdCoordinator';
@@ -10,7 +11,7 @@ import { cssColor } from '../../ui/theme/color';
 import { DrawerControlContext, type DrawerControl } from './drawerControl';
 import { useDrawerState } from './useDrawerState';
 
-const AppDrawer = lazy(loadDrawer);
+const AppDrawer = lazyRetrying(loadDrawer);
 
 export interface PageFrameProps {
   readonly definition: ActivityDefinition;

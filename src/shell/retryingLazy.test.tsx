@@ -1,0 +1,119 @@
+import { Suspense, type ReactNode } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appDefinition } from '../config/app';
+import { installFakePlatform } from '../platform/fake';
+import { setErrorReporter } from '../telemetry/errorZone';
+import { ErrorBoundary } from './ErrorBoundary';
+import { appFilesReachable } from './lazyViews';
+import { lazyRetrying, OfflineImportError, retryingLoader } from './retryingLazy';
+import { AppDefinitionContext } from './scope';
+
+/** An import that fails `failures` times, then gives its module; it counts its calls. */
+function flakyImport<T>(module: T, failures: number) {
+  const load = vi.fn(async () => {
+    if (load.mock.calls.length <= failures)
+      throw new TypeError('Failed to fetch dynamically imported module');
+    return module;
+  });
+  return load;
+}
+
+describe('retryingLoader', () => {
+  it('shares a pending import and keeps a loaded module', async () => {
+    const load = flakyImport('module', 0);
+    const loader = retryingLoader(load);
+    const [a, b] = [loader(), loader()];
+    expect(a).toBe(b);
+    await expect(a).resolves.toBe('module');
+    await expect(loader()).resolves.toBe('module');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('forgets a rejected import, so the next call imports again', async () => {
+    const load = flakyImport('module', 1);
+    const loader = retryingLoader(load);
+    await expect(loader()).rejects.toThrow(TypeError);
+    await expect(loader()).resolves.toBe('module');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('starts no import while the code cannot be fetched, and imports once it can', async () => {
+    let reachable = false;
+    const load = flakyImport('module', 0);
+    const loader = retryingLoader(load, async () => reachable);
+    await expect(loader()).rejects.toBeInstanceOf(OfflineImportError);
+    expect(load).not.toHaveBeenCalled();
+    reachable = true;
+    await expect(loader()).resolves.toBe('module');
+  });
+});
+
+describe('appFilesReachable', () => {
+  afterEach(() => installFakePlatform());
+
+  it.each([
+    ['online', 'wifi', null, true, 0],
+    ['offline, served by the service worker', 'none', 200, true, 1],
+    ['offline, without a service worker', 'none', null, false, 1],
+    ['offline, answered with an error', 'none', 504, false, 1],
+  ] as const)('%s', async (_name, network, status, reachable, probes) => {
+    const fake = installFakePlatform();
+    fake.connectivity.result = network;
+    if (status !== null) fake.fetchTransport.handler = async () => new Response('', { status });
+    expect(await appFilesReachable()).toBe(reachable);
+    expect(fake.fetchTransport.requests.map((r) => r.url)).toEqual(
+      probes ? [`${fake.origin}/index.html`] : [],
+    );
+  });
+});
+
+describe('a lazy view under the error boundary', () => {
+  const reported: unknown[] = [];
+  beforeEach(() => {
+    reported.length = 0;
+    setErrorReporter((error) => reported.push(error));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    setErrorReporter(null);
+    vi.restoreAllMocks();
+  });
+
+  // A settled import reaches React through act.
+  const renderInApp = (ui: ReactNode) =>
+    act(async () => {
+      render(<AppDefinitionContext.Provider value={appDefinition()}>{ui}</AppDefinitionContext.Provider>);
+    });
+
+  it.each([
+    ['a failed import', new TypeError('Failed to fetch dynamically imported module'), 1],
+    ['an import held back offline', new OfflineImportError(), 0],
+  ])('shows the themed card after %s and imports again on "Try again"', async (_name, error, reports) => {
+    let failing = true;
+    const load = vi.fn(async () => {
+      if (failing) throw error;
+      return { default: ({ name }: { name: string }) => <p>{name} page</p> };
+    });
+    const View = lazyRetrying(load);
+    await renderInApp(
+      <ErrorBoundary>
+        <Suspense fallback={<p>loading</p>}>
+          <View name="About" />
+        </Suspense>
+      </ErrorBoundary>,
+    );
+    const card = await screen.findByRole('alert');
+    expect(card).toHaveTextContent('Something went wrong');
+    // The MUI card replaces the plain one once its code is there.
+    await vi.waitFor(() => expect(screen.getByRole('alert')).toHaveClass('MuiPaper-root'));
+    expect(reported).toHaveLength(reports);
+
+    failing = false;
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    });
+    expect(screen.getByText('About page')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
