@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { LIST_LIMIT_MS } from '../src/audio/catalogue/limits';
+import { markClient } from './support/client';
 
 const MORNING = ['First Light', 'Gull Song', 'Harbour at Dawn', 'Low Tide Waltz', 'Salt Wind'];
 const EVENING = ['Dusk Over Water', 'Lantern Road', 'Night Ferry', 'Slow Current'];
@@ -65,13 +66,13 @@ test.describe('track catalogue in the browser', () => {
     expect(duration).toBeLessThan(10);
   });
 
-  // The demo server holds one set of faults: these tests set and clear it one after another.
   test.describe('service faults', () => {
-    test.describe.configure({ mode: 'default' });
+    // Each test's faults reach only its own browser context.
+    test.beforeEach(async ({ context }, testInfo) => markClient(context, testInfo));
 
     test('a listing that never answers shows the network error after the 20 s limit', async ({
       page,
-      request,
+      context: { request },
     }) => {
       test.setTimeout(90_000);
       // Scoped to a folder of its own so that parallel tests are unaffected.
@@ -99,7 +100,7 @@ test.describe('track catalogue in the browser', () => {
 
     test('a listing answered with 500 shows the error row before the hang limit, on every try', async ({
       page,
-      request,
+      context: { request },
     }) => {
       test.setTimeout(90_000);
       const set = await request.post('/__demo/faults', {
