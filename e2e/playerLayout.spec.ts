@@ -71,7 +71,7 @@ for (const viewport of VIEWPORTS) {
         play: page.getByRole('button', { name: 'Play', exact: true }),
         next: page.getByRole('button', { name: 'Next', exact: true }),
         'list toggle': toggle(page),
-        speed: page.getByRole('button', { name: 'Change playback speed' }),
+        speed: page.getByRole('button', { name: /^Playback speed/ }),
         'sleep timer': page.getByRole('button', { name: 'Sleep timer' }),
       };
       for (const [name, locator] of Object.entries(parts))
