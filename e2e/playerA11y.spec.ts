@@ -4,8 +4,6 @@ import { axeViolations, type AxeViolation } from './support/axe';
 // The track whose media answers with a server error.
 const FAULTY = 'evening drift/Slow Current';
 
-const TRACK_LIST = '[aria-label="Tracks"]';
-
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 
@@ -23,25 +21,6 @@ async function settledViolations(page: Page): Promise<AxeViolation[]> {
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
   return axeViolations(page);
-}
-
-/** Splits findings into those outside `scope` and those inside it. */
-async function splitBy(page: Page, violations: AxeViolation[], scope: string) {
-  const inScope = await page.evaluate(
-    ({ targets, scope }) => targets.map((t) => document.querySelector(t)?.closest(scope) != null),
-    { targets: violations.flatMap((v) => v.targets), scope },
-  );
-  let next = 0;
-  const outside: AxeViolation[] = [];
-  const within: AxeViolation[] = [];
-  for (const v of violations) {
-    const flags = v.targets.map(() => inScope[next++]);
-    const out = v.targets.filter((_t, i) => !flags[i]);
-    const inn = v.targets.filter((_t, i) => flags[i]);
-    if (out.length) outside.push({ ...v, targets: out });
-    if (inn.length) within.push({ ...v, targets: inn });
-  }
-  return { outside, within };
 }
 
 test.describe('the player has no axe findings', () => {
@@ -64,6 +43,24 @@ test.describe('the player has no axe findings', () => {
     await button(page, 'Sleep timer').click();
     await expect(button(page, 'Ok')).toBeVisible();
     expect(await settledViolations(page), 'sleep sheet').toEqual([]);
+
+    await page.getByRole('spinbutton', { name: 'Minutes' }).focus();
+    await page.keyboard.press('ArrowUp');
+    await button(page, 'Ok').click();
+    await expect(button(page, 'Sleep timer')).toHaveAccessibleDescription(/min : \d+ sec$/);
+    // The one known finding: the button keeps the name "Sleep timer" while its face counts down
+    // (the countdown is its description), which axe's label-in-name rule cannot tell from a
+    // mislabelled button.
+    const findings = await settledViolations(page);
+    const onSleepButton = await page.evaluate(
+      (targets) =>
+        targets.map((t) => document.querySelector(t)?.getAttribute('aria-label') === 'Sleep timer'),
+      findings.map((v) => v.targets.join(',')),
+    );
+    const counting = findings.filter(
+      (v, i) => !(v.id === 'label-content-name-mismatch' && v.targets.length === 1 && onSleepButton[i]),
+    );
+    expect(counting, 'sleep timer counting down').toEqual([]);
   });
 
   test('while the tracks load', async ({ page }) => {
@@ -91,18 +88,14 @@ test.describe('the player has no axe findings', () => {
     await button(page, 'Track list').click();
     await page.getByRole('list', { name: 'Tracks' }).getByRole('button', { name: 'Slow Current' }).click();
     await expect(page.getByRole('alert')).toContainText('error');
-    const { outside } = await splitBy(page, await settledViolations(page), TRACK_LIST);
-    expect(outside).toEqual([]);
+    expect(await settledViolations(page)).toEqual([]);
   });
 
-  test('with the track list open, outside the list', async ({ page }, testInfo) => {
+  test('with the track list open', async ({ page }) => {
     await openPlayer(page, 'Drifting notes 1');
     await button(page, 'Play').click();
     await button(page, 'Track list').click();
     await expect(page.getByRole('list', { name: 'Tracks' })).toBeVisible();
-    const { outside, within } = await splitBy(page, await settledViolations(page), TRACK_LIST);
-    // The list's own findings are left to the list; they are recorded for its owner.
-    for (const v of within) testInfo.annotations.push({ type: 'track list', description: JSON.stringify(v) });
-    expect(outside).toEqual([]);
+    expect(await settledViolations(page)).toEqual([]);
   });
 });
