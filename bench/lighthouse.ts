@@ -3,12 +3,14 @@
 // route, three runs each; the median of each figure. Lighthouse lives in tools/lighthouse with
 // its own lock file and is installed there on first use. Goals: performance >= 95,
 // accessibility, best practices and SEO 100.
-// LIGHTHOUSE_DIST=<dir> measures an existing build instead of building one.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// LIGHTHOUSE_DIST=<dir> measures an existing build instead of building one;
+// LIGHTHOUSE_REPORTS=<dir> keeps each run's JSON report there.
+import { execFile, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { startDemoServer } from '../demo/server';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { buildApp, projectRoot } from './startup/build';
@@ -57,11 +59,12 @@ function ensureLighthouse(): void {
     throw new Error(`tools/lighthouse holds ${installedVersion()}, not ${VERSION}`);
 }
 
-function lighthouse(url: string): Lhr | undefined {
+// Asynchronous: the demo server answers from this same process.
+async function lighthouse(url: string): Promise<Lhr | undefined> {
   const flags = [...CHROMIUM_ARGS, '--headless=new', '--no-sandbox'].join(' ');
   const userData = mkdtempSync(join(tmpdir(), 'dn-lighthouse-'));
   try {
-    const json = execFileSync(
+    const { stdout } = await promisify(execFile)(
       process.execPath,
       [
         CLI,
@@ -73,7 +76,7 @@ function lighthouse(url: string): Lhr | undefined {
       ],
       { env: { ...process.env, CHROME_PATH: findChromium() }, maxBuffer: 256 * 1024 * 1024 },
     );
-    const lhr = JSON.parse(json.toString('utf8')) as Lhr;
+    const lhr = JSON.parse(stdout) as Lhr;
     if (lhr.runtimeError) {
       console.error(`  ${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
       return undefined;
@@ -125,7 +128,13 @@ async function main() {
       const runs: (Lhr | undefined)[] = [];
       for (let run = 1; run <= RUNS; run++) {
         console.log(`${route.name}: run ${run} of ${RUNS}...`);
-        runs.push(lighthouse(`${origin}${route.path}`));
+        const lhr = await lighthouse(`${origin}${route.path}`);
+        const keep = process.env.LIGHTHOUSE_REPORTS;
+        if (keep && lhr) {
+          mkdirSync(keep, { recursive: true });
+          writeFileSync(join(keep, `${route.name}-${run}.json`), JSON.stringify(lhr));
+        }
+        runs.push(lhr);
       }
       reports.set(route.name, runs);
     }
