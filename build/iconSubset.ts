@@ -151,6 +151,7 @@ export async function subsetIconFont(
 }
 
 const SUBSET_DIR = 'dn-icon-subset';
+const FONT_FILE = /\.(woff2?|ttf|otf)$/;
 
 /** Writes the file under a directory named by its content, so concurrent builds share it safely. */
 function contentAddressed(name: string, content: Buffer): string {
@@ -176,17 +177,20 @@ export function iconSubset({ preload }: IconSubsetOptions): Plugin {
     name: 'dn-icon-subset',
     apply: 'build',
     enforce: 'pre',
-    // The subsets stay files of their own, preloaded, rather than data inlined into the CSS.
+    // No font is inlined as data into the CSS: inlined, it arrives with the stylesheet whether a
+    // text needs it or not (the faces of other scripts), and the icon subsets are preloaded.
     config(user) {
       const limit = user.build?.assetsInlineLimit;
       return {
         build: {
-          assetsInlineLimit: (file: string, content: Buffer) =>
-            file.includes(SUBSET_DIR)
-              ? false
-              : typeof limit === 'function'
-                ? limit(file, content)
-                : undefined,
+          assetsInlineLimit: (file: string, content: Buffer) => {
+            if (FONT_FILE.test(file)) return false;
+            return typeof limit === 'function'
+              ? limit(file, content)
+              : limit === undefined
+                ? undefined
+                : content.length < limit;
+          },
         },
       };
     },
