@@ -164,6 +164,12 @@ function contentAddressed(name: string, content: Buffer): string {
   return file;
 }
 
+/** `url(file)` in a stylesheet, quoted either way or not at all. */
+export function cssUrl(file: string): RegExp {
+  const literal = file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`url\\(\\s*(['"]?)${literal}\\1\\s*\\)`, 'g');
+}
+
 export interface IconSubsetOptions {
   /** Names of the font files the first frame draws with (as packaged), preloaded by index.html. */
   readonly preload: readonly string[];
@@ -173,6 +179,7 @@ export function iconSubset({ preload }: IconSubsetOptions): Plugin {
   let root = process.cwd();
   let base = '/';
   const subsets = new Map<string, string>();
+  const replaced = new Set<string>();
   return {
     name: 'dn-icon-subset',
     apply: 'build',
@@ -213,8 +220,17 @@ export function iconSubset({ preload }: IconSubsetOptions): Plugin {
     transform(code, id) {
       if (!id.split('?')[0]?.endsWith('.css')) return undefined;
       let css = code;
-      for (const [file, subset] of subsets) css = css.replaceAll(`url('${file}')`, `url('${subset}')`);
+      for (const [file, subset] of subsets) {
+        const next = css.replace(cssUrl(file), `url('${subset}')`);
+        if (next !== css) replaced.add(file);
+        css = next;
+      }
       return css === code ? undefined : { code: css, map: null };
+    },
+    buildEnd(error) {
+      // A stylesheet that names the font differently would ship the whole font unnoticed.
+      const left = [...subsets.keys()].filter((file) => !replaced.has(file));
+      if (!error && left.length > 0) this.error(`No stylesheet loads ${left.join(', ')} through url(…)`);
     },
     transformIndexHtml: {
       order: 'post',

@@ -8,7 +8,14 @@ import { FONT_AWESOME_SOLID, MATERIAL_ICONS } from './config/icons';
 import { packagedMaterialCodePoint } from './ui/materialGlyphs';
 import { playerGlyphs } from './player/glyphs';
 import { searchGlyphs } from './search/glyphs';
-import { appGlyphUses, glyphUses, ICON_FONTS, mappedCodePoints, subsetIconFont } from '../build/iconSubset';
+import {
+  appGlyphUses,
+  cssUrl,
+  glyphUses,
+  ICON_FONTS,
+  mappedCodePoints,
+  subsetIconFont,
+} from '../build/iconSubset';
 
 const root = resolve(import.meta.dirname, '..');
 const fontFile = (family: string) => {
@@ -106,5 +113,19 @@ describe('mappedCodePoints', () => {
       targetFormat: 'truetype',
     });
     expect([...mappedCodePoints(subset)].sort((a, b) => a - b)).toEqual(codePoints);
+  });
+});
+
+describe('cssUrl', () => {
+  const file = 'pkg/fonts/icons.woff2';
+  it.each([
+    [`src: url('${file}') format('woff2');`, true],
+    [`src: url("${file}") format('woff2');`, true],
+    [`src: url( ${file} );`, true],
+    [`src: url('${file}");`, false],
+    [`src: url('pkg/fonts/icons.woff');`, false],
+    [`src: url('pkg/fonts/icons-woff2');`, false],
+  ])('in %s: %s', (css, found) => {
+    expect(cssUrl(file).test(css)).toBe(found);
   });
 });
