@@ -146,6 +146,8 @@ function recordResponses(cdp: CDPSession): { take(): Finished[] } {
 }
 
 const TIMEOUT_MS = 120_000;
+/** Past the shell's delayed prefetch of lazy views. */
+const PREFETCH_SETTLE_MS = 2000;
 
 /** Waits for the texts after a navigation and reads back what had arrived by then. */
 async function awaitVisible(
@@ -195,9 +197,10 @@ export async function startTwice(
     const responses = recordResponses(cdp);
     const cold = await awaitVisible(page, cdp, responses, () => page.goto(url, { waitUntil: 'commit' }));
     if (!cold) return {};
-    // Let the first start settle (lazy prefetches, the cache's writes) before the second.
-    await page.waitForLoadState('load', { timeout: TIMEOUT_MS }).catch(() => undefined);
-    await page.waitForTimeout(2000);
+    // Let the first start settle (the shell's prefetches, the cache's writes) before the second,
+    // so that the reload does not fetch again what the first start was still fetching.
+    await page.waitForTimeout(PREFETCH_SETTLE_MS);
+    await page.waitForLoadState('networkidle', { timeout: TIMEOUT_MS }).catch(() => undefined);
     const second = await awaitVisible(page, cdp, responses, () => page.reload({ waitUntil: 'commit' }));
     return { cold, second };
   } catch (error) {
