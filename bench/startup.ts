@@ -1,19 +1,27 @@
-// Start-up budget (not a test): the initial JavaScript of the dashboard route and its cold
-// start under a 4x CPU throttle, side by side with an empty React page built the same way.
-// Goals: at most 180 KB gzip initially, and at most 1.5 times the empty page's cold start.
+// Start-up budget (not a test): what the listener waits for on the dashboard, side by side with
+// an empty React page built and served the same way. For each network profile (loopback as it
+// is, and a mobile link), under a 4x CPU throttle: every byte fetched before the tiles are
+// visible (encoded, from the DevTools protocol, so compression counts once the server does it),
+// split by type; the cold start; and a second start (a reload in the same context).
+// Goals: transfer at most 1.3x the empty page's, cold start at most 1.5x, and at most 180 KB
+// gzip of JavaScript before the tiles.
 import { rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { startDemoServer } from '../demo/server';
-import { buildApp, buildEmptyPage, EMPTY_PAGE_TEXT } from './startup/build';
-import { coldStart, CPU_THROTTLE, launch, median } from './startup/measure';
+import { buildApp, buildEmptyPage, EMPTY_PAGE_TEXT, gzipSizeOfUrls, type Built } from './startup/build';
+import { CPU_THROTTLE, KINDS, launch, median, MOBILE, startTwice, UNTHROTTLED } from './startup/measure';
+import type { Fetched, Kind, NetworkProfile, Run, Start } from './startup/measure';
 import { tableLines } from './table';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const INITIAL_JS_GOAL = 180 * 1024;
+const TRANSFER_GOAL = 1.3;
 const COLD_START_GOAL = 1.5;
 const TILES = ['Drifting notes 1', 'Drifting notes 2'];
+const PROFILES = [UNTHROTTLED, MOBILE];
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const kb = (bytes: number | undefined) =>
+  bytes === undefined ? 'missing' : `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number | undefined) => (value === undefined ? 'missing' : `${Math.round(value)} ms`);
 
 async function serve(distDir: string): Promise<{ server: Server; url: string }> {
@@ -23,50 +31,122 @@ async function serve(distDir: string): Promise<{ server: Server; url: string }> 
   return { server, url: `http://127.0.0.1:${port}/` };
 }
 
+const sum = (fetched: readonly Fetched[], kind?: Kind) =>
+  fetched.filter((f) => kind === undefined || f.kind === kind).reduce((total, f) => total + f.bytes, 0);
+
+/** The median over the runs that have the start; undefined when none has it. */
+function medianOf(starts: readonly (Start | undefined)[], value: (start: Start) => number) {
+  return median(starts.filter((start) => start !== undefined).map(value));
+}
+
+/** "x (k of n runs)" when some runs are missing. */
+function counted(text: string, starts: readonly (Start | undefined)[]): string {
+  const present = starts.filter((start) => start !== undefined).length;
+  return present === starts.length || text === 'missing'
+    ? text
+    : `${text} (${present} of ${starts.length} runs)`;
+}
+
+function ratio(app: number | undefined, floor: number | undefined, goal: number): string {
+  if (app === undefined || floor === undefined || floor === 0) return `<= ${goal}x (now missing)`;
+  const now = app / floor;
+  return `<= ${goal}x (now ${now.toFixed(2)}x, ${now <= goal ? 'within' : 'OVER'})`;
+}
+
+interface Figures {
+  readonly app: readonly Run[];
+  readonly empty: readonly Run[];
+}
+
+/** The URLs that arrived before the first frame in most cold starts. */
+function usualUrls(runs: readonly Run[], kind: Kind): string[] {
+  const counts = new Map<string, number>();
+  const starts = runs.flatMap((run) => (run.cold ? [run.cold] : []));
+  for (const start of starts)
+    for (const f of start.fetched) if (f.kind === kind) counts.set(f.url, (counts.get(f.url) ?? 0) + 1);
+  return [...counts].filter(([, n]) => n * 2 > starts.length).map(([url]) => url);
+}
+
+function profileRows(built: { app: Built; empty: Built }, profile: NetworkProfile, { app, empty }: Figures) {
+  const rows: string[][] = [];
+  const cold = (runs: readonly Run[]) => runs.map((run) => run.cold);
+  const second = (runs: readonly Run[]) => runs.map((run) => run.second);
+  const bytesRow = (label: string, pick: typeof cold, kind?: Kind, goal?: number) => {
+    const a = medianOf(pick(app), (start) => sum(start.fetched, kind));
+    const e = medianOf(pick(empty), (start) => sum(start.fetched, kind));
+    rows.push([label, counted(kb(a), pick(app)), counted(kb(e), pick(empty)), goal ? ratio(a, e, goal) : '']);
+  };
+  const timeRow = (label: string, pick: typeof cold, goal?: number) => {
+    const a = medianOf(pick(app), (start) => start.visibleMs);
+    const e = medianOf(pick(empty), (start) => start.visibleMs);
+    rows.push([label, counted(ms(a), pick(app)), counted(ms(e), pick(empty)), goal ? ratio(a, e, goal) : '']);
+  };
+  rows.push([`${profile.name}, ${CPU_THROTTLE}x CPU, median of ${RUNS}`, '', '', '']);
+  const appJs = gzipSizeOfUrls(built.app.dir, usualUrls(app, 'js')).bytes;
+  const emptyJs = gzipSizeOfUrls(built.empty.dir, usualUrls(empty, 'js')).bytes;
+  const jsWithin = appJs === undefined ? 'missing' : appJs <= INITIAL_JS_GOAL ? 'within' : 'OVER';
+  rows.push(['  JS before tiles (gzip)', kb(appJs), kb(emptyJs), `<= ${kb(INITIAL_JS_GOAL)} (${jsWithin})`]);
+  bytesRow('  transfer before tiles', cold, undefined, TRANSFER_GOAL);
+  for (const kind of KINDS) bytesRow(`    ${kind}`, cold, kind);
+  rows.push([
+    '    requests',
+    counted(String(medianOf(cold(app), (s) => s.fetched.length) ?? 'missing'), cold(app)),
+    counted(String(medianOf(cold(empty), (s) => s.fetched.length) ?? 'missing'), cold(empty)),
+    '',
+  ]);
+  timeRow('  cold start', cold, COLD_START_GOAL);
+  timeRow('  second start (reload)', second);
+  bytesRow('  second start transfer', second);
+  return rows;
+}
+
 async function main() {
   console.log('Building the app and the empty page for production...');
   const [app, empty] = [await buildApp(), await buildEmptyPage()];
   const appServer = await serve(app.dir);
   const emptyServer = await serve(empty.dir);
   const browser = await launch();
-  const appTimes: number[] = [];
-  const emptyTimes: number[] = [];
+  const figures = new Map<NetworkProfile, Figures>();
   try {
-    // Alternate the two so that drift in the machine's load hits both alike.
-    for (let run = 0; run < RUNS; run++) {
-      emptyTimes.push(await coldStart(browser, emptyServer.url, [EMPTY_PAGE_TEXT]));
-      appTimes.push(await coldStart(browser, appServer.url, TILES));
+    for (const profile of PROFILES) {
+      console.log(`${profile.name}: ${RUNS} runs each...`);
+      const runs = { app: [] as Run[], empty: [] as Run[] };
+      // Alternate the two so that drift in the machine's load hits both alike.
+      for (let run = 0; run < RUNS; run++) {
+        runs.empty.push(await startTwice(browser, emptyServer.url, [EMPTY_PAGE_TEXT], profile));
+        runs.app.push(await startTwice(browser, appServer.url, TILES, profile));
+      }
+      figures.set(profile, runs);
     }
   } finally {
     await browser.close();
     appServer.server.close();
     emptyServer.server.close();
-    rmSync(app.dir, { recursive: true, force: true });
-    rmSync(empty.dir, { recursive: true, force: true });
   }
 
-  const appStart = median(appTimes);
-  const emptyStart = median(emptyTimes);
-  const ratio = appStart === undefined || emptyStart === undefined ? undefined : appStart / emptyStart;
-  const rows = [
+  const rows: string[][] = [
     ['', 'dashboard', 'empty page', 'goal'],
-    ['initial JS (gzip)', kb(app.initialJsGzip), kb(empty.initialJsGzip), `<= ${kb(INITIAL_JS_GOAL)}`],
-    [
-      `cold start, ${CPU_THROTTLE}x CPU (median of ${RUNS})`,
-      ms(appStart),
-      ms(emptyStart),
-      `<= ${COLD_START_GOAL}x (now ${ratio === undefined ? 'missing' : `${ratio.toFixed(2)}x`})`,
-    ],
+    ['entry + static imports (gzip)', kb(app.initialJsGzip), kb(empty.initialJsGzip), ''],
   ];
+  for (const profile of PROFILES)
+    rows.push(...profileRows({ app, empty }, profile, figures.get(profile) ?? { app: [], empty: [] }));
   console.log();
   for (const line of tableLines(rows, 'left')) console.log(line);
   console.log();
-  console.log(`initial chunks: ${app.initialChunks.join(', ')}`);
-  console.log(`dashboard runs: ${appTimes.map(ms).join(', ')}`);
-  console.log(`empty runs:     ${emptyTimes.map(ms).join(', ')}`);
-  const withinJs = app.initialJsGzip <= INITIAL_JS_GOAL;
-  const start = ratio === undefined ? 'missing' : `${ratio <= COLD_START_GOAL ? 'within' : 'OVER'} goal`;
-  console.log(`\ninitial JS ${withinJs ? 'within' : 'OVER'} goal; cold start ${start}`);
+  console.log(
+    'Bytes are encoded bytes (headers included) of responses finished before the tiles were visible.',
+  );
+  console.log(`entry chunks: ${app.initialChunks.join(', ')}`);
+  for (const [profile, { app: runs }] of figures) {
+    console.log(`\n${profile.name}, the dashboard's usual files before the tiles:`);
+    for (const kind of KINDS) {
+      const urls = usualUrls(runs, kind).map((url) => new URL(url).pathname);
+      console.log(`  ${kind}: ${urls.join(', ') || 'none'}`);
+    }
+    console.log(`  cold starts: ${runs.map((run) => ms(run.cold?.visibleMs)).join(', ')}`);
+  }
+  rmSync(app.dir, { recursive: true, force: true });
+  rmSync(empty.dir, { recursive: true, force: true });
 }
 
 main().catch((error: unknown) => {

@@ -1,9 +1,11 @@
 import './assets/styles';
 import { createRoot } from 'react-dom/client';
 import { defaultStartupSteps, startApp } from './startup';
-import { appViews } from './appViews';
+import { appViews, prefetchOpeningPage } from './appViews';
 import { AppRoot } from './shell/AppRoot';
 import { createBrowserPlatform, installPlatform, platform } from './platform';
+import { browserHistory } from './platform/history';
+import { appDefinition } from './config/app';
 import { buildSettings } from './config/settings';
 import { captureError } from './telemetry/errorZone';
 import { errorReports } from './telemetry/errors/createErrorReports';
@@ -16,6 +18,7 @@ installPlatform(
   }),
 );
 const { page, paint, serviceWorker, log } = platform();
+prefetchOpeningPage(appDefinition(), browserHistory());
 const breadcrumbs = new NavigationBreadcrumbs((breadcrumb) => errorReports().addBreadcrumb(breadcrumb));
 
 void startApp(

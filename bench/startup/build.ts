@@ -42,6 +42,14 @@ export function initialJs(dir: string): Pick<Built, 'initialJsGzip' | 'initialCh
   return { initialJsGzip, initialChunks: files };
 }
 
+/** Gzip size of the built files behind these URLs; undefined when there are none. */
+export function gzipSizeOfUrls(dir: string, urls: readonly string[]): { bytes?: number; files: string[] } {
+  const files = urls.map((url) => new URL(url).pathname.replace(/^\//, ''));
+  if (files.length === 0) return { files };
+  const bytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dir, file))).length, 0);
+  return { bytes, files };
+}
+
 const quiet = { logLevel: 'warn' as const };
 const output = (outDir: string) => ({ outDir, emptyOutDir: true, manifest: true, sourcemap: false });
 

@@ -1,0 +1,50 @@
+import { appDefinition, AUDIO_1_ROUTE, DASHBOARD_ROUTE } from './config/app';
+import { FakeHistory } from './platform/history';
+import { prefetchOpeningPage } from './appViews';
+import { loadPageTheme } from './shell/lazyViews';
+
+const loaded = vi.hoisted(() => ({ player: 0 }));
+
+vi.mock('./shell/lazyViews', async (original) => ({
+  ...(await original<typeof import('./shell/lazyViews')>()),
+  loadPageTheme: vi.fn(() => Promise.resolve({})),
+}));
+vi.mock('./player/AudioActivityPage', () => {
+  loaded.player++;
+  return { AudioActivityPage: () => null };
+});
+
+const stored = (...names: string[]) => ({
+  driftingNotes: 1,
+  pages: names.map((name, key) => ({ key: String(key), name })),
+  local: 0,
+});
+
+describe('prefetchOpeningPage', () => {
+  beforeEach(() => vi.mocked(loadPageTheme).mockClear());
+
+  it('opening on a player page, imports the player before the shell asks for it', async () => {
+    prefetchOpeningPage(appDefinition(), new FakeHistory(AUDIO_1_ROUTE));
+    await vi.waitFor(() => expect(loaded.player).toBe(1));
+    expect(loadPageTheme).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a deep link to a player page', new FakeHistory(AUDIO_1_ROUTE), true],
+    [
+      'a reload with a player page on top',
+      new FakeHistory('/', stored(DASHBOARD_ROUTE, AUDIO_1_ROUTE)),
+      true,
+    ],
+    ['the home route', new FakeHistory('/'), false],
+    [
+      'a reload with the dashboard on top',
+      new FakeHistory('/x', stored(AUDIO_1_ROUTE, DASHBOARD_ROUTE)),
+      false,
+    ],
+    ['an unknown route', new FakeHistory('/nowhere'), false],
+  ])('on %s, fetches the page theme early: %s', (_, history, fetched) => {
+    prefetchOpeningPage(appDefinition(), history);
+    expect(loadPageTheme).toHaveBeenCalledTimes(fetched ? 1 : 0);
+  });
+});
