@@ -16,7 +16,8 @@ async function playTrack(page: Page, title: string) {
   await button(page, 'Track list').click();
   await page.getByRole('list', { name: 'Tracks' }).getByRole('button', { name: title }).click();
   await expect(page.getByRole('heading', { level: 2 })).toHaveText(title);
-  await button(page, 'Track list').click();
+  // Escape closes the list even while it is still opening; the toggle would open it further.
+  await page.keyboard.press('Escape');
   await expect(page.getByRole('list', { name: 'Tracks' })).toBeHidden();
 }
 
