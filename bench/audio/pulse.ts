@@ -65,6 +65,22 @@ export class Recorder {
     });
   }
 
+  /** Whether anything over `level` (of full scale) was recorded after wall-clock time `at`. */
+  heardSince(at: number, level = 0.02): boolean {
+    const threshold = level * 32768;
+    const firstByte = Math.max(0, Math.floor(((at - this.base) / 1000) * RATE)) * 2;
+    let end = this.samples * 2;
+    for (let c = this.chunks.length - 1; c >= 0 && end > firstByte; c--) {
+      const chunk = this.chunks[c]!;
+      const start = end - chunk.length;
+      // Global byte offsets: a sample split over two chunks is skipped.
+      for (let byte = Math.max(firstByte, start + (start % 2)); byte + 1 < end; byte += 2)
+        if (Math.abs(chunk.readInt16LE(byte - start)) > threshold) return true;
+      end = start;
+    }
+    return false;
+  }
+
   /** All samples so far, with the wall-clock time of sample 0. */
   take(): { data: Int16Array; start: number } {
     const all = Buffer.concat(this.chunks);
