@@ -12,7 +12,7 @@ import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -23,9 +23,17 @@ import { downloadToken } from '../demo/storage/objects';
 import { storageHandlers } from '../demo/storage/storageService';
 import type { DemoHandler } from '../demo/types';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
-import { changeGaps, firstSoundAfter, heardTracks, median, quantile, toneSpans } from './audio/analyse';
+import {
+  changeGaps,
+  firstSoundAfter,
+  heardTracks,
+  median,
+  quantile,
+  spanMs,
+  toneSpans,
+} from './audio/analyse';
 import { gapTitle, makeBucketRoot, memoryTitle, TONE_HZ, TONE_MS, TONES } from './audio/fixtures';
-import { Recorder, startPulse } from './audio/pulse';
+import { Recorder, startPulse, type Recording } from './audio/pulse';
 import { tableLines } from './table';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -132,7 +140,8 @@ const whole = (s: Stats) => (s.n === s.of ? s : { ...s, median: NaN, p90: NaN, m
 
 async function main(): Promise<void> {
   const started = Date.now();
-  const out = join(tmpdir(), 'drifting-notes-bench-audio');
+  const loadAtStart = loadavg()[0]!;
+  const out = process.env.BENCH_OUT_DIR ?? join(tmpdir(), 'drifting-notes-bench-audio');
   const folders = makeBucketRoot(
     join(root, 'e2e/harness/public/tracks'),
     env.VITE_FOLDER_1 ?? 'morning tide',
@@ -364,7 +373,9 @@ async function main(): Promise<void> {
 
     const rec = recorder.take();
     report(taps, resumes, gapRuns, memory, rec);
-    console.log(`\n(${((Date.now() - started) / 60000).toFixed(1)} min)`);
+    console.log(
+      `\n${((Date.now() - started) / 60000).toFixed(1)} min; machine load (1-minute average) ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0]!.toFixed(1)} at the end`,
+    );
   } finally {
     recorder.stop();
     await browser.close();
@@ -380,7 +391,7 @@ function report(
   resumes: Map<Route, number[]>,
   gapRuns: { key: string; route: Route; latency: number; from: number; to: number; tracks: number }[],
   memory: { changes: number; heapKb: number; elements: number }[],
-  rec: { data: Int16Array; start: number },
+  rec: Recording,
 ): void {
   const heardAfter = (tapAts: readonly number[]) =>
     tapAts.map((t) => (Number.isNaN(t) ? NaN : (firstSoundAfter(rec, t) ?? NaN)));
@@ -437,7 +448,7 @@ function report(
     const abs = stats(gaps.map(Math.abs));
     const found = gaps.filter(Number.isFinite);
     const overlap = found.length ? Math.max(0, ...found.map((g) => -g)) : NaN;
-    const lengths = heard.map((s, i) => (s ? s.end - s.start - TONE_MS[i % TONE_MS.length]! : NaN));
+    const lengths = heard.map((s, i) => (s ? spanMs(s.start, s.end) - TONE_MS[i % TONE_MS.length]! : NaN));
     const l = stats(lengths);
     const minLength = Math.min(...lengths.filter(Number.isFinite));
     const complete = abs.n === abs.of;

@@ -1,77 +1,29 @@
 // Reads a recording: when sound first appears, and the gaps and overlaps between tones.
-import { RATE } from './pulse';
+import { RATE, type Recording } from './pulse';
 
 /** Tones are recorded at half scale; anything under this is silence. */
 const SILENT = 0.02 * 32768;
-/** Two tones at once add up past what one reaches. */
-const DOUBLE = 0.72 * 32768;
 const msOf = (samples: number) => (samples / RATE) * 1000;
 
-export interface Recording {
-  readonly data: Int16Array;
-  /** Wall-clock time of sample 0. */
-  readonly start: number;
-}
-
-/** Index of the sample recorded at wall-clock time `at`. */
-const sampleAt = (rec: Recording, at: number) => Math.floor(((at - rec.start) / 1000) * RATE);
 const loud = (sample: number) => Math.abs(sample) > SILENT;
 
 /** Milliseconds from `epoch` to the first heard sample after it, or null. */
 export function firstSoundAfter(rec: Recording, epoch: number, withinMs = 5000): number | null {
-  const from = Math.max(0, sampleAt(rec, epoch));
+  const from = Math.max(0, rec.indexAt(epoch));
   const to = Math.min(rec.data.length, from + Math.floor((withinMs / 1000) * RATE));
   const heard = rec.data.subarray(from, Math.max(from, to)).findIndex(loud);
-  return heard < 0 ? null : msOf(from + heard) + rec.start - epoch;
+  return heard < 0 ? null : rec.timeAt(from + heard) - epoch;
 }
 
-/**
- * The heard joins between `from` and `to` (wall clock): a positive value is silence between
- * two tones, a negative one is time both sounded.
- */
-export function joins(rec: Recording, from: number, to: number): number[] {
-  const a = Math.max(0, sampleAt(rec, from));
-  const b = Math.min(rec.data.length, sampleAt(rec, to));
-  // Indices below count from the start of the span.
-  const d = rec.data.subarray(a, Math.max(a, b));
-  const first = d.findIndex(loud);
-  if (first < 0) return [];
-  const last = d.findLastIndex(loud);
-  const out: number[] = [];
-  // A sine dips under the threshold for a few samples at each zero crossing; a join is longer.
-  // Everything before the first and after the last loud sample is silent.
-  const minGap = Math.round(RATE * 0.0005);
-  let lastLoud = first;
-  d.forEach((sample, i) => {
-    if (!loud(sample)) return;
-    if (i - lastLoud > minGap) out.push(msOf(i - lastLoud));
-    lastLoud = i;
-  });
-  // Overlaps: runs of 1 ms blocks louder than one tone can be, closer than 50 ms belong together.
-  const block = RATE / 1000;
-  let runStart = -1;
-  let runEnd = -1;
-  for (let i = first; i + block <= last; i += block) {
-    let peak = 0;
-    for (const sample of d.subarray(i, i + block)) peak = Math.max(peak, Math.abs(sample));
-    if (peak < DOUBLE) continue;
-    if (runStart >= 0 && i - runEnd > 50 * block) {
-      out.push(-msOf(runEnd - runStart + block));
-      runStart = -1;
-    }
-    if (runStart < 0) runStart = i;
-    runEnd = i;
-  }
-  if (runStart >= 0) out.push(-msOf(runEnd - runStart + block));
-  return out;
-}
-
-/** One tone heard from `start` to `end` (wall-clock ms). */
+/** One tone heard from sample `start` to sample `end`. */
 export interface ToneSpan {
   readonly tone: number;
   readonly start: number;
   readonly end: number;
 }
+
+/** Milliseconds from sample `a` to sample `b`. */
+export const spanMs = (a: number, b: number) => msOf(b - a);
 
 /**
  * Where each tone was heard, in the order they played: 10 ms windows stepped by 1 ms, a tone
@@ -79,8 +31,8 @@ export interface ToneSpan {
  * sample. Both edges of a span are read the same way, so a join's gap is exact to a sample or two.
  */
 export function toneSpans(rec: Recording, from: number, to: number, freqs: readonly number[]): ToneSpan[] {
-  const a = Math.max(0, sampleAt(rec, from));
-  const b = Math.min(rec.data.length, sampleAt(rec, to));
+  const a = Math.max(0, rec.indexAt(from));
+  const b = Math.min(rec.data.length, rec.indexAt(to));
   const win = RATE / 100;
   const hop = RATE / 1000;
   // A full-window tone at half scale has a level of win/4 (in units of full scale).
@@ -116,15 +68,12 @@ export function toneSpans(rec: Recording, from: number, to: number, freqs: reado
       }
     }
   }
-  const wallOf = (sample: number) => rec.start + msOf(sample);
-  return spans
-    .sort((x, y) => x.start - y.start)
-    .map((s) => ({ tone: s.tone, start: wallOf(s.start), end: wallOf(s.end) }));
+  return spans.sort((x, y) => x.start - y.start);
 }
 
 /** How long each tone was heard, in the order they played. */
 export function toneLengths(rec: Recording, from: number, to: number, freqs: readonly number[]): number[] {
-  return toneSpans(rec, from, to, freqs).map((s) => s.end - s.start);
+  return toneSpans(rec, from, to, freqs).map((s) => spanMs(s.start, s.end));
 }
 
 /** The heard tracks of a run, in play order: null for a track not heard. */
@@ -148,7 +97,7 @@ export function heardTracks(spans: readonly ToneSpan[], tones: readonly number[]
 export function changeGaps(heard: readonly (ToneSpan | null)[]): number[] {
   return heard.slice(1).map((next, i) => {
     const previous = heard[i];
-    return previous && next ? next.start - previous.end : NaN;
+    return previous && next ? spanMs(previous.end, next.start) : NaN;
   });
 }
 
