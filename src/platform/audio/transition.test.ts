@@ -96,7 +96,7 @@ describe('TransitionTimer', () => {
     [
       'through the output, both levels ramp across the end',
       true,
-      ['next 0>1 in 60 over 4', 'previous 1>0 in 60 over 4'],
+      ['next 0>1 in 62 over 4', 'previous 1>0 in 62 over 4'],
     ],
     ['straight to the device, nothing ramps', false, []],
   ])("joins the next track at the previous one's end: %s", (_case, routed, expected) => {

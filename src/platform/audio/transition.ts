@@ -11,7 +11,7 @@ import type { StartLead } from './startLead';
 const RECHECK_WINDOW_MS = 400;
 /** How long a finishing track may sound under the next one when its own end is not known. */
 const TAIL_CUT_MS = 5;
-/** The ramps that join two routed tracks, ending where the previous one does. */
+/** The ramps that join two routed tracks, centred on the previous one's end. */
 export const JOIN_RAMP_MS = 4;
 /** How long after its own end a finishing track is cut when its "ended" never comes. */
 const TAIL_GRACE_MS = 20;
@@ -62,13 +62,14 @@ export class TransitionTimer {
 
   /**
    * `next` was started for `previous`, which has `remainingMs` of wall time left: the previous
-   * one plays to its end, faded out over the last few milliseconds while the next fades in when
-   * both go through the output's graph.
+   * one plays to its end. When both go through the output's graph, one fades out as the other
+   * fades in, over a few milliseconds around that end.
    */
   join(previous: Deck, next: Deck, remainingMs: number): void {
     if (previous.route.ramps && next.route.ramps) {
-      next.route.ramp(0, 1, remainingMs, JOIN_RAMP_MS);
-      previous.route.ramp(1, 0, remainingMs, JOIN_RAMP_MS);
+      const rampEnd = remainingMs + JOIN_RAMP_MS / 2;
+      next.route.ramp(0, 1, rampEnd, JOIN_RAMP_MS);
+      previous.route.ramp(1, 0, rampEnd, JOIN_RAMP_MS);
     }
     this.fade(previous, Math.max(0, remainingMs) + TAIL_GRACE_MS);
   }
