@@ -441,10 +441,12 @@ function report(
       'goal',
     ],
   ];
+  const signed: [string, number[]][] = [];
   for (const run of gapRuns) {
     const tones = Array.from({ length: run.tracks }, (_, i) => i % TONES.length);
     const heard = heardTracks(toneSpans(rec, run.from, run.to, TONE_HZ), tones);
     const gaps = changeGaps(heard);
+    signed.push([`${run.latency} ms ${run.route} ${run.key.split('|')[1]}`, gaps]);
     const abs = stats(gaps.map(Math.abs));
     const found = gaps.filter(Number.isFinite);
     const overlap = found.length ? Math.max(0, ...found.map((g) => -g)) : NaN;
@@ -471,6 +473,8 @@ function report(
   }
   for (const line of tableLines(gapRows, 'left')) console.log(`  ${line}`);
   console.log('  heard - made: how much longer (+) or shorter (-) than made each track was heard');
+  console.log('  signed gaps in play order:');
+  for (const [run, gaps] of signed) console.log(`    ${run}: ${gaps.map((g) => fmt(g)).join(' ')}`);
 
   console.log('\nMemory over natural changes (after a collection; goal: flat over 200 changes)');
   const memRows = [['changes', 'heap KB', 'live media elements']];
