@@ -6,8 +6,7 @@
 // resume tap, the heard gaps over natural changes (tracks end by themselves) against the naive
 // source swap, and the heap and media elements over 200 natural changes.
 // Run: npm run bench:audio  (TAP_TRIALS, GAP_CHANGES, MEMORY_CHANGES shrink it for a quick look)
-process.env.DEMO_FAULTS = '1';
-
+import './audio/faultsOn';
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
