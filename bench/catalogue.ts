@@ -1,4 +1,6 @@
-// Load time of large folders against the floor of one listing plus one URL round trip per file.
+// Load time of large folders against the floor of one listing plus one URL round trip per file:
+// the app's whole time to a listed page (the SDK's own cost included), and the app's own share
+// beside it (the whole less the same requests made straight through the SDK).
 // Run: npm run bench:catalogue [-- --latency 20 --runs 3 --sizes 10,100,1000]
 import './catalogue/register';
 import { setFlagsFromString } from 'node:v8';
@@ -23,6 +25,9 @@ function arg(name: string, fallback: string): string {
 const latency = Number(arg('latency', '20'));
 const runs = Number(arg('runs', '3'));
 const sizes = arg('sizes', '10,100,1000').split(',').map(Number);
+
+/** The whole load may take at most this share of the floor. */
+const WHOLE_GOAL = 1.05;
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
@@ -70,13 +75,14 @@ async function main(): Promise<void> {
     'files',
     'floor ms',
     'SDK ms',
-    'app ms',
-    'app/floor',
+    'whole ms',
+    'whole/floor',
+    'whole goal',
     'own ms',
     'own/floor',
     'own/track ms',
     'result KB',
-    'goal',
+    'own goal',
   ];
   const rows: string[][] = [];
   for (const n of sizes) {
@@ -113,6 +119,7 @@ async function main(): Promise<void> {
       fixed(sdkMs, 0),
       fixed(appMs, 0),
       percentOf(appMs, floor, 1),
+      appMs === undefined ? 'missing' : appMs / floor <= WHOLE_GOAL ? 'ok' : 'over',
       fixed(own, 1),
       percentOf(own, floor, 2),
       fixed(own === undefined ? undefined : own / n, 3),
@@ -121,7 +128,11 @@ async function main(): Promise<void> {
     ]);
   }
   for (const line of tableLines([head, ...rows], 'right')) console.log(line);
-  console.log('\nown = app minus the same requests made straight through the SDK (connectivity, app lookup,');
+  console.log('\nwhole = the app from the call to the listed tracks, the SDK included; its goal is at most');
+  console.log(
+    `${(WHOLE_GOAL * 100).toFixed(0)} % of the floor (one listing plus one address round trip per file).`,
+  );
+  console.log('own = whole minus the same requests made straight through the SDK (connectivity, app lookup,');
   console.log('timers, cache writes, track records); the goal is own/floor under 5 % at every size.');
   await backend.close();
   process.exit(0);

@@ -3,7 +3,8 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 
 export const RATE = 48_000;
-const RUNTIME = '/tmp/drifting-notes-bench-pulse';
+/** The daemon's home; another one lets two benches record apart. */
+const RUNTIME = process.env.BENCH_PULSE_DIR ?? '/tmp/drifting-notes-bench-pulse';
 
 export interface PulseSink {
   /** Environment for processes that should play into the sink. */
@@ -35,12 +36,30 @@ export function startPulse(): PulseSink {
   };
 }
 
-/** Records the sink's monitor; every sample gets a wall-clock time from the chunk arrivals. */
+/** What the sink heard: its samples and the wall-clock time of each. */
+export interface Recording {
+  readonly data: Int16Array;
+  /** The index of the sample heard at wall-clock time `ms` (may be out of range). */
+  indexAt(ms: number): number;
+  /** The wall-clock time of sample `index`. */
+  timeAt(index: number): number;
+}
+
+/** The clock is read from the chunks that arrived within this much of a moment, either side. */
+const CLOCK_WINDOW_MS = 1000;
+
+/**
+ * Records the sink's monitor; every sample gets a wall-clock time from the chunk arrivals: the
+ * least delayed chunk near it fixes the clock there. Read near each moment rather than once for
+ * the run, since a loaded machine can make the sink drop or rush samples.
+ */
 export class Recorder {
   private readonly chunks: Buffer[] = [];
   private samples = 0;
-  /** Smallest (arrival - end-of-chunk time) seen: the least delayed chunk fixes the clock. */
-  private base = Number.POSITIVE_INFINITY;
+  /** Per chunk: the sample count at its end and (arrival - the time those samples took). */
+  private readonly ends: number[] = [];
+  private readonly offsets: number[] = [];
+  private readonly arrivals: number[] = [];
   private readonly proc: ChildProcess;
 
   constructor(env: Record<string, string>) {
@@ -61,14 +80,74 @@ export class Recorder {
       const arrival = performance.timeOrigin + performance.now();
       this.chunks.push(chunk);
       this.samples += chunk.length / 2;
-      this.base = Math.min(this.base, arrival - (this.samples / RATE) * 1000);
+      this.ends.push(this.samples);
+      this.arrivals.push(arrival);
+      this.offsets.push(arrival - (this.samples / RATE) * 1000);
     });
   }
 
-  /** All samples so far, with the wall-clock time of sample 0. */
-  take(): { data: Int16Array; start: number } {
+  /** The wall-clock time of sample 0 as the chunks around chunk `k` tell it. */
+  private baseNear(k: number): number {
+    const at = this.arrivals[k] ?? 0;
+    let base = Number.POSITIVE_INFINITY;
+    for (let j = k; j >= 0 && at - this.arrivals[j]! <= CLOCK_WINDOW_MS; j--)
+      base = Math.min(base, this.offsets[j]!);
+    for (let j = k + 1; j < this.arrivals.length && this.arrivals[j]! - at <= CLOCK_WINDOW_MS; j++)
+      base = Math.min(base, this.offsets[j]!);
+    return base;
+  }
+
+  /** The first chunk whose `values` entry is at least `x` (the last one if none). */
+  private static search(values: readonly number[], x: number): number {
+    let lo = 0;
+    let hi = values.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (values[mid]! < x) lo = mid + 1;
+      else hi = mid;
+    }
+    return Math.max(0, lo);
+  }
+
+  /** Whether anything over `level` (of full scale) was recorded after wall-clock time `at`. */
+  heardSince(at: number, level = 0.02): boolean {
+    const threshold = level * 32768;
+    const base = this.baseNear(this.arrivals.length - 1);
+    const firstByte = Math.max(0, Math.floor(((at - base) / 1000) * RATE)) * 2;
+    let end = this.samples * 2;
+    for (let c = this.chunks.length - 1; c >= 0 && end > firstByte; c--) {
+      const chunk = this.chunks[c]!;
+      const start = end - chunk.length;
+      // Global byte offsets: a sample split over two chunks is skipped.
+      for (let byte = Math.max(firstByte, start + (start % 2)); byte + 1 < end; byte += 2)
+        if (Math.abs(chunk.readInt16LE(byte - start)) > threshold) return true;
+      end = start;
+    }
+    return false;
+  }
+
+  /** All samples so far, with their wall-clock times. */
+  take(): Recording {
     const all = Buffer.concat(this.chunks);
-    return { data: new Int16Array(all.buffer, all.byteOffset, Math.floor(all.length / 2)), start: this.base };
+    const copy = new Int16Array(Math.floor(all.length / 2));
+    for (let i = 0; i < copy.length; i++) copy[i] = all.readInt16LE(i * 2);
+    const bases = new Map<number, number>();
+    const baseNear = (k: number) => {
+      let base = bases.get(k);
+      if (base === undefined) bases.set(k, (base = this.baseNear(k)));
+      return base;
+    };
+    return {
+      data: copy,
+      indexAt: (ms) => {
+        const k = Recorder.search(this.arrivals, ms);
+        return Math.floor(((ms - baseNear(k)) / 1000) * RATE);
+      },
+      timeAt: (index) => {
+        const k = Recorder.search(this.ends, index);
+        return baseNear(k) + (index / RATE) * 1000;
+      },
+    };
   }
 
   stop(): void {

@@ -6,7 +6,14 @@ import { ActivePlayerTracker } from '../ActivePlayerTracker';
 import type { TrackListOutcome } from '../catalogue/trackListOutcome';
 import type { TrackItem } from '../types';
 import type { PlayerController } from './PlayerController';
-import { FakeHandler, FakeHolder, fakeController, track, tracksLoaded } from './testing/fakeHandler';
+import {
+  FakeHandler,
+  FakeHolder,
+  fakeController,
+  recordingWarmStart,
+  track,
+  tracksLoaded,
+} from './testing/fakeHandler';
 
 const ROUTE = '/audio_a';
 const OTHER = '/audio_b';
@@ -188,6 +195,57 @@ describe('PlayerController sessions', () => {
       'setRepeatMode none',
     ]);
     expect(c.state.value.loopMode).toBe('off');
+  });
+});
+
+describe('PlayerController tap', () => {
+  it('prepares the selected track and starts it within the press, after silencing the live session', async () => {
+    const warm = recordingWarmStart();
+    const other = new FakeHandler(0, tracks);
+    holder.handler = other;
+    tracker.set(OTHER);
+    const c = fakeController({
+      tracker,
+      holder,
+      route: ROUTE,
+      outcome: tracksLoaded(tracks),
+      created,
+      warmStart: warm,
+    });
+    await c.loadTracks(audioActivity1().catalogue);
+    c.selectTrack(2);
+    expect(warm.calls).toEqual([`prepare ${tracks[0]!.id}`, `prepare ${tracks[2]!.id}`]);
+
+    const pressed = c.playPressed(tracks);
+    // Before any await: the other session is paused, the track started, and this page owns playback.
+    expect(other.calls).toEqual(['engine.pause']);
+    expect(warm.calls.at(-1)).toBe(`start ${tracks[2]!.id}`);
+    expect(tracker.value).toBe(ROUTE);
+    await pressed;
+    expect(created.map((h) => h.initialIndex)).toEqual([2]);
+    expect(other.calls).toContain('stop');
+
+    // A resume on the live session needs no warm start, and selecting there prepares nothing.
+    const before = warm.calls.length;
+    created[0]!.playAt(2, false);
+    c.selectTrack(1);
+    await c.playPressed(tracks);
+    expect(warm.calls.length).toBe(before);
+  });
+
+  it('stops the started track when the session cannot be created', async () => {
+    const warm = recordingWarmStart();
+    const c = fakeController({
+      tracker,
+      holder,
+      route: ROUTE,
+      outcome: tracksLoaded(tracks),
+      warmStart: warm,
+      createHandler: () => Promise.reject(new Error('no session')),
+    });
+    await c.loadTracks(audioActivity1().catalogue);
+    await c.playPressed(tracks);
+    expect(warm.calls.slice(-2)).toEqual([`start ${tracks[0]!.id}`, 'cancel']);
   });
 });
 

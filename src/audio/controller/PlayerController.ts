@@ -1,5 +1,6 @@
 import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
 import type { StorageFolderSource } from '../../config/records';
+import type { WarmStartPort } from '../../platform/audio';
 import type { DevLog } from '../../platform/log';
 import { StateHolder } from '../../lib/StateHolder';
 import { runUnawaited } from '../../telemetry/errorZone';
@@ -24,6 +25,8 @@ export interface PlayerControllerDeps {
   readonly loadTrackList: (source: StorageFolderSource) => Promise<TrackListOutcome>;
   readonly log: DevLog;
   readonly artwork: ArtworkWatchDeps;
+  /** Loads the selected track ahead of a tap and starts it within the tap. */
+  readonly warmStart?: WarmStartPort;
 }
 
 /** The state holder of one audio screen: loads its tracks and drives the shared playback service. */
@@ -77,6 +80,7 @@ export class PlayerController implements ArtworkHost {
       outcome = { status: 'tracksError', error: trackListError(error, this.deps.log) };
     }
     if (outcome.status === 'tracksLoaded') {
+      if (!this.state.value.active) this.deps.warmStart?.prepare(outcome.selected.id);
       this.publish({
         tracksStatus: 'tracksLoaded',
         tracks: outcome.tracks,
@@ -95,7 +99,9 @@ export class PlayerController implements ArtworkHost {
   }
 
   selectTrack(index: number): void {
-    this.publish({ selectedItem: this.state.value.tracks[index] ?? null, selectedIndex: index });
+    const item = this.state.value.tracks[index] ?? null;
+    if (item && !this.state.value.active) this.deps.warmStart?.prepare(item.id);
+    this.publish({ selectedItem: item, selectedIndex: index });
   }
 
   async playFromQueue(index: number): Promise<void> {
@@ -161,9 +167,15 @@ export class PlayerController implements ArtworkHost {
 
   private async startSession(list: readonly TrackItem[], index: number): Promise<void> {
     const { tracker, route } = this.deps;
+    const start = list[index];
+    if (start && this.deps.warmStart) {
+      // Sound starts within the tap's own task; the session built below takes the element over.
+      // The one session there is falls silent at the same moment.
+      void this.deps.holder().handler?.engine.pause();
+      this.deps.warmStart.start(start.id);
+    }
     tracker.set(route);
     this.cancel('combined');
-    const start = list[index];
     this.publish({
       currentIndex: index,
       speed: 1,
@@ -188,6 +200,7 @@ export class PlayerController implements ArtworkHost {
     try {
       handler = await this.deps.createHandler(tracker, index, list);
     } catch {
+      this.deps.warmStart?.cancel();
       this.publish({
         activePlayerStatus: 'error',
         error: { title: 'Error', message: 'An error has occurred while initializing audio handler.' },

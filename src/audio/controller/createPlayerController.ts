@@ -1,4 +1,5 @@
 import type { AudioPlayerActivity } from '../../config/records';
+import { audioPlatform } from '../../platform/audio';
 import type { ActivePlayerTracker } from '../ActivePlayerTracker';
 import type { CatalogueDeps } from '../catalogue/limits';
 import { createTrackListLoader } from '../catalogue/createTrackListLoader';
@@ -33,5 +34,6 @@ export function createPlayerController(
     holder: holderPort,
     createHandler: (t, index, queue) => createPlaybackHandler(t, index, queue),
     loadTrackList: (source) => catalogue.load(source),
+    warmStart: audioPlatform().warmStart,
   });
 }

@@ -2,7 +2,8 @@ import { firstValueFrom } from 'rxjs';
 import { FakeClock } from '../clock';
 import { FakeRandom } from '../random';
 import { AudioEngine } from './AudioEngine';
-import { fakeMediaElements, type FakeMediaElement } from './FakeMediaElement';
+import { FakeMediaElement, fakeMediaElements } from './FakeMediaElement';
+import { directAudioOutput } from './output';
 import { settle } from '../../lib/testing/settle';
 import { ConcatenatingAudioSource, UriAudioSource } from './sources';
 import {
@@ -15,17 +16,23 @@ import {
 const url = (n: string) => `http://127.0.0.1/tracks/${n}.mp3`;
 const uris = [url('a'), url('b'), url('c')] as const;
 
-function setup(count = 3) {
+/** `directLeadMs` null leaves the engine's own start lead. */
+function setup(count = 3, directLeadMs: number | null = 0) {
   const clock = new FakeClock();
   const { factory, elements } = fakeMediaElements();
-  const engine = new AudioEngine({ createElement: factory, clock, random: new FakeRandom([0]) });
+  const engine = new AudioEngine({
+    createElement: factory,
+    clock,
+    random: new FakeRandom([0]),
+    directTransitionLeadMs: directLeadMs ?? undefined,
+  });
   const source = new ConcatenatingAudioSource(uris.slice(0, count).map((u, i) => new UriAudioSource(u, i)));
   const holding = (uri: string) => elements.find((e) => e.src === uri) as FakeMediaElement;
   return { clock, elements, engine, source, holding };
 }
 
-async function playingFirst(count = 3) {
-  const s = setup(count);
+async function playingFirst(count = 3, directLeadMs: number | null = 0) {
+  const s = setup(count, directLeadMs);
   const loading = s.engine.setAudioSource(s.source, 0);
   s.holding(uris[0]).loaded(3);
   await loading;
@@ -76,18 +83,33 @@ describe('AudioEngine', () => {
     expect(holding(uris[2])).toBeDefined();
   });
 
-  it("cuts the previous track's tail 5 ms after the next one starts", async () => {
-    const { engine, clock, holding, elements } = await playingFirst();
+  it("lets the previous track play to its own end under the next one, cut only when 'ended' never comes", async () => {
+    const { engine, clock, holding, elements } = await playingFirst(3, 80);
     holding(uris[1]).loaded(2);
+    // 100 ms left: the next one starts 80 ms early. The first one's clock (not moving here) still
+    // says 100 ms are left then: it may sound those and 20 ms of grace.
     holding(uris[0]).at(2.9);
-    clock.advance(100);
+    clock.advance(20);
     expect(engine.currentIndex).toBe(1);
     const first = elements[0]!;
-    clock.advance(4);
+    clock.advance(100 + 19);
     expect(first.paused).toBe(false);
     clock.advance(1);
     expect(first.paused).toBe(true);
     expect(first.src).toBe('');
+  });
+
+  it.each([
+    ['a fresh engine starts the first change of a session one direct lead early', null, 80],
+    ['a given lead replaces it', 30, 30],
+  ])('%s', async (_case, lead, early) => {
+    const { engine, clock, holding } = await playingFirst(3, lead);
+    holding(uris[1]).loaded(2);
+    holding(uris[0]).at(2.7);
+    clock.advance(300 - early - 1);
+    expect(engine.currentIndex).toBe(0);
+    clock.advance(1);
+    expect(engine.currentIndex).toBe(1);
   });
 
   it('learns how long a started element takes to be heard and starts the next one that early', async () => {
@@ -143,6 +165,42 @@ describe('AudioEngine', () => {
     if (loop === 'one') expect(last.currentTime).toBe(0);
     const sounding = loop === 'all' ? holding(uris[0]) : last;
     expect(sounding.paused).toBe(loop === 'off');
+  });
+
+  it.each([
+    ['already playing', true],
+    ['loaded and paused', false],
+  ])('takes over an element prepared for the item, %s, without loading it again', async (_case, started) => {
+    const clock = new FakeClock();
+    const { factory, elements } = fakeMediaElements();
+    const held = new FakeMediaElement();
+    held.src = uris[0];
+    held.loaded(3);
+    if (started) await held.play();
+    const claimed: string[] = [];
+    const engine = new AudioEngine({
+      createElement: factory,
+      clock,
+      random: new FakeRandom([0]),
+      claim: (uri) => {
+        claimed.push(uri);
+        return uri === uris[0]
+          ? { element: held, routed: false, route: directAudioOutput.connect(held) }
+          : null;
+      },
+    });
+    const source = new ConcatenatingAudioSource(uris.map((u, i) => new UriAudioSource(u, i)));
+    await expect(engine.setAudioSource(source, 0)).resolves.toBe(3000);
+    expect(held.calls.filter((c) => c.startsWith('load'))).toEqual([]);
+    expect(engine.processingState).toBe('ready');
+    await engine.play();
+    expect(held.paused).toBe(false);
+    // The next item is prepared on an element of the engine's own.
+    expect(claimed).toEqual([uris[0], uris[1]]);
+    expect(elements.map((e) => e.src)).toEqual([uris[1]]);
+    await engine.dispose();
+    expect(held.src).toBe('');
+    expect(held.listenerCount).toBe(0);
   });
 
   it('turns a media error of the playing item into an engine error', async () => {

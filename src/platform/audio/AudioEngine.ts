@@ -7,7 +7,7 @@ import type { Random } from '../random';
 import * as cursors from './cursor';
 import type { Cursor } from './cursor';
 import type { Deck, DeckEventType } from './deck';
-import { DeckSet } from './deckSet';
+import { DeckSet, type HeldElement } from './deckSet';
 import type { MediaElementFactory } from './mediaElement';
 import { directAudioOutput, type AudioOutput } from './output';
 import type { ConcatenatingAudioSource, SourceChange, UriAudioSource } from './sources';
@@ -38,6 +38,8 @@ export interface AudioEngineOptions {
   readonly startLead?: StartLead;
   /** Time limits for an item that does not load or stops moving while playing. */
   readonly watchdog?: WatchdogLimits;
+  /** Hands over an element prepared (and maybe started) for `uri` before this engine existed. */
+  readonly claim?: (uri: string) => HeldElement | null;
   readonly log?: (line: string) => void;
 }
 
@@ -78,7 +80,12 @@ export class AudioEngine {
     const lead =
       options.startLead ??
       new StartLead({ routed: options.transitionLeadMs, direct: options.directTransitionLeadMs });
-    this.decks = new DeckSet(options.createElement, this.output, (d, type) => this.onDeckEvent(d, type));
+    this.decks = new DeckSet(
+      options.createElement,
+      this.output,
+      (d, type) => this.onDeckEvent(d, type),
+      options.claim,
+    );
     this.transition = new TransitionTimer(options.clock, lead, this.decks);
     const snapshot = (this.snapshot = new SnapshotHolder(options.clock.now()));
     this.playbackEvents$ = snapshot.slice((s) => s.event);
@@ -271,8 +278,8 @@ export class AudioEngine {
     this.playlist?.changes.unsubscribe();
     this.playlist = null;
     this.transition.cancelAll();
+    // Each element lets go of its own route; the output may serve other engines.
     this.decks.dispose();
-    this.output.dispose();
     this.snapshot.close();
   }
 
@@ -295,17 +302,18 @@ export class AudioEngine {
 
   /**
    * Makes `index` current: the prepared element when it holds it, else a fresh load. With
-   * `fadeOut` the previous item may sound a few milliseconds more, under the start of this one.
+   * `tailMs` the previous item plays out its last `tailMs` of wall time under the start of this one.
    */
-  private switchTo(index: number, position: number, fadeOut = false): void {
+  private switchTo(index: number, position: number, tailMs: number | null = null): void {
     this.transition.cancel();
     const previous = this.decks.active;
     const prepared = this.decks.standby?.index === index ? this.decks.standby : null;
     if (prepared) this.decks.standby = null;
     this.decks.active = null;
-    if (previous && fadeOut) this.transition.fade(previous);
+    const joined = previous && prepared && tailMs !== null;
+    if (joined) this.transition.join(previous, prepared, tailMs);
     else previous?.release();
-    if (!fadeOut) this.transition.cutTails();
+    if (!joined) this.transition.cutTails();
     this.storedPosition = position;
     let deck: Deck;
     if (prepared) {
@@ -496,7 +504,7 @@ export class AudioEngine {
       () => {
         if (this.decks.active !== deck || !this.playing || this.decks.standby?.index !== next) return;
         this.transition.started(this.decks.standby);
-        this.switchTo(next, 0, true);
+        this.switchTo(next, 0, (duration - deck.positionMs) / this.speed);
       },
       () => this.armTransition(),
     );

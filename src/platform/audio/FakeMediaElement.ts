@@ -26,6 +26,7 @@ export class FakeMediaElement implements MediaElementLike {
   duration = NaN;
   paused = true;
   ended = false;
+  readyState = 0;
   buffered: TimeRanges = new FakeTimeRanges([]);
   error: { code: number; message: string } | null = null;
   playbackRate = 1;
@@ -54,6 +55,7 @@ export class FakeMediaElement implements MediaElementLike {
     this.currentTime = 0;
     this.error = null;
     this.ended = false;
+    this.readyState = 0;
     this.paused = true;
     this.playbackRate = this.defaultPlaybackRate;
   }
@@ -81,6 +83,7 @@ export class FakeMediaElement implements MediaElementLike {
   /** Metadata and enough data to play. */
   loaded(durationSeconds: number): void {
     this.duration = durationSeconds;
+    this.readyState = 4;
     this.buffered = new FakeTimeRanges([[0, durationSeconds]]);
     this.fire('loadedmetadata');
     this.fire('canplay');

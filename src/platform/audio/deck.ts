@@ -1,5 +1,6 @@
 // One media element and the item it holds. The engine keeps a few and plays one at a time.
 import type { MediaElementLike } from './mediaElement';
+import type { OutputRoute } from './output';
 import { AudioEngineError, LoadInterruptedError } from './types';
 
 export type DeckStatus = 'empty' | 'loading' | 'ready' | 'error';
@@ -29,6 +30,9 @@ const EVENTS: readonly DeckEventType[] = [
   'error',
 ];
 
+const HAVE_METADATA = 1;
+const HAVE_FUTURE_DATA = 3;
+
 const ERROR_TEXT: Record<number, string> = {
   1: 'Loading aborted',
   2: 'Network error',
@@ -49,20 +53,18 @@ export class Deck {
     readonly element: MediaElementLike,
     /** Whether the element feeds the engine's audio output; fixed once connected. */
     readonly routed: boolean,
-    onEvent: (deck: Deck, type: DeckEventType) => void,
-    disconnect: () => void,
+    private readonly onEvent: (deck: Deck, type: DeckEventType) => void,
+    /** The element's way to the output; its level is reset at each release. */
+    readonly route: OutputRoute,
   ) {
     element.preload = 'auto';
     element.preservesPitch = true;
     for (const type of EVENTS) {
-      const listener = () => {
-        this.track(type);
-        onEvent(this, type);
-      };
+      const listener = () => this.deliver(type);
       element.addEventListener(type, listener);
       this.removers.push(() => element.removeEventListener(type, listener));
     }
-    this.removers.push(disconnect);
+    this.removers.push(() => route.disconnect());
   }
 
   get durationMs(): number | null {
@@ -91,15 +93,37 @@ export class Deck {
     this.status = 'loading';
     this.error = null;
     const el = this.element;
+    // An element handed over with `uri` already loading (or playing) keeps it.
+    const held = el.src === uri && !el.error;
     el.defaultPlaybackRate = speed;
-    el.src = uri;
-    el.load();
+    if (!held) {
+      el.src = uri;
+      el.load();
+    }
     // load() resets the rate to the default, so set both.
     el.playbackRate = speed;
     if (positionMs > 0) el.currentTime = positionMs / 1000;
-    return new Promise<void>((resolve, reject) => {
+    const loaded = new Promise<void>((resolve, reject) => {
       this.pending = { resolve, reject };
     });
+    if (held && el.readyState >= HAVE_METADATA) queueMicrotask(() => this.replay(uri));
+    return loaded;
+  }
+
+  /** The events a held element fired before this deck listened, as far as its state tells them. */
+  private replay(uri: string): void {
+    const el = this.element;
+    if (this.uri !== uri || this.status !== 'loading') return;
+    this.deliver('loadedmetadata');
+    this.deliver('durationchange');
+    if (this.uri !== uri || el.readyState < HAVE_FUTURE_DATA) return;
+    this.deliver('canplay');
+    if (!el.paused && this.uri === uri) this.deliver('playing');
+  }
+
+  private deliver(type: DeckEventType): void {
+    this.track(type);
+    this.onEvent(this, type);
   }
 
   /** Fails the item with `error`: the element stops and lets go of its request, as after a media error. */
@@ -123,6 +147,7 @@ export class Deck {
     this.error = null;
     const el = this.element;
     el.pause();
+    this.route.reset();
     if (el.src) {
       el.removeAttribute('src');
       el.load();

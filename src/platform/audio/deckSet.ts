@@ -1,8 +1,15 @@
 // The engine's elements by role: the one playing, the one prepared next, and the ones finishing
 // their last milliseconds. Free elements are reused, so a session holds only a few.
 import { Deck, type DeckEventType } from './deck';
-import type { MediaElementFactory } from './mediaElement';
-import type { AudioOutput } from './output';
+import type { MediaElementFactory, MediaElementLike } from './mediaElement';
+import { directAudioOutput, type AudioOutput, type OutputRoute } from './output';
+
+/** An element loaded before the engine asked for it, with its way to the output. */
+export interface HeldElement {
+  readonly element: MediaElementLike;
+  readonly routed: boolean;
+  readonly route: OutputRoute;
+}
 
 function load(deck: Deck, uri: string, index: number, position: number, speed: number): Promise<void> {
   const loaded = deck.load(uri, index, position, speed);
@@ -26,6 +33,8 @@ export class DeckSet {
     private readonly createElement: MediaElementFactory,
     private readonly output: AudioOutput,
     private readonly onEvent: (deck: Deck, type: DeckEventType) => void,
+    /** Hands over an element already holding `uri`, when one was prepared for it. */
+    private readonly claim: (uri: string) => HeldElement | null = () => null,
   ) {}
 
   get elements(): readonly Deck[] {
@@ -35,13 +44,19 @@ export class DeckSet {
   /** A free element routed as `uri` needs; a routed element cannot play unrouted and back. */
   acquire(uri: string, speed: number): Deck {
     const routed = this.output.routes(uri);
+    const held = this.claim(uri);
+    if (held) return this.add(new Deck(held.element, held.routed, this.onEvent, held.route), speed);
     const busy = new Set([this.active, this.standby, ...this.fading]);
     const free = this.all.find((d) => !busy.has(d) && d.routed === routed);
     if (free) return free;
     const element = this.createElement();
     element.crossOrigin = null;
-    const disconnect = routed ? this.output.connect(element) : () => {};
-    const deck = new Deck(element, routed, this.onEvent, disconnect);
+    const route = (routed ? this.output : directAudioOutput).connect(element);
+    return this.add(new Deck(element, routed, this.onEvent, route), speed);
+  }
+
+  private add(deck: Deck, speed: number): Deck {
+    const element = deck.element;
     element.defaultPlaybackRate = speed;
     element.playbackRate = speed;
     this.all.push(deck);

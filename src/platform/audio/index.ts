@@ -4,39 +4,52 @@ import { AudioEngine, type AudioEngineOptions } from './AudioEngine';
 import { StartLead } from './startLead';
 import { fakeMediaElements, type FakeMediaElement } from './FakeMediaElement';
 import { browserMediaElementFactory, type MediaElementFactory } from './mediaElement';
-import { contextAudioOutput, type AudioOutput } from './output';
+import { contextAudioOutput, directAudioOutput, type AudioOutput } from './output';
+import { WarmStart, type WarmStartPort } from './warmStart';
 import { AudioService } from './session/audioService';
 import { browserMediaSession, FakeMediaSession } from './session/mediaSession';
 
 export interface AudioPlatform {
   createEngine(): AudioEngine;
   readonly audioService: AudioService;
+  /** Elements loaded ahead of a session, which a tap starts at once. */
+  readonly warmStart: WarmStartPort;
 }
 
 export interface BrowserAudioOptions {
-  /** A fresh output per engine; defaults to an AudioContext for same-origin sources. */
+  /** The output every engine plays through; defaults to an AudioContext for same-origin sources. */
   readonly output?: () => AudioOutput;
   readonly createElement?: MediaElementFactory;
   readonly engine?: Pick<AudioEngineOptions, 'transitionLeadMs' | 'directTransitionLeadMs'>;
 }
 
 export function browserAudioPlatform(options: BrowserAudioOptions = {}): AudioPlatform {
-  const output = options.output ?? (() => contextAudioOutput());
+  // One output for the device: an element prepared before its session is already on it.
+  const output = (options.output ?? (() => contextAudioOutput()))();
+  const createElement = options.createElement ?? browserMediaElementFactory;
   const startLead = new StartLead({
     routed: options.engine?.transitionLeadMs,
     direct: options.engine?.directTransitionLeadMs,
   });
+  let warm: WarmStart | null = null;
+  const warmStart = () => (warm ??= new WarmStart(createElement, output, platform().clock));
   return {
     createEngine: () => {
       const p = platform();
       return new AudioEngine({
-        createElement: options.createElement ?? browserMediaElementFactory,
+        createElement,
         clock: p.clock,
         random: p.random,
-        output: output(),
+        output,
         log: (line) => p.log.log(line),
         startLead,
+        claim: (uri) => warm?.claim(uri) ?? null,
       });
+    },
+    warmStart: {
+      prepare: (uri) => warmStart().prepare(uri),
+      start: (uri) => warmStart().start(uri),
+      cancel: () => warm?.cancel(),
     },
     audioService: new AudioService(browserMediaSession((file) => platform().tempDirectory.urlFor(file))),
   };
@@ -55,6 +68,7 @@ export function audioPlatform(): AudioPlatform {
 
 export interface FakeAudioPlatform extends AudioPlatform {
   readonly elements: FakeMediaElement[];
+  readonly warmStart: WarmStart;
   readonly engines: AudioEngine[];
   readonly mediaSession: FakeMediaSession;
 }
@@ -64,14 +78,21 @@ export function installFakeAudioPlatform(): FakeAudioPlatform {
   const { factory, elements } = fakeMediaElements();
   const engines: AudioEngine[] = [];
   const mediaSession = new FakeMediaSession();
+  const warmStart = new WarmStart(factory, directAudioOutput, platform().clock);
   const fake: FakeAudioPlatform = {
     elements,
     engines,
     mediaSession,
+    warmStart,
     audioService: new AudioService(mediaSession),
     createEngine: () => {
       const p = platform();
-      const engine = new AudioEngine({ createElement: factory, clock: p.clock, random: p.random });
+      const engine = new AudioEngine({
+        createElement: factory,
+        clock: p.clock,
+        random: p.random,
+        claim: (uri) => warmStart.claim(uri),
+      });
       engines.push(engine);
       return engine;
     },
@@ -84,6 +105,7 @@ export { AudioEngine } from './AudioEngine';
 export { ConcatenatingAudioSource, UriAudioSource } from './sources';
 export { contextAudioOutput, directAudioOutput, type AudioOutput } from './output';
 export type { MediaElementFactory, MediaElementLike } from './mediaElement';
+export type { WarmStartPort } from './warmStart';
 export * from './types';
 export * from './session/types';
 export { stopSession, type SessionHandler } from './session/audioService';

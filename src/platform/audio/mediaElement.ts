@@ -6,6 +6,8 @@ export interface MediaElementLike {
   readonly duration: number;
   readonly paused: boolean;
   readonly ended: boolean;
+  /** HAVE_NOTHING (0) to HAVE_ENOUGH_DATA (4). */
+  readonly readyState: number;
   readonly buffered: TimeRanges;
   readonly error: { readonly code: number; readonly message: string } | null;
   playbackRate: number;

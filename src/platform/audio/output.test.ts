@@ -1,4 +1,4 @@
-import { contextAudioOutput } from './output';
+import { contextAudioOutput, renderTime } from './output';
 import { FakeMediaElement } from './FakeMediaElement';
 
 class FakeNode {
@@ -11,14 +11,45 @@ class FakeNode {
   }
 }
 
+/** Records the automation calls as [method, value, time]. */
+class FakeParam {
+  readonly calls: [string, number, number][] = [];
+  cancelScheduledValues(time: number) {
+    this.calls.push(['cancel', 0, time]);
+  }
+  setValueAtTime(value: number, time: number) {
+    this.calls.push(['set', value, time]);
+  }
+  linearRampToValueAtTime(value: number, time: number) {
+    this.calls.push(['ramp', value, time]);
+  }
+}
+
+class FakeGain extends FakeNode {
+  readonly gain = new FakeParam();
+}
+
 class FakeAudioContext {
   state: AudioContextState = 'suspended';
+  currentTime = 10;
+  outputLatency = 0.02;
+  baseLatency = 0.01;
+  stamp: AudioTimestamp = { contextTime: 9.99, performanceTime: 1000 };
   readonly destination = { kind: 'destination' };
   readonly sources: FakeNode[] = [];
+  readonly gains: FakeGain[] = [];
   createMediaElementSource() {
     const node = new FakeNode();
     this.sources.push(node);
     return node;
+  }
+  createGain() {
+    const node = new FakeGain();
+    this.gains.push(node);
+    return node;
+  }
+  getOutputTimestamp() {
+    return this.stamp;
   }
   async resume() {
     this.state = 'running';
@@ -28,28 +59,87 @@ class FakeAudioContext {
   }
 }
 
+const asContext = (c: FakeAudioContext) => c as unknown as AudioContext;
+
 describe('contextAudioOutput', () => {
   beforeEach(() => vi.stubGlobal('AudioContext', FakeAudioContext));
   afterEach(() => vi.unstubAllGlobals());
 
   it('routes only same-origin sources, since a cross-origin one would be silent without CORS', () => {
-    const output = contextAudioOutput(() => new FakeAudioContext() as unknown as AudioContext);
+    const output = contextAudioOutput(() => asContext(new FakeAudioContext()));
     expect(output.routes(new URL('/tracks/a.mp3', location.href).href)).toBe(true);
     expect(output.routes('https://firebasestorage.googleapis.com/v0/b/x/o/a.mp3?alt=media')).toBe(false);
   });
 
-  it('connects elements to one context, resumes it to play and lets go of the nodes on dispose', async () => {
+  it('connects each element through its own gain to one context, and lets go of the nodes', async () => {
     const context = new FakeAudioContext();
-    const output = contextAudioOutput(() => context as unknown as AudioContext);
+    const output = contextAudioOutput(() => asContext(context));
     output.connect(new FakeMediaElement());
-    const disconnect = output.connect(new FakeMediaElement());
-    expect(context.sources.map((n) => n.connected)).toEqual([[context.destination], [context.destination]]);
+    const second = output.connect(new FakeMediaElement());
+    expect(context.sources.map((n) => n.connected)).toEqual([[context.gains[0]], [context.gains[1]]]);
+    expect(context.gains.map((n) => n.connected)).toEqual([[context.destination], [context.destination]]);
     output.resume();
     await Promise.resolve();
     expect(context.state).toBe('running');
-    disconnect();
+    second.disconnect();
     expect(context.sources[1]!.connected).toEqual([]);
+    expect(context.gains[1]!.connected).toEqual([]);
     output.dispose();
     expect(context.sources[0]!.connected).toEqual([]);
+  });
+
+  it('keeps the context running while an element on it still plays', async () => {
+    const context = new FakeAudioContext();
+    context.state = 'running';
+    const output = contextAudioOutput(() => asContext(context));
+    const element = new FakeMediaElement();
+    output.connect(element);
+    await element.play();
+    output.suspend();
+    await Promise.resolve();
+    expect(context.state).toBe('running');
+    element.pause();
+    output.suspend();
+    await Promise.resolve();
+    expect(context.state).toBe('suspended');
+  });
+
+  it('ends a ramp where the rendering clock will be, and a reset drops it', () => {
+    const context = new FakeAudioContext();
+    // Rendered now: 9.99 s stamped at 1000 ms, 20 ms on, plus 20 ms of output latency.
+    const output = contextAudioOutput(
+      () => asContext(context),
+      undefined,
+      () => 1020,
+    );
+    const route = output.connect(new FakeMediaElement());
+    route.ramp(0, 1, 50, 4);
+    const calls = context.gains[0]!.gain.calls.map(([m, v, t]) => [m, v, Number(t.toFixed(3))]);
+    expect(calls).toEqual([
+      ['cancel', 0, 0],
+      ['set', 0, 10],
+      ['set', 0, 10.076],
+      ['ramp', 1, 10.08],
+    ]);
+    route.reset();
+    expect(context.gains[0]!.gain.calls.slice(-2)).toEqual([
+      ['cancel', 0, 0],
+      ['set', 1, 10],
+    ]);
+  });
+});
+
+describe('renderTime', () => {
+  it.each([
+    [
+      'from the output timestamp, ahead by the output latency',
+      { contextTime: 9.99, performanceTime: 1000 },
+      10.03,
+    ],
+    ['from the current time before the first timestamp', { contextTime: 0, performanceTime: 0 }, 10],
+  ])('%s', (_case, stamp, expected) => {
+    const context = new FakeAudioContext();
+    context.stamp = stamp;
+    expect(renderTime(asContext(context), 1020)).toBeCloseTo(expected, 6);
   });
 });

@@ -1,12 +1,25 @@
 // Where elements' sound goes. Through one running AudioContext, a started element is heard at once,
-// which is what lets the next track start on the previous one's last sample.
+// which is what lets the next track start on the previous one's last sample; each element has its
+// own gain there, so a change can be joined with a short ramp on the context's clock.
 import type { MediaElementLike } from './mediaElement';
+
+/** One element's way to the output. */
+export interface OutputRoute {
+  /** Whether the element's level can be ramped (it plays through the output's graph). */
+  readonly ramps: boolean;
+  /** Ramps the level from `from` to `to` over the `rampMs` that end `endInMs` from now. */
+  ramp(from: number, to: number, endInMs: number, rampMs: number): void;
+  /** Full level from now on, with nothing scheduled. */
+  reset(): void;
+  /** Lets go of the element for good. */
+  disconnect(): void;
+}
 
 export interface AudioOutput {
   /** Whether an element playing `uri` is routed through this output. */
   routes(uri: string): boolean;
-  /** Routes the element for good (an element cannot be unrouted); returns the disconnect. */
-  connect(element: MediaElementLike): () => void;
+  /** Routes the element for good (an element cannot be unrouted). */
+  connect(element: MediaElementLike): OutputRoute;
   /** Called before each play, inside the user's gesture when there is one. */
   resume(): void;
   /** Nothing will play for a while: lets the device's output stream close. */
@@ -14,10 +27,17 @@ export interface AudioOutput {
   dispose(): void;
 }
 
+const directRoute: OutputRoute = {
+  ramps: false,
+  ramp: () => {},
+  reset: () => {},
+  disconnect: () => {},
+};
+
 /** Elements play straight to the device. */
 export const directAudioOutput: AudioOutput = {
   routes: () => false,
-  connect: () => () => {},
+  connect: () => directRoute,
   resume: () => {},
   suspend: () => {},
   dispose: () => {},
@@ -32,6 +52,19 @@ function sharedContext(): AudioContext {
 }
 
 /**
+ * The context time whose samples are being rendered now. `currentTime` only moves once per
+ * device callback; the output timestamp, carried forward by the page clock and put ahead by the
+ * output latency, says it to the millisecond.
+ */
+export function renderTime(context: AudioContext, nowMs: number): number {
+  const stamp = typeof context.getOutputTimestamp === 'function' ? context.getOutputTimestamp() : null;
+  const latency = context.outputLatency || context.baseLatency || 0;
+  if (!stamp?.contextTime || !stamp.performanceTime) return context.currentTime;
+  const estimate = stamp.contextTime + (nowMs - stamp.performanceTime) / 1000 + latency;
+  return Math.max(context.currentTime, estimate);
+}
+
+/**
  * Same-origin sources go through the shared AudioContext. Cross-origin ones play directly:
  * without CORS headers a routed element would be silent.
  */
@@ -39,8 +72,9 @@ export function contextAudioOutput(
   context: () => AudioContext = sharedContext,
   /** The node elements feed; defaults to the context's destination. */
   destination?: (context: AudioContext) => AudioNode,
+  now: () => number = () => performance.now(),
 ): AudioOutput {
-  const nodes = new Set<AudioNode>();
+  const routes = new Map<MediaElementLike, { source: AudioNode; gain: GainNode }>();
   let used: AudioContext | null = null;
   return {
     routes(uri) {
@@ -54,12 +88,31 @@ export function contextAudioOutput(
     connect(element) {
       const ctx = context();
       used = ctx;
-      const node = ctx.createMediaElementSource(element as HTMLMediaElement);
-      node.connect(destination ? destination(ctx) : ctx.destination);
-      nodes.add(node);
-      return () => {
-        node.disconnect();
-        nodes.delete(node);
+      const source = ctx.createMediaElementSource(element as HTMLMediaElement);
+      const gain = ctx.createGain();
+      source.connect(gain);
+      gain.connect(destination ? destination(ctx) : ctx.destination);
+      routes.set(element, { source, gain });
+      const level = gain.gain;
+      return {
+        ramps: true,
+        ramp(from, to, endInMs, rampMs) {
+          const end = renderTime(ctx, now()) + Math.max(0, endInMs) / 1000;
+          const start = Math.max(ctx.currentTime, end - rampMs / 1000);
+          level.cancelScheduledValues(0);
+          level.setValueAtTime(from, ctx.currentTime);
+          level.setValueAtTime(from, start);
+          level.linearRampToValueAtTime(to, Math.max(start, end));
+        },
+        reset() {
+          level.cancelScheduledValues(0);
+          level.setValueAtTime(1, ctx.currentTime);
+        },
+        disconnect() {
+          source.disconnect();
+          gain.disconnect();
+          routes.delete(element);
+        },
       };
     },
     // A refused resume or suspend leaves the context as it was, which the next play or stop
@@ -68,11 +121,16 @@ export function contextAudioOutput(
       if (used && used.state === 'suspended') void used.resume().catch(() => {});
     },
     suspend() {
-      if (used && used.state === 'running') void used.suspend().catch(() => {});
+      // Another session's element may already play through the same context.
+      const sounding = [...routes.keys()].some((e) => !e.paused);
+      if (used && used.state === 'running' && !sounding) void used.suspend().catch(() => {});
     },
     dispose() {
-      for (const node of nodes) node.disconnect();
-      nodes.clear();
+      for (const { source, gain } of routes.values()) {
+        source.disconnect();
+        gain.disconnect();
+      }
+      routes.clear();
       used = null;
     },
   };

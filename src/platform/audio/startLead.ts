@@ -1,6 +1,11 @@
 // How long a started element takes to be heard, learnt per route from where its own clock says it
 // is a little later. The next track is started that much before the current one ends.
 const READINGS = 5;
+/**
+ * Where a direct element starts before anything is learnt: it opens its own output stream, which
+ * takes about this long in Chromium. Without it a session's first change would be that much late.
+ */
+export const DIRECT_START_LEAD_MS = 80;
 
 export class StartLead {
   private readonly initial: { routed: number; direct: number };
@@ -13,7 +18,7 @@ export class StartLead {
     /** A bound on what is learnt, so one odd reading cannot start tracks far too early. */
     private readonly maxMs = 120,
   ) {
-    this.initial = { routed: initial.routed ?? 0, direct: initial.direct ?? 0 };
+    this.initial = { routed: initial.routed ?? 0, direct: initial.direct ?? DIRECT_START_LEAD_MS };
   }
 
   leadFor(routed: boolean): number {

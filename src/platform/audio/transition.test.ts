@@ -2,7 +2,7 @@ import { FakeClock } from '../clock';
 import type { Deck } from './deck';
 import { DeckSet } from './deckSet';
 import { fakeMediaElements } from './FakeMediaElement';
-import { directAudioOutput } from './output';
+import { directAudioOutput, type AudioOutput } from './output';
 import { StartLead } from './startLead';
 import { TransitionTimer } from './transition';
 
@@ -90,6 +90,48 @@ describe('TransitionTimer', () => {
     expect(decks.fading).toEqual([finished]);
     clock.advance(1);
     expect(decks.fading).toEqual([]);
+  });
+
+  it.each([
+    [
+      'through the output, both levels ramp across the end',
+      true,
+      ['next 0>1 in 62 over 4', 'previous 1>0 in 62 over 4'],
+    ],
+    ['straight to the device, nothing ramps', false, []],
+  ])("joins the next track at the previous one's end: %s", (_case, routed, expected) => {
+    const clock = new FakeClock();
+    const ramps: string[] = [];
+    const routeNamed = (name: string) => ({
+      ramps: routed,
+      ramp: (from: number, to: number, endInMs: number, rampMs: number) =>
+        ramps.push(`${name} ${from}>${to} in ${endInMs} over ${rampMs}`),
+      reset: () => {},
+      disconnect: () => {},
+    });
+    const names = ['previous', 'next'];
+    const output: AudioOutput = {
+      ...directAudioOutput,
+      routes: () => routed,
+      connect: () => routeNamed(names.shift()!),
+    };
+    const decks = new DeckSet(fakeMediaElements().factory, output, () => {});
+    const timer = new TransitionTimer(clock, new StartLead(), decks);
+    const previous = decks.acquire('http://127.0.0.1/tracks/a.mp3', 1);
+    previous.load('http://127.0.0.1/tracks/a.mp3', 0, 0, 1).catch(() => {});
+    decks.fading = [];
+    const next = new DeckSet(fakeMediaElements().factory, output, () => {}).acquire(
+      'http://127.0.0.1/b.mp3',
+      1,
+    );
+    timer.join(previous, next, 60);
+    expect(ramps).toEqual(expected);
+    // The previous one plays to its end; it is cut 20 ms after that only when "ended" never comes.
+    clock.advance(79);
+    expect(decks.fading).toEqual([previous]);
+    clock.advance(1);
+    expect(decks.fading).toEqual([]);
+    expect(previous.element.src).toBe('');
   });
 
   it('leaves nothing scheduled after cancelAll, and frees the tails', () => {

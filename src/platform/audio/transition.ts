@@ -1,6 +1,7 @@
 // The timed part of a gapless switch between decks: the prepared item started on the current
-// one's last sample, less the learnt start lead, and the finished item's short tail under it
-// before it is cut. Every timer it sets, it can cancel.
+// one's last sample, less the learnt start lead, and the finished item's tail under it until its
+// own end. Through the output both levels are ramped across that end, on the output's clock, so
+// an early start neither doubles the sound nor clicks. Every timer it sets, it can cancel.
 import type { Cancel, Clock } from '../clock';
 import type { Deck } from './deck';
 import type { DeckSet } from './deckSet';
@@ -8,8 +9,12 @@ import type { StartLead } from './startLead';
 
 /** Beyond this the start timer only re-checks, since a far target drifts. */
 const RECHECK_WINDOW_MS = 400;
-/** How long a finishing track may sound under the next one. */
+/** How long a finishing track may sound under the next one when its own end is not known. */
 const TAIL_CUT_MS = 5;
+/** The ramps that join two routed tracks, centred on the previous one's end. */
+export const JOIN_RAMP_MS = 4;
+/** How long after its own end a finishing track is cut when its "ended" never comes. */
+const TAIL_GRACE_MS = 20;
 
 export class TransitionTimer {
   private cancelStart: Cancel | null = null;
@@ -56,14 +61,28 @@ export class TransitionTimer {
   }
 
   /**
-   * Lets the finished `deck` sound briefly under the start of the next. Its own clock may say
-   * more is left, but cutting it bounds the overlap; what is lost is the last few milliseconds.
+   * `next` was started for `previous`, which has `remainingMs` of wall time left: the previous
+   * one plays to its end. When both go through the output's graph, one fades out as the other
+   * fades in, over a few milliseconds around that end.
    */
-  fade(deck: Deck): void {
+  join(previous: Deck, next: Deck, remainingMs: number): void {
+    if (previous.route.ramps && next.route.ramps) {
+      const rampEnd = remainingMs + JOIN_RAMP_MS / 2;
+      next.route.ramp(0, 1, rampEnd, JOIN_RAMP_MS);
+      previous.route.ramp(1, 0, rampEnd, JOIN_RAMP_MS);
+    }
+    this.fade(previous, Math.max(0, remainingMs) + TAIL_GRACE_MS);
+  }
+
+  /**
+   * Lets the finished `deck` sound for `tailMs` under the start of the next, unless it ends first.
+   * Its own clock may say more is left, but cutting it bounds the overlap.
+   */
+  fade(deck: Deck, tailMs = TAIL_CUT_MS): void {
     this.decks.fading.push(deck);
     this.cuts.set(
       deck,
-      this.clock.setTimeout(() => this.endTail(deck), TAIL_CUT_MS),
+      this.clock.setTimeout(() => this.endTail(deck), tailMs),
     );
   }
 

@@ -1,6 +1,6 @@
 // Test doubles for the playback service, shared by controller and screen tests.
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
-import type { RepeatMode } from '../../../platform/audio';
+import type { RepeatMode, WarmStartPort } from '../../../platform/audio';
 import type { ActivePlayerTracker } from '../../ActivePlayerTracker';
 import type { TrackListOutcome } from '../../catalogue/trackListOutcome';
 import type { PlayerError, TrackItem } from '../../types';
@@ -101,6 +101,18 @@ export interface FakeControllerOptions {
   readonly created?: FakeHandler[];
   readonly createHandler?: PlayerControllerDeps['createHandler'];
   readonly artworkLoader?: ArtworkLoader;
+  readonly warmStart?: WarmStartPort;
+}
+
+/** A warm start that records what it was asked, as `prepare <id>`, `start <id>` and `cancel`. */
+export function recordingWarmStart(): WarmStartPort & { readonly calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    prepare: (uri) => calls.push(`prepare ${uri}`),
+    start: (uri) => calls.push(`start ${uri}`),
+    cancel: () => calls.push('cancel'),
+  };
 }
 
 /** A controller over fake sessions that loads `outcome`, on the installed platform's services. */
@@ -121,5 +133,6 @@ export function fakeController(options: FakeControllerOptions): PlayerController
         return handler;
       }),
     loadTrackList: async () => outcome,
+    warmStart: options.warmStart,
   });
 }

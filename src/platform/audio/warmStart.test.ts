@@ -1,0 +1,75 @@
+import { FakeClock } from '../clock';
+import { fakeMediaElements } from './FakeMediaElement';
+import type { AudioOutput } from './output';
+import { WarmStart } from './warmStart';
+
+const uri = (n: string) => `http://127.0.0.1:4000/tracks/${n}.mp3`;
+
+function setup() {
+  const clock = new FakeClock();
+  const { factory, elements } = fakeMediaElements();
+  const log: string[] = [];
+  const output: AudioOutput = {
+    routes: (u) => u.includes('/tracks/'),
+    connect: () => ({
+      ramps: true,
+      ramp: () => {},
+      reset: () => {},
+      disconnect: () => log.push('disconnect'),
+    }),
+    resume: () => log.push(`resume, ${elements.filter((e) => !e.paused).length} playing`),
+    suspend: () => {},
+    dispose: () => {},
+  };
+  return { clock, elements, log, warm: new WarmStart(factory, output, clock) };
+}
+
+describe('WarmStart', () => {
+  it('starts the prepared element within the call, after resuming the output, and hands it over once', () => {
+    const { warm, elements, log } = setup();
+    warm.prepare(uri('a'));
+    warm.prepare(` ${uri('a')} `);
+    expect(elements).toHaveLength(1);
+    expect(elements[0]).toMatchObject({ src: uri('a'), preload: 'auto' });
+    expect(elements[0]!.calls).toEqual([`load ${uri('a')}`]);
+
+    warm.start(uri('a'));
+    expect(elements).toHaveLength(1);
+    expect(elements[0]!.paused).toBe(false);
+    expect(log).toEqual(['resume, 0 playing']);
+
+    const held = warm.claim(uri('a'));
+    expect(held).toMatchObject({ element: elements[0], routed: true });
+    expect(warm.claim(uri('a'))).toBeNull();
+  });
+
+  it.each([
+    ['stops a started element nobody takes over', false, true],
+    ['leaves a taken-over element to its engine', true, false],
+  ])('%s', (_case, claimed, pausedAfter) => {
+    const { warm, elements, clock } = setup();
+    warm.start(uri('b'));
+    expect(elements[0]!.paused).toBe(false);
+    if (claimed) warm.claim(uri('b'));
+    clock.advance(10_000);
+    expect(elements[0]!.paused).toBe(pausedAfter);
+    expect(clock.pending).toBe(0);
+  });
+
+  it('holds two addresses at most, freeing the oldest, and frees the rest on dispose', () => {
+    const { warm, elements, log } = setup();
+    for (const name of ['a', 'b', 'c']) warm.prepare(uri(name));
+    expect(elements.map((e) => e.src)).toEqual(['', uri('b'), uri('c')]);
+    expect(log).toEqual(['disconnect']);
+    expect(warm.claim(uri('a'))).toBeNull();
+    warm.dispose();
+    expect(elements.every((e) => e.src === '')).toBe(true);
+  });
+
+  it('ignores an address that is not a URL', () => {
+    const { warm, elements } = setup();
+    warm.prepare('not a url');
+    warm.start('');
+    expect(elements).toEqual([]);
+  });
+});
