@@ -51,7 +51,10 @@ async function openPlayer(
   app = appWith(),
   outcome: TrackListOutcome | null = { status: 'tracksLoaded', tracks: TRACKS, selected: TRACKS[0]! },
 ) {
-  render(<AppRoot app={app} views={views} history={new FakeHistory(AUDIO_1_ROUTE)} />);
+  // Awaited, so the views that suspend on their first load are retried once their code is in.
+  await act(async () => {
+    render(<AppRoot app={app} views={views} history={new FakeHistory(AUDIO_1_ROUTE)} />);
+  });
   await waitFor(() => expect(outcomes).toHaveLength(1));
   if (outcome) await act(async () => outcomes[0]!(outcome));
 }
