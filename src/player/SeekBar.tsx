@@ -1,6 +1,6 @@
 import { useMemo, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
-import Slider from '@mui/material/Slider';
+import Slider, { sliderClasses } from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { PlayerController } from '../audio/controller/PlayerController';
@@ -60,7 +60,18 @@ const SPOKEN_ONLY = {
 } as const;
 
 const ROOT_SX = { position: 'relative', height: 48, px: 2 } as const;
-const SLIDER_SX = { position: 'absolute', left: 16, right: 16, width: 'auto', top: 0, py: '12px' } as const;
+// The thumb and track jump to a new position: sliding them would restyle, lay out and paint the
+// page on every frame after each position tick and track change.
+const SLIDER_SX = {
+  position: 'absolute',
+  left: 16,
+  right: 16,
+  width: 'auto',
+  top: 0,
+  py: '12px',
+  [`& .${sliderClasses.track}`]: { transition: 'none' },
+  [`& .${sliderClasses.thumb}`]: { transitionProperty: 'box-shadow' },
+} as const;
 const LABEL_SX = { position: 'absolute', bottom: 0, lineHeight: 1.2 } as const;
 const ELAPSED_SX = { ...LABEL_SX, left: 16 } as const;
 const REMAINING_SX = { ...LABEL_SX, right: 16 } as const;
