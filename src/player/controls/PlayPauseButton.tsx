@@ -36,6 +36,9 @@ function glyphSx(turn: number, shown: boolean) {
   } as const;
 }
 
+const PLAY_ICON = <IconGlyph icon={playerGlyphs.play} size={30} />;
+const PAUSE_ICON = <IconGlyph icon={playerGlyphs.pause} size={30} />;
+
 // Each glyph shown and hidden, built once so a toggle restyles nothing new.
 const PLAY_GLYPH = { shown: glyphSx(-90, true), hidden: glyphSx(-90, false) };
 const PAUSE_GLYPH = { shown: glyphSx(90, true), hidden: glyphSx(90, false) };
@@ -67,10 +70,10 @@ function PlayPauseToggle({ controller }: { readonly controller: PlayerController
     >
       <Box component="span" sx={GLYPHS_SX}>
         <Box component="span" sx={showsPause ? PLAY_GLYPH.hidden : PLAY_GLYPH.shown}>
-          <IconGlyph icon={playerGlyphs.play} size={30} />
+          {PLAY_ICON}
         </Box>
         <Box component="span" sx={showsPause ? PAUSE_GLYPH.shown : PAUSE_GLYPH.hidden}>
-          <IconGlyph icon={playerGlyphs.pause} size={30} />
+          {PAUSE_ICON}
         </Box>
       </Box>
     </IconButton>
