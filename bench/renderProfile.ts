@@ -1,6 +1,7 @@
-// Where a track change's main-thread time goes (not a test): a CPU profile of track changes at
-// 4x CPU throttle on the player page with PROFILE_TRACKS (1000) tracks, summed by function and
-// by file. PROFILE_CHANGES (20) sets how many changes; PROFILE_OUT saves the raw profile.
+// Where a track change's main-thread time goes (not a test; `npx tsx bench/renderProfile.ts`):
+// a CPU profile of track changes at 4x CPU throttle on the player page with PROFILE_TRACKS (1000)
+// tracks, summed by function, and the components each change redraws. PROFILE_CHANGES (20) sets
+// how many changes; PROFILE_OUT saves the raw CPU profile, PROFILE_TRACE a timeline trace.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
