@@ -105,7 +105,7 @@ async function ticks(browser: Browser, port: number) {
 function report(commits: RenderedComponent[][]) {
   // A position tick is a commit in which the seek bar rendered. A track change also moves the
   // title block and the list, and is counted apart.
-  const changes = commits.filter((c) => c.some((r) => r.name === TITLE));
+  const changes = commits.filter((c) => c.some((r) => r.name === TITLE || r.inside.includes(TITLE)));
   const ticks = commits.filter((c) => c.some((r) => r.name === SEEK_BAR) && !changes.includes(c));
   const outside = new Map<string, number>();
   const chains = new Map<string, number>();

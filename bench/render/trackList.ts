@@ -60,16 +60,23 @@ export function benchFolders(options: {
   };
 }
 
-interface PlayerPage {
+export interface PlayerPage {
   readonly context: BrowserContext;
   readonly page: Page;
   readonly cdp: CDPSession;
 }
 
-async function openPlayer(browser: Browser, origin: string, route: string): Promise<PlayerPage> {
+/** A playing-ready player page; `initScript` runs before the app's own scripts. */
+export async function openPlayer(
+  browser: Browser,
+  origin: string,
+  route: string,
+  initScript?: string,
+): Promise<PlayerPage> {
   const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });
   // No house interstitial in the way.
   await context.addInitScript(() => localStorage.setItem('dn.ads.openThreshold', JSON.stringify('999')));
+  if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   await page.goto(`${origin}${route}`);
   await page.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 120_000 });
@@ -110,10 +117,15 @@ const CHANGE_SCRIPT = `async (name) => {
   return seen;
 }`;
 
+/** Presses Next (or Previous, or nothing) and waits two frames after the new title; false when none came. */
+export function trackChange(player: PlayerPage, button: 'Next' | 'Previous' | null): Promise<boolean> {
+  return player.page.evaluate<boolean>(`(${CHANGE_SCRIPT})(${JSON.stringify(button)})`);
+}
+
 /** Main-thread ms from pressing Next (or Previous) until the new title is drawn, two frames on. */
 async function change(player: PlayerPage, button: 'Next' | 'Previous' | null): Promise<number> {
   const before = await taskSeconds(player.cdp);
-  const changed = await player.page.evaluate<boolean>(`(${CHANGE_SCRIPT})(${JSON.stringify(button)})`);
+  const changed = await trackChange(player, button);
   const after = await taskSeconds(player.cdp);
   return changed ? (after - before) * 1000 : NaN;
 }

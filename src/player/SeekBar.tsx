@@ -1,6 +1,6 @@
-import { useState, type KeyboardEvent } from 'react';
+import { useMemo, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
-import Slider from '@mui/material/Slider';
+import Slider, { sliderClasses } from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { PlayerController } from '../audio/controller/PlayerController';
@@ -59,6 +59,62 @@ const SPOKEN_ONLY = {
   whiteSpace: 'nowrap',
 } as const;
 
+const ROOT_SX = { position: 'relative', height: 48, px: 2 } as const;
+// The thumb and track jump to a new position: sliding them would restyle, lay out and paint the
+// page on every frame after each position tick and track change.
+const SLIDER_SX = {
+  position: 'absolute',
+  left: 16,
+  right: 16,
+  width: 'auto',
+  top: 0,
+  py: '12px',
+  [`& .${sliderClasses.track}`]: { transition: 'none' },
+  [`& .${sliderClasses.thumb}`]: { transitionProperty: 'box-shadow' },
+} as const;
+const LABEL_SX = { position: 'absolute', bottom: 0, lineHeight: 1.2 } as const;
+const ELAPSED_SX = { ...LABEL_SX, left: 16 } as const;
+const REMAINING_SX = { ...LABEL_SX, right: 16 } as const;
+
+const elapsedText = (s: PlayerViewState) => timeLabel(seekSlice(s).position);
+const remainingText = (s: PlayerViewState) => {
+  const { position, duration } = seekSlice(s);
+  return timeLabel(duration - position);
+};
+
+/** A time label's text; redraws only when the shown text changes. */
+function TimeText({
+  controller,
+  text,
+  testId,
+}: {
+  readonly controller: PlayerController;
+  readonly text: (s: PlayerViewState) => string;
+  readonly testId: string;
+}) {
+  return <span data-testid={testId}>{useHolder(controller.state, text)}</span>;
+}
+
+/** The elapsed and remaining labels, built once per controller so the slider's redraws skip them. */
+function TimeLabels({ controller }: { readonly controller: PlayerController }) {
+  return (
+    <>
+      <Typography variant="caption" sx={ELAPSED_SX}>
+        <Box component="span" sx={SPOKEN_ONLY}>
+          Elapsed{' '}
+        </Box>
+        <TimeText controller={controller} text={elapsedText} testId="elapsed" />
+      </Typography>
+      <Typography variant="caption" sx={REMAINING_SX}>
+        <Box component="span" sx={SPOKEN_ONLY}>
+          Remaining{' '}
+        </Box>
+        <TimeText controller={controller} text={remainingText} testId="remaining" />
+      </Typography>
+    </>
+  );
+}
+
 /**
  * Position slider with elapsed and remaining time; seeks when the thumb is released or a key
  * moves it, and only while this page owns playback.
@@ -67,6 +123,7 @@ export function SeekBar({ controller }: { readonly controller: PlayerController 
   const slice = useHolder(controller.state, seekSlice);
   const rtl = useTheme().direction === 'rtl';
   const [drag, setDrag] = useState<Drag | null>(null);
+  const labels = useMemo(() => <TimeLabels controller={controller} />, [controller]);
   // A released drag value holds until the next update of the slice, then the position rules.
   const held = drag && (drag.dragging || drag.slice === slice) ? drag.value : null;
   const value = Math.min(held ?? slice.position, slice.duration);
@@ -83,9 +140,8 @@ export function SeekBar({ controller }: { readonly controller: PlayerController 
     e.stopPropagation();
     if (to !== value) seekTo(to);
   };
-  const labelSx = { position: 'absolute', bottom: 0, lineHeight: 1.2 } as const;
   return (
-    <Box sx={{ position: 'relative', height: 48, px: 2 }} onKeyDownCapture={keyDown}>
+    <Box sx={ROOT_SX} onKeyDownCapture={keyDown}>
       <Slider
         aria-label="Seek"
         disabled={!slice.active}
@@ -96,20 +152,9 @@ export function SeekBar({ controller }: { readonly controller: PlayerController 
         getAriaValueText={(v) => `${timeLabel(v)} of ${timeLabel(slice.duration)}`}
         onChange={(_e, v) => setDrag({ value: v, dragging: true, slice })}
         onChangeCommitted={(_e, v) => seekTo(v)}
-        sx={{ position: 'absolute', left: 16, right: 16, width: 'auto', top: 0, py: '12px' }}
+        sx={SLIDER_SX}
       />
-      <Typography variant="caption" sx={{ ...labelSx, left: 16 }}>
-        <Box component="span" sx={SPOKEN_ONLY}>
-          Elapsed{' '}
-        </Box>
-        <span data-testid="elapsed">{timeLabel(slice.position)}</span>
-      </Typography>
-      <Typography variant="caption" sx={{ ...labelSx, right: 16 }}>
-        <Box component="span" sx={SPOKEN_ONLY}>
-          Remaining{' '}
-        </Box>
-        <span data-testid="remaining">{timeLabel(slice.duration - slice.position)}</span>
-      </Typography>
+      {labels}
     </Box>
   );
 }

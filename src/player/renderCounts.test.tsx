@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { track } from '../audio/controller/testing/fakeHandler';
+import type { ProcessingState } from '../platform/audio';
 import { AudioPlayerBody } from './AudioPlayerBody';
 import { renderWithTheme } from '../ui/testing/renderWithTheme';
 import { loaded, playerFixture, playingAt, type PlayerFixture } from './testing/playerFixture';
@@ -89,6 +90,34 @@ describe('redraws', () => {
     probe.counts.clear();
     await act(async () => handler.position$.next(9000));
     expect(listRenders()).toEqual({});
+  });
+
+  it('a track change redraws the seek bar; the title block only changes its text', async () => {
+    f = await loaded(
+      playerFixture(Array.from({ length: 5 }, (_, i) => ({ ...track(i + 1), artist: `A${i}` }))),
+    );
+    renderWithTheme(<AudioPlayerBody controller={f.controller} onRetry={() => undefined} />);
+    const handler = await playingAt(f, 1);
+    probe.counts.clear();
+    await act(async () => handler.playAt(2));
+    expect(Object.fromEntries(probe.counts)).toEqual({ SeekBar: 1 });
+    expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent('Track 3');
+    expect(screen.getByTestId('artist')).toHaveTextContent('A2');
+  });
+
+  it.each<[string, ProcessingState]>([
+    ['loading starts', 'loading'],
+    ['buffering starts', 'buffering'],
+  ])('%s: only the ring inside the play button redraws', async (_name, processingState) => {
+    renderWithTheme(<AudioPlayerBody controller={f.controller} onRetry={() => undefined} />);
+    const handler = await playingAt(f, 1);
+    const ring = () => document.querySelector('[data-ring]')?.getAttribute('data-ring');
+    expect(ring()).toBe('full');
+    probe.counts.clear();
+    await act(async () => handler.playbackState$.next({ processingState, playing: true }));
+    expect(Object.fromEntries(probe.counts)).toEqual({});
+    expect(ring()).toBe('indeterminate');
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument();
   });
 
   it('a closed list draws nothing on a track change', async () => {

@@ -177,6 +177,25 @@ describe('queue editing and artwork', () => {
     expect(handler.engine.sequence).toHaveLength(2);
   });
 
+  it('track changes keep the published queue; shuffle and edits after them publish the new order', async () => {
+    const { handler, settle } = await startHandler(queue);
+    const titles = () => handler.queue$.value.map((t) => t.title);
+    const published = handler.queue$.value;
+    await handler.skipToNext();
+    await handler.skipToQueueItem(3);
+    await settle();
+    expect(handler.mediaItem$.value?.title).toBe('d');
+    expect(handler.queue$.value).toBe(published);
+    await handler.setShuffleMode('all');
+    expect(titles()[0]).toBe('d');
+    expect([...titles()].sort()).toEqual(['a', 'b', 'c', 'd']);
+    await handler.setShuffleMode('none');
+    expect(titles()).toEqual(['a', 'b', 'c', 'd']);
+    await handler.addQueueItem(track('e'));
+    expect(titles()).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(handler.mediaItem$.value?.title).toBe('d');
+  });
+
   it('"loadBackgroundImage" changes nothing with an empty queue or before there is an index', async () => {
     const empty = await startHandler([]);
     const before = empty.handler.queue$.value;

@@ -79,6 +79,13 @@ export class PlaybackHandler implements SessionHandler {
   private gaveUp = false;
   /** While a search for a loadable item runs, its failures are not track errors. */
   private searching = false;
+  private straightOrder: { sequence: readonly unknown[]; order: readonly number[] } | null = null;
+  private ordered: {
+    sequence: readonly UriAudioSource<TrackItem>[] | readonly UriAudioSource[];
+    order: readonly number[] | null;
+    published: readonly TrackItem[];
+    queue: readonly TrackItem[];
+  } | null = null;
 
   constructor(
     private readonly deps: PlaybackHandlerDeps,
@@ -308,18 +315,45 @@ export class PlaybackHandler implements SessionHandler {
 
   /** Queue position of a playlist index: its place in the play order. */
   private queuePosition(index: number): number {
-    return this.engine.playOrder.indexOf(index);
+    return this.playOrder().indexOf(index);
   }
 
-  /** The queue in play order; items already published (with their artwork) keep their objects. */
-  private effectiveQueue(): TrackItem[] {
-    const sequence = this.engine.sequence.length > 0 ? this.engine.sequence : this.playlist.children;
-    const order = this.engine.sequence.length > 0 ? this.engine.playOrder : sequence.map((_, i) => i);
-    const shown = new Map(this.queue$.value.map((item) => [item.id, item]));
-    return order
+  /**
+   * The engine's play order, kept while the sequence and shuffle mode stay: unshuffled, the engine
+   * builds a fresh array on every read, and a track change reads it several times.
+   */
+  private playOrder(): readonly number[] {
+    if (this.engine.shuffleModeEnabled) return this.engine.playOrder;
+    const sequence = this.engine.sequence;
+    if (this.straightOrder?.sequence !== sequence)
+      this.straightOrder = { sequence, order: this.engine.playOrder };
+    return this.straightOrder.order;
+  }
+
+  /**
+   * The queue in play order; items already published (with their artwork) keep their objects.
+   * The last result stands while the sequence, the order and the published queue stay.
+   */
+  private effectiveQueue(): readonly TrackItem[] {
+    const engineSequence = this.engine.sequence;
+    const sequence = engineSequence.length > 0 ? engineSequence : this.playlist.children;
+    const order = engineSequence.length > 0 ? this.playOrder() : null;
+    const published = this.queue$.value;
+    const last = this.ordered;
+    if (
+      last &&
+      last.sequence === sequence &&
+      last.order === order &&
+      (published === last.published || published === last.queue)
+    )
+      return last.queue;
+    const shown = new Map(published.map((item) => [item.id, item]));
+    const queue = (order ?? sequence.map((_, i) => i))
       .map((i) => sequence[i]?.tag as TrackItem | undefined)
       .filter((tag): tag is TrackItem => tag !== undefined)
       .map((tag) => shown.get(tag.id) ?? tag);
+    this.ordered = { sequence, order, published, queue };
+    return queue;
   }
 
   /** The queue item at the engine's current index, read after the sequence has changed too. */

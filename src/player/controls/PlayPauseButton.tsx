@@ -15,53 +15,76 @@ const RING_THICKNESS = (2 * 44) / RING;
 
 // Idle spins only while sound is asked for (a session still finding its first item); an idle
 // session that gave up rests with a full ring.
-const playSlice = (s: PlayerViewState) => ({
-  showsPause: s.active && s.playing,
-  waiting:
-    s.active &&
-    (s.processingState === 'loading' ||
-      s.processingState === 'buffering' ||
-      (s.processingState === 'idle' && s.playing)),
-});
+const waitingFor = (s: PlayerViewState) =>
+  s.active &&
+  (s.processingState === 'loading' ||
+    s.processingState === 'buffering' ||
+    (s.processingState === 'idle' && s.playing));
+const showsPauseFor = (s: PlayerViewState) => s.active && s.playing;
+
+const ROOT_SX = { position: 'relative', width: RING, height: RING, flex: 'none' } as const;
+const RING_SX = { position: 'absolute', inset: 0 } as const;
+const BUTTON_SX = { position: 'absolute', inset: 0, p: 0, width: RING, height: RING } as const;
+const GLYPHS_SX = { position: 'relative', width: 30, height: 30 } as const;
+
+function glyphSx(turn: number, shown: boolean) {
+  return {
+    ...CENTRED_OVERLAY,
+    opacity: shown ? 1 : 0,
+    transform: shown ? 'rotate(0deg) scale(1)' : `rotate(${turn}deg) scale(0.6)`,
+    transition: 'opacity 200ms ease, transform 200ms ease',
+  } as const;
+}
+
+const PLAY_ICON = <IconGlyph icon={playerGlyphs.play} size={30} />;
+const PAUSE_ICON = <IconGlyph icon={playerGlyphs.pause} size={30} />;
+
+// Each glyph shown and hidden, built once so a toggle restyles nothing new.
+const PLAY_GLYPH = { shown: glyphSx(-90, true), hidden: glyphSx(-90, false) };
+const PAUSE_GLYPH = { shown: glyphSx(90, true), hidden: glyphSx(90, false) };
+
+/** The ring: spinning while sound is awaited. Redraws alone when loading starts or ends. */
+function PlayRing({ controller }: { readonly controller: PlayerController }) {
+  const waiting = useHolder(controller.state, waitingFor);
+  return (
+    <CircularProgress
+      aria-hidden="true"
+      size={RING}
+      thickness={RING_THICKNESS}
+      data-ring={waiting ? 'indeterminate' : 'full'}
+      {...(waiting ? { variant: 'indeterminate' } : { variant: 'determinate', value: 100 })}
+      sx={RING_SX}
+    />
+  );
+}
+
+/** The button with its two glyphs; redraws only when play turns to pause or back. */
+function PlayPauseToggle({ controller }: { readonly controller: PlayerController }) {
+  const showsPause = useHolder(controller.state, showsPauseFor);
+  return (
+    <IconButton
+      aria-label={showsPause ? 'Pause' : 'Play'}
+      color="inherit"
+      onClick={() => playPauseAction(controller)}
+      sx={BUTTON_SX}
+    >
+      <Box component="span" sx={GLYPHS_SX}>
+        <Box component="span" sx={showsPause ? PLAY_GLYPH.hidden : PLAY_GLYPH.shown}>
+          {PLAY_ICON}
+        </Box>
+        <Box component="span" sx={showsPause ? PAUSE_GLYPH.shown : PAUSE_GLYPH.hidden}>
+          {PAUSE_ICON}
+        </Box>
+      </Box>
+    </IconButton>
+  );
+}
 
 export function PlayPauseButton({ controller }: { readonly controller: PlayerController }) {
-  const { showsPause, waiting } = useHolder(controller.state, playSlice);
-  const glyph = (icon: typeof playerGlyphs.play, shown: boolean) => (
-    <Box
-      component="span"
-      sx={{
-        ...CENTRED_OVERLAY,
-        opacity: shown ? 1 : 0,
-        transform: shown
-          ? 'rotate(0deg) scale(1)'
-          : `rotate(${icon === playerGlyphs.play ? -90 : 90}deg) scale(0.6)`,
-        transition: 'opacity 200ms ease, transform 200ms ease',
-      }}
-    >
-      <IconGlyph icon={icon} size={30} />
-    </Box>
-  );
   return (
-    <Box sx={{ position: 'relative', width: RING, height: RING, flex: 'none' }}>
-      <CircularProgress
-        aria-hidden="true"
-        size={RING}
-        thickness={RING_THICKNESS}
-        data-ring={waiting ? 'indeterminate' : 'full'}
-        {...(waiting ? { variant: 'indeterminate' } : { variant: 'determinate', value: 100 })}
-        sx={{ position: 'absolute', inset: 0 }}
-      />
-      <IconButton
-        aria-label={showsPause ? 'Pause' : 'Play'}
-        color="inherit"
-        onClick={() => playPauseAction(controller)}
-        sx={{ position: 'absolute', inset: 0, p: 0, width: RING, height: RING }}
-      >
-        <Box component="span" sx={{ position: 'relative', width: 30, height: 30 }}>
-          {glyph(playerGlyphs.play, !showsPause)}
-          {glyph(playerGlyphs.pause, showsPause)}
-        </Box>
-      </IconButton>
+    <Box sx={ROOT_SX}>
+      <PlayRing controller={controller} />
+      <PlayPauseToggle controller={controller} />
     </Box>
   );
 }

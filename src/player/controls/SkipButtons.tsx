@@ -12,6 +12,10 @@ export interface SkipButtonProps {
   readonly controller: PlayerController;
 }
 
+// Built once: a button that turns on or off redraws without its glyph.
+const PREVIOUS_GLYPH = <IconGlyph icon={playerGlyphs.previous} size={26} />;
+const NEXT_GLYPH = <IconGlyph icon={playerGlyphs.next} size={26} />;
+
 const previousEnabled = (s: PlayerViewState) => skipEnabled(s, 'previous');
 const nextEnabled = (s: PlayerViewState) => skipEnabled(s, 'next');
 
@@ -64,7 +68,7 @@ export function PreviousButton({ controller }: SkipButtonProps) {
       disabled={!enabled}
       onClick={() => runUnawaited(controller.skipToPrevious())}
     >
-      <IconGlyph icon={playerGlyphs.previous} size={26} />
+      {PREVIOUS_GLYPH}
     </IconButton>
   );
 }
@@ -80,7 +84,7 @@ export function NextButton({ controller }: SkipButtonProps) {
       disabled={!enabled}
       onClick={() => runUnawaited(controller.skipToNext())}
     >
-      <IconGlyph icon={playerGlyphs.next} size={26} />
+      {NEXT_GLYPH}
     </IconButton>
   );
 }
