@@ -51,6 +51,14 @@ export function atEnd(cursor: Cursor): boolean {
 
 function step(cursor: Cursor, by: 1 | -1): number | null {
   if (cursor.currentIndex === null) return null;
+  if (!cursor.shuffleModeEnabled) {
+    // In list order the neighbour is the next index; no order is built.
+    const { currentIndex: at, length } = cursor;
+    if (at < 0 || at >= length) return null;
+    const to = at + by;
+    if (to >= 0 && to < length) return to;
+    return cursor.loopMode === 'all' ? (to + length) % length : null;
+  }
   const order = playOrder(cursor);
   const at = order.indexOf(cursor.currentIndex);
   if (at < 0) return null;

@@ -87,7 +87,7 @@ export class Deck {
 
   /** Loads `uri`; resolves once the duration is known, rejects on a media error or a newer load. */
   load(uri: string, index: number, positionMs: number, speed: number): Promise<void> {
-    this.settle(new LoadInterruptedError());
+    this.interrupt();
     this.index = index;
     this.uri = uri;
     this.status = 'loading';
@@ -140,7 +140,7 @@ export class Deck {
 
   /** Frees the element's media resources; listeners stay for the next load. */
   release(): void {
-    this.settle(new LoadInterruptedError());
+    this.interrupt();
     this.index = null;
     this.uri = null;
     this.status = 'empty';
@@ -175,6 +175,11 @@ export class Deck {
       if (this.status === 'loading') this.status = 'ready';
       this.settle(null);
     }
+  }
+
+  /** Fails a pending load as interrupted; builds no error when nothing waits. */
+  private interrupt(): void {
+    if (this.pending) this.settle(new LoadInterruptedError());
   }
 
   private settle(error: Error | null): void {
