@@ -138,6 +138,12 @@ test('offline, a reload opens the dashboard from the cache and the player shows 
   context,
 }) => {
   await openControlled(page);
+  // With its worker in control the app meets the browser's install criteria; the test's own
+  // browser context is an off-the-record one, which is never offered an install.
+  const cdp = await context.newCDPSession(page);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
+  await cdp.detach();
   const precache = Object.entries(await cachedUrls(page)).find(([name]) => name.includes('precache'));
   expect(precache).toBeDefined();
   const files = precache![1].map((url) => new URL(url).pathname);
