@@ -2,6 +2,8 @@ import { appDefinition, AUDIO_1_ROUTE, DASHBOARD_ROUTE } from './config/app';
 import { FakeHistory } from './platform/history';
 import { prefetchOpeningPage } from './appViews';
 import { loadPageTheme } from './shell/lazyViews';
+import { startTrackListLoad } from './audio/catalogue/createTrackListLoader';
+import type { AudioPlayerActivity } from './config/records';
 
 const loaded = vi.hoisted(() => ({ player: 0 }));
 
@@ -9,6 +11,9 @@ vi.mock('./shell/lazyViews', async (original) => ({
   ...(await original<typeof import('./shell/lazyViews')>()),
   loadPageTheme: vi.fn(() => Promise.resolve({})),
 }));
+vi.mock('./audio/catalogue/createTrackListLoader', () => ({ startTrackListLoad: vi.fn() }));
+vi.mock('firebase/app', () => ({}));
+vi.mock('firebase/storage', () => ({}));
 vi.mock('./player/AudioActivityPage', () => {
   loaded.player++;
   return { AudioActivityPage: () => null };
@@ -21,12 +26,21 @@ const stored = (...names: string[]) => ({
 });
 
 describe('prefetchOpeningPage', () => {
-  beforeEach(() => vi.mocked(loadPageTheme).mockClear());
+  beforeEach(() => {
+    vi.mocked(loadPageTheme).mockClear();
+    vi.mocked(startTrackListLoad).mockClear();
+  });
 
-  it('opening on a player page, imports the player before the shell asks for it', async () => {
-    prefetchOpeningPage(appDefinition(), new FakeHistory(AUDIO_1_ROUTE));
+  it('opening on a player page, imports the player and starts its track list before the shell asks', async () => {
+    const app = appDefinition();
+    prefetchOpeningPage(app, new FakeHistory(AUDIO_1_ROUTE));
     await vi.waitFor(() => expect(loaded.player).toBe(1));
     expect(loadPageTheme).toHaveBeenCalledTimes(1);
+    const player = app.activities.find((entry) => entry.definition.route === AUDIO_1_ROUTE)?.definition;
+    await vi.waitFor(() =>
+      expect(startTrackListLoad).toHaveBeenCalledWith((player as AudioPlayerActivity).catalogue),
+    );
+    expect(startTrackListLoad).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -43,8 +57,13 @@ describe('prefetchOpeningPage', () => {
       false,
     ],
     ['an unknown route', new FakeHistory('/nowhere'), false],
-  ])('on %s, fetches the page theme early: %s', (_, history, fetched) => {
+  ])('on %s, fetches the page theme and starts the list early: %s', async (_, history, fetched) => {
     prefetchOpeningPage(appDefinition(), history);
     expect(loadPageTheme).toHaveBeenCalledTimes(fetched ? 1 : 0);
+    if (fetched) await vi.waitFor(() => expect(startTrackListLoad).toHaveBeenCalledTimes(1));
+    else {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(startTrackListLoad).not.toHaveBeenCalled();
+    }
   });
 });
