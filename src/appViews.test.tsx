@@ -4,6 +4,7 @@ import { prefetchOpeningPage } from './appViews';
 import { loadPageTheme } from './shell/lazyViews';
 import { startTrackListLoad } from './audio/catalogue/createTrackListLoader';
 import type { AudioPlayerActivity } from './config/records';
+import { NO_TRACKS_ERROR } from './audio/catalogue/trackListOutcome';
 
 const loaded = vi.hoisted(() => ({ player: 0 }));
 
@@ -32,8 +33,13 @@ describe('prefetchOpeningPage', () => {
   });
 
   it('opening on a player page, imports the player and starts its track list before the shell asks', async () => {
+    let listed = (): void => undefined;
+    vi.mocked(startTrackListLoad).mockReturnValueOnce(
+      new Promise((resolve) => (listed = () => resolve({ status: 'tracksEmpty', error: NO_TRACKS_ERROR }))),
+    );
     const app = appDefinition();
-    prefetchOpeningPage(app, new FakeHistory(AUDIO_1_ROUTE));
+    let settled = false;
+    void prefetchOpeningPage(app, new FakeHistory(AUDIO_1_ROUTE)).then(() => (settled = true));
     await vi.waitFor(() => expect(loaded.player).toBe(1));
     expect(loadPageTheme).toHaveBeenCalledTimes(1);
     const player = app.activities.find((entry) => entry.definition.route === AUDIO_1_ROUTE)?.definition;
@@ -41,6 +47,15 @@ describe('prefetchOpeningPage', () => {
       expect(startTrackListLoad).toHaveBeenCalledWith((player as AudioPlayerActivity).catalogue),
     );
     expect(startTrackListLoad).toHaveBeenCalledTimes(1);
+    // It settles once the list has loaded, however that ended.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(settled).toBe(false);
+    listed();
+    await vi.waitFor(() => expect(settled).toBe(true));
+  });
+
+  it('elsewhere, settles at once', async () => {
+    await expect(prefetchOpeningPage(appDefinition(), new FakeHistory('/'))).resolves.toBeUndefined();
   });
 
   it.each([
@@ -58,7 +73,7 @@ describe('prefetchOpeningPage', () => {
     ],
     ['an unknown route', new FakeHistory('/nowhere'), false],
   ])('on %s, fetches the page theme and starts the list early: %s', async (_, history, fetched) => {
-    prefetchOpeningPage(appDefinition(), history);
+    void prefetchOpeningPage(appDefinition(), history);
     expect(loadPageTheme).toHaveBeenCalledTimes(fetched ? 1 : 0);
     if (fetched) await vi.waitFor(() => expect(startTrackListLoad).toHaveBeenCalledTimes(1));
     else {

@@ -55,12 +55,19 @@ export function createTrackListLoader(deps: CatalogueDeps = {}): TrackListLoader
 
 /**
  * Starts loading a folder before the page that shows it exists (the page opening the app), so
- * the SDK and the listing need not wait for the page. Once per folder until a loader takes it.
+ * the SDK and the listing need not wait for the page. Once per folder until a loader takes it;
+ * the promise says how the load ended.
  */
-export function startTrackListLoad(source: StorageFolderSource, deps: CatalogueDeps = {}): void {
+export function startTrackListLoad(
+  source: StorageFolderSource,
+  deps: CatalogueDeps = {},
+): Promise<TrackListOutcome> {
   const key = listingKey(source);
-  if (early.has(key)) return;
-  early.set(key, { deps, outcome: new TrackListLoader(services(), deps).load(source) });
+  const started = early.get(key);
+  if (started) return started.outcome;
+  const outcome = new TrackListLoader(services(), deps).load(source);
+  early.set(key, { deps, outcome });
+  return outcome;
 }
 
 /** One load on the platform installed at the time of the call; it never fails. */

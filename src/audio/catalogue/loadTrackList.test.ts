@@ -116,8 +116,8 @@ describe('a load started before its page', () => {
       .length;
 
   it('is the first load of its folder, started once; the next load lists again', async () => {
-    startTrackListLoad(folder('morning tide'), deps);
-    startTrackListLoad(folder('morning tide'), deps);
+    void startTrackListLoad(folder('morning tide'), deps);
+    void startTrackListLoad(folder('morning tide'), deps);
     expect(await titles('morning tide')).toEqual(['a side', 'b side', 'c side']);
     expect(listings()).toBe(1);
     expect(await titles('morning tide')).toEqual(['a side', 'b side', 'c side']);
@@ -128,7 +128,7 @@ describe('a load started before its page', () => {
     ['another folder', folder('nested'), deps],
     ['other limits', folder('morning tide'), { ...deps, urlLimitMs: 250 }],
   ])('is not taken by a load of %s', async (_name, source, other) => {
-    startTrackListLoad(folder('morning tide'), deps);
+    void startTrackListLoad(folder('morning tide'), deps);
     await loadTrackList(source, other);
     expect(listings()).toBe(2);
     // The folder's own loader still takes it.
@@ -138,7 +138,7 @@ describe('a load started before its page', () => {
 
   it('hands over a failed load as it ended; the next load tries again', async () => {
     fake.connectivity.result = 'none';
-    startTrackListLoad(folder('morning tide'), deps);
+    void startTrackListLoad(folder('morning tide'), deps);
     expect(await titles('morning tide')).toBe('tracksError');
     fake.connectivity.result = 'wifi';
     expect(await titles('morning tide')).toEqual(['a side', 'b side', 'c side']);
