@@ -1,7 +1,7 @@
-// Parts of the player that show only on interaction: their code is fetched once the page has
-// painted and is idle, and rendered at once when it is already there.
-import { createElement, use, useEffect, type ComponentType } from 'react';
-import { platform } from '../platform';
+// Parts of the player that show only on interaction: their code is fetched when first opened
+// (from the offline worker's cache once it has precached the app), and rendered at once when
+// it is already there. Fetching them ahead, on idle, lands in the page's busiest second.
+import { createElement, use, type ComponentType } from 'react';
 import { appFilesReachable } from '../shell/lazyViews';
 import { retryingLoader } from '../shell/retryingLazy';
 
@@ -25,18 +25,4 @@ export function lazyPart<P extends object>(importView: () => Promise<ComponentTy
     return createElement(loaded ?? use(load()), props);
   }
   return { View, load };
-}
-
-/** Fetches the parts' code after the next painted frame, when the page is idle. */
-export function usePrefetchAfterPaint(...parts: readonly { readonly load: () => Promise<unknown> }[]): void {
-  useEffect(
-    () =>
-      platform().paint.afterPaintWhenIdle(() => {
-        // A failed prefetch is no error: the part loads again when it is opened.
-        for (const part of parts) part.load().catch(() => undefined);
-      }),
-    // The parts are module constants.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
 }

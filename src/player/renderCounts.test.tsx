@@ -46,7 +46,7 @@ let f: PlayerFixture;
 
 beforeEach(async () => {
   f = await loaded(playerFixture());
-  // The list's code, which the page fetches once it has painted.
+  // The list's code, which the page fetches on first opening.
   await openTrackList.load();
 });
 afterEach(() => vi.restoreAllMocks());

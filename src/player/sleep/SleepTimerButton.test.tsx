@@ -13,7 +13,7 @@ let handler: FakeHandler;
 
 beforeEach(async () => {
   f = await loaded(playerFixture());
-  // The sheet's code, which the page fetches once it has painted.
+  // The sheet's code, which the page fetches on first opening.
   await sleepSheet.load();
 });
 

@@ -9,7 +9,7 @@ import { playerGlyphs } from '../glyphs';
 import { sleepLabel } from './sleepLabel';
 import { createSleepTimer } from './createSleepTimer';
 import type { SleepTimerState } from './SleepTimer';
-import { lazyPart, usePrefetchAfterPaint } from '../lazyPart';
+import { lazyPart } from '../lazyPart';
 
 export const sleepSheet = lazyPart(() => import('./SleepTimerSheet').then((m) => m.SleepTimerSheet));
 
@@ -23,7 +23,6 @@ export function SleepTimerButton({ controller }: { readonly controller: PlayerCo
   const { running, remaining } = useHolder(timer.state, timerFace);
   const [sheetOpen, setSheetOpen] = useState(false);
   const countdownId = useId();
-  usePrefetchAfterPaint(sleepSheet);
 
   useEffect(() => {
     if (!active) timer.cancel();

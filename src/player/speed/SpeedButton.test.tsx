@@ -8,7 +8,7 @@ import { speedFace } from './speedLabel';
 let f: PlayerFixture;
 beforeEach(async () => {
   f = await loaded(playerFixture());
-  // The menu's code, which the page fetches once it has painted.
+  // The menu's code, which the page fetches on first opening.
   await speedMenu.load();
 });
 

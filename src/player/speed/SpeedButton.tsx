@@ -4,7 +4,7 @@ import Tooltip from '@mui/material/Tooltip';
 import type { PlayerController } from '../../audio/controller/PlayerController';
 import type { PlayerViewState } from '../../audio/controller/PlayerViewState';
 import { useHolder } from '../../ui/useHolder';
-import { lazyPart, usePrefetchAfterPaint } from '../lazyPart';
+import { lazyPart } from '../lazyPart';
 import { speedFace } from './speedLabel';
 
 const speedSlice = (s: PlayerViewState) => ({ speed: s.speed, active: s.active });
@@ -19,7 +19,6 @@ export function SpeedButton({ controller }: { readonly controller: PlayerControl
   const [opened, setOpened] = useState(false);
   const menuId = useId();
   const face = speedFace(speed);
-  usePrefetchAfterPaint(speedMenu);
   return (
     <>
       <Tooltip title="Change playback speed" describeChild>

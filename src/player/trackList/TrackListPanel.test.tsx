@@ -13,7 +13,7 @@ afterEach(() => vi.restoreAllMocks());
 
 async function renderBody(tracks?: Parameters<typeof playerFixture>[0]): Promise<PlayerFixture> {
   const f = await loaded(playerFixture(tracks));
-  // The list's code, which the page fetches once it has painted.
+  // The list's code, which the page fetches on first opening.
   await openTrackList.load();
   renderWithTheme(<AudioPlayerBody controller={f.controller} onRetry={() => undefined} />);
   return f;

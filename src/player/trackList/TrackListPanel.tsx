@@ -1,7 +1,7 @@
 import { Suspense } from 'react';
 import type { PlayerController } from '../../audio/controller/PlayerController';
 import { useHolder } from '../../ui/useHolder';
-import { lazyPart, usePrefetchAfterPaint } from '../lazyPart';
+import { lazyPart } from '../lazyPart';
 import type { ListController, ListStatus } from './ListController';
 
 export const openTrackList = lazyPart(() => import('./OpenTrackList').then((m) => m.OpenTrackList));
@@ -19,7 +19,6 @@ export function TrackListPanel({
   readonly list: ListController;
 }) {
   const { opening, visible } = useHolder(list.status, openness);
-  usePrefetchAfterPaint(openTrackList);
   // Nothing of the list exists while it is closed.
   if (!visible) return null;
   return (
