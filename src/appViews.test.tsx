@@ -2,6 +2,9 @@ import { appDefinition, AUDIO_1_ROUTE, DASHBOARD_ROUTE } from './config/app';
 import { FakeHistory } from './platform/history';
 import { prefetchOpeningPage } from './appViews';
 import { loadPageTheme } from './shell/lazyViews';
+import { startTrackListLoad } from './audio/catalogue/createTrackListLoader';
+import type { AudioPlayerActivity } from './config/records';
+import { NO_TRACKS_ERROR } from './audio/catalogue/trackListOutcome';
 
 const loaded = vi.hoisted(() => ({ player: 0 }));
 
@@ -9,6 +12,9 @@ vi.mock('./shell/lazyViews', async (original) => ({
   ...(await original<typeof import('./shell/lazyViews')>()),
   loadPageTheme: vi.fn(() => Promise.resolve({})),
 }));
+vi.mock('./audio/catalogue/createTrackListLoader', () => ({ startTrackListLoad: vi.fn() }));
+vi.mock('firebase/app', () => ({}));
+vi.mock('firebase/storage', () => ({}));
 vi.mock('./player/AudioActivityPage', () => {
   loaded.player++;
   return { AudioActivityPage: () => null };
@@ -21,12 +27,35 @@ const stored = (...names: string[]) => ({
 });
 
 describe('prefetchOpeningPage', () => {
-  beforeEach(() => vi.mocked(loadPageTheme).mockClear());
+  beforeEach(() => {
+    vi.mocked(loadPageTheme).mockClear();
+    vi.mocked(startTrackListLoad).mockClear();
+  });
 
-  it('opening on a player page, imports the player before the shell asks for it', async () => {
-    prefetchOpeningPage(appDefinition(), new FakeHistory(AUDIO_1_ROUTE));
+  it('opening on a player page, imports the player and starts its track list before the shell asks', async () => {
+    let listed = (): void => undefined;
+    vi.mocked(startTrackListLoad).mockReturnValueOnce(
+      new Promise((resolve) => (listed = () => resolve({ status: 'tracksEmpty', error: NO_TRACKS_ERROR }))),
+    );
+    const app = appDefinition();
+    let settled = false;
+    void prefetchOpeningPage(app, new FakeHistory(AUDIO_1_ROUTE)).then(() => (settled = true));
     await vi.waitFor(() => expect(loaded.player).toBe(1));
     expect(loadPageTheme).toHaveBeenCalledTimes(1);
+    const player = app.activities.find((entry) => entry.definition.route === AUDIO_1_ROUTE)?.definition;
+    await vi.waitFor(() =>
+      expect(startTrackListLoad).toHaveBeenCalledWith((player as AudioPlayerActivity).catalogue),
+    );
+    expect(startTrackListLoad).toHaveBeenCalledTimes(1);
+    // It settles once the list has loaded, however that ended.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(settled).toBe(false);
+    listed();
+    await vi.waitFor(() => expect(settled).toBe(true));
+  });
+
+  it('elsewhere, settles at once', async () => {
+    await expect(prefetchOpeningPage(appDefinition(), new FakeHistory('/'))).resolves.toBeUndefined();
   });
 
   it.each([
@@ -43,8 +72,13 @@ describe('prefetchOpeningPage', () => {
       false,
     ],
     ['an unknown route', new FakeHistory('/nowhere'), false],
-  ])('on %s, fetches the page theme early: %s', (_, history, fetched) => {
-    prefetchOpeningPage(appDefinition(), history);
+  ])('on %s, fetches the page theme and starts the list early: %s', async (_, history, fetched) => {
+    void prefetchOpeningPage(appDefinition(), history);
     expect(loadPageTheme).toHaveBeenCalledTimes(fetched ? 1 : 0);
+    if (fetched) await vi.waitFor(() => expect(startTrackListLoad).toHaveBeenCalledTimes(1));
+    else {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(startTrackListLoad).not.toHaveBeenCalled();
+    }
   });
 });

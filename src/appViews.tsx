@@ -19,15 +19,26 @@ export const appViews: ShellViews = {
   productPage: ProductPage,
 };
 
+// The storage SDK's modules, which the catalogue imports on its first load.
+const loadStorageSdk = () => Promise.all([import('firebase/app'), import('firebase/storage')]);
+
 /**
- * When the app opens on a player page, fetches the page theme and the player together: the
- * shell asks for the player only once the theme around it has loaded.
+ * When the app opens on a player page, fetches the page theme, the player and the storage SDK
+ * together, and starts the page's track list: the shell asks for the player only once the
+ * theme around it has loaded, and the player lists its folder only once it is shown. The
+ * promise settles once the opening page has what it shows first (at once on other pages).
  */
-export function prefetchOpeningPage(app: AppDefinition, history: HistorySeam): void {
-  const kindOf = (route: string) => app.activities.find((entry) => entry.definition.route === route)?.kind;
-  const top = initialPages(history, app.homeRoute, (route) => kindOf(route) !== undefined).pages.at(-1);
-  if (top && kindOf(top.name) === 'audioPlayer') {
-    // A failed prefetch is no error: the page loads again, and reports, when it is shown.
-    for (const load of [loadPageTheme, loadAudioPage]) load().catch(() => undefined);
-  }
+export function prefetchOpeningPage(app: AppDefinition, history: HistorySeam): Promise<void> {
+  const activityOf = (route: string) => app.activities.find((entry) => entry.definition.route === route);
+  const top = initialPages(history, app.homeRoute, (route) => activityOf(route) !== undefined).pages.at(-1);
+  const opening = top && activityOf(top.name)?.definition;
+  if (opening?.kind !== 'audioPlayer') return Promise.resolve();
+  const startList = () =>
+    import('./audio/catalogue/createTrackListLoader').then((m) => m.startTrackListLoad(opening.catalogue));
+  // A failed prefetch is no error: the page loads again, and reports, when it is shown.
+  for (const load of [loadPageTheme, loadAudioPage, loadStorageSdk]) load().catch(() => undefined);
+  return startList().then(
+    () => undefined,
+    () => undefined,
+  );
 }

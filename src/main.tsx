@@ -18,7 +18,7 @@ installPlatform(
   }),
 );
 const { page, paint, serviceWorker, log } = platform();
-prefetchOpeningPage(appDefinition(), browserHistory());
+const openingPageLoaded = prefetchOpeningPage(appDefinition(), browserHistory());
 const breadcrumbs = new NavigationBreadcrumbs((breadcrumb) => errorReports().addBreadcrumb(breadcrumb));
 
 void startApp(
@@ -28,13 +28,16 @@ void startApp(
     });
     return { show: (app) => root.render(<AppRoot app={app} views={appViews} observers={[breadcrumbs]} />) };
   }, page.errorEvents),
-).then(() => {
-  // The SDK comes after the first frame; captures until then wait for it.
-  paint.afterPaintWhenIdle(() => void errorReports().load());
-  // The offline worker and its precache download wait for the page's own load as well.
-  if (import.meta.env.PROD) {
-    paint.afterPaintWhenIdle(() => {
-      serviceWorker.register().catch((error: unknown) => log.log(`No offline worker: ${String(error)}`));
-    });
-  }
-});
+)
+  // What follows waits for the opening page's first content as well, so as not to hold it up.
+  .then(() => openingPageLoaded)
+  .then(() => {
+    // The SDK comes after the first frame; captures until then wait for it.
+    paint.afterPaintWhenIdle(() => void errorReports().load());
+    // The offline worker and its precache download wait for the page's own load as well.
+    if (import.meta.env.PROD) {
+      paint.afterPaintWhenIdle(() => {
+        serviceWorker.register().catch((error: unknown) => log.log(`No offline worker: ${String(error)}`));
+      });
+    }
+  });

@@ -6,6 +6,7 @@ import { AudioPlayerBody } from './AudioPlayerBody';
 import { renderWithTheme } from '../ui/testing/renderWithTheme';
 import { loaded, playerFixture, playingAt, type PlayerFixture } from './testing/playerFixture';
 import { giveTheListAHeight } from './trackList/testing/listViewport';
+import { openTrackList } from './trackList/TrackListPanel';
 
 // Every component export of these modules counts its renders.
 const probe = vi.hoisted(() => {
@@ -46,6 +47,8 @@ let f: PlayerFixture;
 
 beforeEach(async () => {
   f = await loaded(playerFixture());
+  // The list's code, which the page fetches on first opening.
+  await openTrackList.load();
 });
 afterEach(() => vi.restoreAllMocks());
 

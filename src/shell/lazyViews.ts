@@ -1,6 +1,6 @@
 // The shell's lazily loaded views. MUI and the page bodies stay out of the first frame; the
-// theme, the drawer and the error card are fetched shortly after start so the first
-// navigations need not wait. A failed load is forgotten, and none is tried while the app's
+// theme, the drawer and the error card are fetched shortly after start, once the page has
+// painted and is idle, so the first navigations need not wait. A failed load is forgotten, and none is tried while the app's
 // files cannot be fetched: the next use imports again.
 import { platform } from '../platform';
 import { retryingLoader } from './retryingLazy';
@@ -29,6 +29,9 @@ export const loadErrorCard = retryingLoader(() => import('./errorCard/ThemedErro
 export const PREFETCH_DELAY_MS = 1500;
 
 export function prefetchLazyViews(): void {
-  // A failed prefetch is not an error: the view loads again, and reports, when it is needed.
-  for (const load of [loadPageTheme, loadDrawer, loadErrorCard]) load().catch(() => undefined);
+  // On a slow link the first frame may still be loading: the prefetch must not compete with it.
+  platform().paint.afterPaintWhenIdle(() => {
+    // A failed prefetch is not an error: the view loads again, and reports, when it is needed.
+    for (const load of [loadPageTheme, loadDrawer, loadErrorCard]) load().catch(() => undefined);
+  });
 }

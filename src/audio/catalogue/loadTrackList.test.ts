@@ -5,7 +5,7 @@ import { settle } from '../../lib/testing/settle';
 import { installFakePlatform } from '../../platform/fake';
 import { MemoryStore, memoryPreferences } from '../../platform/preferences';
 import { listingKey, urlKey } from './cacheKeys';
-import { loadTrackList } from './createTrackListLoader';
+import { loadTrackList, startTrackListLoad } from './createTrackListLoader';
 import { NO_TRACKS_ERROR, OFFLINE_ERROR, OPEN_ERROR, TIMEOUT_ERROR } from './trackListOutcome';
 import type { CatalogueDeps } from './limits';
 import {
@@ -106,6 +106,42 @@ describe('loading a folder', () => {
     ]);
     for (let i = 1; i < metadata.length; i++)
       expect(metadata[i]!.started).toBeGreaterThanOrEqual(metadata[i - 1]!.finished ?? Infinity);
+  });
+});
+
+describe('a load started before its page', () => {
+  // First pages only: a listing of more than one page asks again with a page token.
+  const listings = () =>
+    fx.requests.filter((r) => r.url.searchParams.has('prefix') && !r.url.searchParams.has('pageToken'))
+      .length;
+
+  it('is the first load of its folder, started once; the next load lists again', async () => {
+    void startTrackListLoad(folder('morning tide'), deps);
+    void startTrackListLoad(folder('morning tide'), deps);
+    expect(await titles('morning tide')).toEqual(['a side', 'b side', 'c side']);
+    expect(listings()).toBe(1);
+    expect(await titles('morning tide')).toEqual(['a side', 'b side', 'c side']);
+    expect(listings()).toBe(2);
+  });
+
+  it.each([
+    ['another folder', folder('nested'), deps],
+    ['other limits', folder('morning tide'), { ...deps, urlLimitMs: 250 }],
+  ])('is not taken by a load of %s', async (_name, source, other) => {
+    void startTrackListLoad(folder('morning tide'), deps);
+    await loadTrackList(source, other);
+    expect(listings()).toBe(2);
+    // The folder's own loader still takes it.
+    await titles('morning tide');
+    expect(listings()).toBe(2);
+  });
+
+  it('hands over a failed load as it ended; the next load tries again', async () => {
+    fake.connectivity.result = 'none';
+    void startTrackListLoad(folder('morning tide'), deps);
+    expect(await titles('morning tide')).toBe('tracksError');
+    fake.connectivity.result = 'wifi';
+    expect(await titles('morning tide')).toEqual(['a side', 'b side', 'c side']);
   });
 });
 

@@ -5,7 +5,7 @@ import { renderWithTheme } from '../../ui/testing/renderWithTheme';
 import { loaded, OTHER_ROUTE, playerFixture, playingAt, type PlayerFixture } from '../testing/playerFixture';
 import type { FakeHandler } from '../../audio/controller/testing/fakeHandler';
 import { CountdownPicker } from './CountdownPicker';
-import { SleepTimerButton } from './SleepTimerButton';
+import { SleepTimerButton, sleepSheet } from './SleepTimerButton';
 import { sleepLabel } from './sleepLabel';
 
 let f: PlayerFixture;
@@ -13,6 +13,8 @@ let handler: FakeHandler;
 
 beforeEach(async () => {
   f = await loaded(playerFixture());
+  // The sheet's code, which the page fetches on first opening.
+  await sleepSheet.load();
 });
 
 async function activeButton() {

@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { Suspense, useEffect, useId, useState } from 'react';
 import Button from '@mui/material/Button';
 import { alpha } from '@mui/material/styles';
 import type { PlayerController } from '../../audio/controller/PlayerController';
@@ -9,7 +9,9 @@ import { playerGlyphs } from '../glyphs';
 import { sleepLabel } from './sleepLabel';
 import { createSleepTimer } from './createSleepTimer';
 import type { SleepTimerState } from './SleepTimer';
-import { SleepTimerSheet } from './SleepTimerSheet';
+import { lazyPart } from '../lazyPart';
+
+export const sleepSheet = lazyPart(() => import('./SleepTimerSheet').then((m) => m.SleepTimerSheet));
 
 const isActive = (s: PlayerViewState) => s.active;
 const timerFace = (s: SleepTimerState) => s;
@@ -61,12 +63,14 @@ export function SleepTimerButton({ controller }: { readonly controller: PlayerCo
         {running ? <span id={countdownId}>{sleepLabel(remaining)}</span> : 'Sleep timer'}
       </Button>
       {sheetOpen ? (
-        <SleepTimerSheet
-          open
-          onPicked={(seconds) => timer.setRemaining(seconds)}
-          onOk={ok}
-          onCancel={() => setSheetOpen(false)}
-        />
+        <Suspense fallback={null}>
+          <sleepSheet.View
+            open
+            onPicked={(seconds) => timer.setRemaining(seconds)}
+            onOk={ok}
+            onCancel={() => setSheetOpen(false)}
+          />
+        </Suspense>
       ) : null}
     </>
   );

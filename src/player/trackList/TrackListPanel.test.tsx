@@ -6,12 +6,15 @@ import { renderWithTheme } from '../../ui/testing/renderWithTheme';
 import { loaded, playerFixture, playingAt, type PlayerFixture } from '../testing/playerFixture';
 import { giveTheListAHeight } from './testing/listViewport';
 import { ROW_HEIGHT } from './TrackRow';
+import { openTrackList } from './TrackListPanel';
 
 beforeEach(() => giveTheListAHeight());
 afterEach(() => vi.restoreAllMocks());
 
 async function renderBody(tracks?: Parameters<typeof playerFixture>[0]): Promise<PlayerFixture> {
   const f = await loaded(playerFixture(tracks));
+  // The list's code, which the page fetches on first opening.
+  await openTrackList.load();
   renderWithTheme(<AudioPlayerBody controller={f.controller} onRetry={() => undefined} />);
   return f;
 }

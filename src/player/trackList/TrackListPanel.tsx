@@ -1,7 +1,10 @@
+import { Suspense } from 'react';
 import type { PlayerController } from '../../audio/controller/PlayerController';
 import { useHolder } from '../../ui/useHolder';
+import { lazyPart } from '../lazyPart';
 import type { ListController, ListStatus } from './ListController';
-import { OpenTrackList } from './OpenTrackList';
+
+export const openTrackList = lazyPart(() => import('./OpenTrackList').then((m) => m.OpenTrackList));
 
 const openness = (s: ListStatus) => ({
   opening: s === 'forward' || s === 'completed',
@@ -18,5 +21,9 @@ export function TrackListPanel({
   const { opening, visible } = useHolder(list.status, openness);
   // Nothing of the list exists while it is closed.
   if (!visible) return null;
-  return <OpenTrackList controller={controller} list={list} opening={opening} />;
+  return (
+    <Suspense fallback={null}>
+      <openTrackList.View controller={controller} list={list} opening={opening} />
+    </Suspense>
+  );
 }
