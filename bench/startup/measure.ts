@@ -4,6 +4,13 @@
 // reload in the same context: the second start, with whatever the HTTP cache (or a service
 // worker) keeps.
 import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
+
+declare global {
+  interface Window {
+    /** When the watched texts were first all visible (set by the page script below). */
+    __visibleAt?: number;
+  }
+}
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium';
 
 export const CPU_THROTTLE = 4;
@@ -159,11 +166,12 @@ async function awaitVisible(
   responses.take();
   await navigate();
   const visible = await page
-    .waitForFunction('window.__visibleAt !== undefined', undefined, { timeout: TIMEOUT_MS, polling: 50 })
+    .waitForFunction(() => window.__visibleAt !== undefined, undefined, { timeout: TIMEOUT_MS, polling: 50 })
     .then(() => true)
     .catch(() => false);
   if (!visible) return undefined;
-  const visibleMs = await page.evaluate<number>('window.__visibleAt');
+  // Functions, not strings: the app's script policy refuses the page an eval of text.
+  const visibleMs = await page.evaluate(() => window.__visibleAt ?? NaN);
   // NavigationStart is on the protocol's monotonic clock, like the network events.
   const { metrics } = await cdp.send('Performance.getMetrics');
   const navigationStart = metrics.find((metric) => metric.name === 'NavigationStart')?.value;
