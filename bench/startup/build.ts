@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { precompress } from '../../build/precompress.ts';
 import { must } from '../must';
 
 export const projectRoot = resolve(import.meta.dirname, '..', '..');
@@ -84,7 +85,7 @@ createRoot(document.getElementById('root')!).render(<p>empty page</p>);
 
 export const EMPTY_PAGE_TEXT = 'empty page';
 
-/** The baseline: React and a paragraph, with the app's plugins and build target. */
+/** The baseline: React and a paragraph, with the app's React plugin, compression and target. */
 export async function buildEmptyPage(): Promise<Built> {
   // The entry lives inside the project so that it resolves the project's React.
   const entryDir = join(projectRoot, 'bench', 'out', `empty-entry-${process.pid}`);
@@ -98,7 +99,8 @@ export async function buildEmptyPage(): Promise<Built> {
       root: entryDir,
       configFile: false,
       envDir: projectRoot,
-      plugins: [react()],
+      // Compressed as the app's files are, so that transfer compares like with like.
+      plugins: [react(), precompress()],
       build: { ...output(dir), target: 'es2022' },
     });
   } finally {
