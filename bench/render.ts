@@ -3,13 +3,13 @@
 // cost of a long track list: a track change's main-thread time at 4x CPU throttle with 10, 100
 // and 1000 tracks, and heap and DOM nodes per listed track (1000 against 10).
 // BENCH_SECONDS (60), BENCH_SAMPLES (20 per figure) and BENCH_PARTS (ticks,changes,heap) trim a run.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, devices, type Browser } from '@playwright/test';
-import { build, loadEnv } from 'vite';
+import { loadEnv } from 'vite';
 import { demoHandlers, startDemoServer } from '../demo/server';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
+import { buildUnminified } from './render/unminifiedBuild';
 import { RENDER_PROBE, type RenderedComponent } from './render/probe';
 import {
   benchFolders,
@@ -31,14 +31,8 @@ const SEEK_BAR = 'SeekBar';
 const TITLE = 'TrackTitleBlock';
 
 async function main() {
-  const dir = mkdtempSync(join(tmpdir(), 'dn-bench-render-'));
   console.log('Building the app without minification, so components keep their names...');
-  await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: dir, emptyOutDir: true, minify: false, sourcemap: false },
-  });
+  const dir = await buildUnminified('dn-bench-render-');
   const env = loadEnv('production', root, 'VITE_');
   const folders = benchFolders({
     sizes: SIZES,

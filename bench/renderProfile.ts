@@ -2,13 +2,13 @@
 // a CPU profile of track changes at 4x CPU throttle on the player page with PROFILE_TRACKS (1000)
 // tracks, summed by function, and the components each change redraws. PROFILE_CHANGES (20) sets
 // how many changes; PROFILE_OUT saves the raw CPU profile, PROFILE_TRACE a timeline trace.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import { build, loadEnv } from 'vite';
+import { loadEnv } from 'vite';
 import { demoHandlers, startDemoServer } from '../demo/server';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
+import { buildUnminified } from './render/unminifiedBuild';
 import { RENDER_PROBE, type RenderedComponent } from './render/probe';
 import { benchFolders, openPlayer, trackChange } from './render/trackList';
 
@@ -29,13 +29,7 @@ interface Profile {
 }
 
 async function main() {
-  const dir = mkdtempSync(join(tmpdir(), 'dn-bench-profile-'));
-  await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: dir, emptyOutDir: true, minify: false, sourcemap: false },
-  });
+  const dir = await buildUnminified('dn-bench-profile-');
   const env = loadEnv('production', root, 'VITE_');
   const folders = benchFolders({
     sizes: [TRACKS],
