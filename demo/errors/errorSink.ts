@@ -5,9 +5,8 @@ import { gunzipSync } from 'node:zlib';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { jsonObject } from '../jsonObject';
 import type { DemoHandler } from '../types';
-import { BodyTooLarge, readBody, readText } from '../requests';
-import { PerClient, sendJson, testClient } from '../testClients';
-import { refusedSwitch } from '../testSwitches';
+import { BodyTooLarge, readBody } from '../requests';
+import { clientControlEndpoint, PerClient, sendJson, testClient } from '../testClients';
 import { parseEnvelope } from './envelope';
 
 export const CONTROL_PATH = '/__demo/errors';
@@ -105,29 +104,23 @@ export class ErrorSink {
   }
 
   /** GET reads what was kept, POST sets faults, DELETE clears both; per test client. */
-  private control: DemoHandler = async (req, res, url) => {
-    if (url.pathname !== CONTROL_PATH) return false;
-    if (refusedSwitch(req, res)) return true;
-    const client = testClient(req);
-    if (req.method === 'GET') {
-      sendJson(res, 200, {
-        events: this.events.of(client),
-        clientReports: this.clientReports.of(client),
-        sessions: this.sessions.of(client),
-        refused: this.refused.get(client) ?? 0,
-      });
-    } else if (req.method === 'POST') {
-      const faults = parseSinkFaults(await readText(req));
+  private control = clientControlEndpoint(CONTROL_PATH, {
+    read: (client) => ({
+      events: this.events.of(client),
+      clientReports: this.clientReports.of(client),
+      sessions: this.sessions.of(client),
+      refused: this.refused.get(client) ?? 0,
+    }),
+    write: (client, text) => {
+      const faults = parseSinkFaults(text);
       if (faults) this.faults.set(client, faults);
-      sendJson(res, faults ? 200 : 400, faults ?? { error: 'invalid faults' });
-    } else if (req.method === 'DELETE') {
+      return faults;
+    },
+    clear: (client) => {
       for (const list of [this.events, this.clientReports, this.sessions]) list.clear(client);
       this.refused.delete(client);
       this.faults.delete(client);
-      res.writeHead(204).end();
-    } else {
-      res.writeHead(405, { allow: 'GET, POST, DELETE' }).end();
-    }
-    return true;
-  };
+    },
+    invalid: 'invalid faults',
+  });
 }

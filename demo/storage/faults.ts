@@ -1,8 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { jsonObject } from '../jsonObject';
-import { readText } from '../requests';
-import { testClient } from '../testClients';
-import { refusedSwitch } from '../testSwitches';
+import { clientControlEndpoint } from '../testClients';
 import type { DemoHandler } from '../types';
 
 export type FaultTarget = 'list' | 'metadata' | 'media';
@@ -92,26 +90,16 @@ export function parseFaults(text: string): StorageFaults | null {
   return ok ? v : null;
 }
 
-/** POST sets the calling client's faults, DELETE clears them (a test switch). */
+/** GET reads the calling client's faults, POST sets them, DELETE clears them (a test switch). */
 export function faultEndpoint(faults: FaultSwitch): DemoHandler {
-  return async (req, res, url) => {
-    if (url.pathname !== '/__demo/faults') return false;
-    if (refusedSwitch(req, res)) return true;
-    const client = testClient(req);
-    if (req.method === 'DELETE') {
-      faults.set(client, {});
-      res.writeHead(204).end();
-    } else if (req.method === 'POST') {
-      const parsed = parseFaults(await readText(req));
+  return clientControlEndpoint('/__demo/faults', {
+    read: (client) => faults.of(client),
+    write: (client, text) => {
+      const parsed = parseFaults(text);
       if (parsed) faults.set(client, parsed);
-      res
-        .writeHead(parsed ? 200 : 400, { 'content-type': 'application/json' })
-        .end(JSON.stringify(parsed ? faults.of(client) : { error: 'invalid faults' }));
-    } else if (req.method === 'GET') {
-      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(faults.of(client)));
-    } else {
-      res.writeHead(405, { allow: 'GET, POST, DELETE' }).end();
-    }
-    return true;
-  };
+      return parsed;
+    },
+    clear: (client) => faults.set(client, {}),
+    invalid: 'invalid faults',
+  });
 }

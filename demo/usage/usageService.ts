@@ -3,9 +3,7 @@
 // the ping's answer through /__demo/usage, apart per test client (see ../testClients.ts).
 import { jsonObject } from '../jsonObject';
 import type { DemoHandler } from '../types';
-import { readText } from '../requests';
-import { PerClient, sendJson, testClient } from '../testClients';
-import { refusedSwitch } from '../testSwitches';
+import { clientControlEndpoint, PerClient, sendJson, testClient } from '../testClients';
 
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
@@ -75,24 +73,19 @@ export class UsageService {
   };
 
   /** GET reads the records, POST sets the ping's answer, DELETE clears both; per test client. */
-  private control: DemoHandler = async (req, res, url) => {
-    if (url.pathname !== CONTROL_PATH) return false;
-    if (refusedSwitch(req, res)) return true;
-    const client = testClient(req);
-    if (req.method === 'GET') {
-      sendJson(res, 200, { pings: this.pings.of(client), events: this.events.of(client) });
-    } else if (req.method === 'POST') {
-      const answer = parsePingAnswer(await readText(req, 100_000));
+  private control = clientControlEndpoint(CONTROL_PATH, {
+    read: (client) => ({ pings: this.pings.of(client), events: this.events.of(client) }),
+    write: (client, text) => {
+      const answer = parsePingAnswer(text);
       if (answer) this.answers.set(client, answer);
-      sendJson(res, answer ? 200 : 400, answer ?? { error: 'invalid ping answer' });
-    } else if (req.method === 'DELETE') {
+      return answer;
+    },
+    clear: (client) => {
       this.pings.clear(client);
       this.events.clear(client);
       this.answers.delete(client);
-      res.writeHead(204).end();
-    } else {
-      res.writeHead(405, { allow: 'GET, POST, DELETE' }).end();
-    }
-    return true;
-  };
+    },
+    invalid: 'invalid ping answer',
+    maxBodyBytes: 100_000,
+  });
 }
