@@ -1,16 +1,26 @@
 // The feature views the shell places. The player and product pages load with their first route.
-import { lazy } from 'react';
 import { BannerSlot } from './ads/views/BannerSlot';
 import type { AppDefinition } from './config/records';
 import type { HistorySeam } from './platform/history';
 import { searchViews } from './search/searchViews';
-import { loadPageTheme } from './shell/lazyViews';
+import { appFilesReachable, loadPageTheme } from './shell/lazyViews';
+import { lazyRetrying, retryingLoader } from './shell/retryingLazy';
 import { initialPages } from './shell/navigation/historySync';
 import type { ShellViews } from './shell/views';
 
-const loadAudioPage = () => import('./player/AudioActivityPage');
-const AudioActivityPage = lazy(() => loadAudioPage().then((m) => ({ default: m.AudioActivityPage })));
-const ProductPage = lazy(() => import('./shop/ProductPage').then((m) => ({ default: m.ProductPage })));
+// Like the shell's own views: no import while the code cannot be fetched, and a failed one is
+// tried again on "Try again".
+const loadAudioPage = retryingLoader<{ readonly default: ShellViews['audioPage'] }>(
+  () => import('./player/AudioActivityPage').then((m) => ({ default: m.AudioActivityPage })),
+  appFilesReachable,
+);
+const AudioActivityPage = lazyRetrying(loadAudioPage);
+const ProductPage = lazyRetrying(
+  retryingLoader<{ readonly default: ShellViews['productPage'] }>(
+    () => import('./shop/ProductPage').then((m) => ({ default: m.ProductPage })),
+    appFilesReachable,
+  ),
+);
 
 export const appViews: ShellViews = {
   audioPage: AudioActivityPage,

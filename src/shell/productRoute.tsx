@@ -4,7 +4,6 @@ import { Suspense } from 'react';
 import { PRODUCT_PAGE_ROUTE, productPageDefinition } from '../config/productPage';
 import type { AppDefinition, ProductActivity } from '../config/records';
 import { ActivityHost } from './ActivityHost';
-import { FirstLoadGate } from './FirstLoadGate';
 import type { RouteArgs } from './navigation/Navigator';
 import { useAppDefinition, usePage } from './scope';
 import { useShellViews } from './views';
@@ -44,9 +43,7 @@ export function ProductRoute() {
   return (
     <ActivityHost definition={args.definition}>
       <Suspense fallback={null}>
-        <FirstLoadGate view={ProductPage}>
-          <ProductPage args={args} />
-        </FirstLoadGate>
+        <ProductPage args={args} />
       </Suspense>
     </ActivityHost>
   );

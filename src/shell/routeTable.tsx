@@ -6,7 +6,6 @@ import { findDefinition } from '../config/lookup';
 import type { ActivityDefinition, ActivityEntry, AppDefinition } from '../config/records';
 import { ActivityHost } from './ActivityHost';
 import { DashboardHost } from './DashboardHost';
-import { FirstLoadGate } from './FirstLoadGate';
 import { loadAboutPage } from './lazyViews';
 import { ProductRoute } from './productRoute';
 import { PRODUCT_PAGE_ROUTE } from '../config/productPage';
@@ -33,9 +32,7 @@ function AudioRoute({ route }: RoutePageProps) {
   return (
     <ActivityHost definition={definition}>
       <Suspense fallback={null}>
-        <FirstLoadGate view={AudioPage}>
-          <AudioPage definition={definition} />
-        </FirstLoadGate>
+        <AudioPage definition={definition} />
       </Suspense>
     </ActivityHost>
   );
