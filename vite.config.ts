@@ -3,13 +3,14 @@ import react from '@vitejs/plugin-react';
 import { iconSubset } from './build/iconSubset.ts';
 import { precompress } from './build/precompress.ts';
 import { pwa } from './build/pwa.ts';
+import { textFonts } from './build/textFonts.ts';
 
 export default defineConfig({
   plugins: [
     react(),
-    iconSubset({
-      preload: ['material-icons.woff2', 'lato-latin-700-normal.woff2', 'roboto-latin-300-normal.woff2'],
-    }),
+    iconSubset({ preload: ['material-icons.woff2'] }),
+    // The text faces of the first frame, cut small and preloaded.
+    textFonts(),
     pwa(),
     precompress(),
   ],
