@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { iconSubset } from './build/iconSubset.ts';
 import { precompress } from './build/precompress.ts';
@@ -14,6 +14,13 @@ export default defineConfig({
     pwa(),
     precompress(),
   ],
-  build: { target: 'es2022', sourcemap: 'hidden' },
+  // RxJS's ES2015 build: classes instead of the ES5 build's helpers (and tslib).
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
+  build: {
+    target: 'es2022',
+    sourcemap: 'hidden',
+    // Every browser of the target preloads modules itself.
+    modulePreload: { polyfill: false },
+  },
   worker: { format: 'es' },
 });
