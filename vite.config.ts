@@ -1,18 +1,26 @@
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { iconSubset } from './build/iconSubset.ts';
 import { precompress } from './build/precompress.ts';
 import { pwa } from './build/pwa.ts';
+import { textFonts } from './build/textFonts.ts';
 
 export default defineConfig({
   plugins: [
     react(),
-    iconSubset({
-      preload: ['material-icons.woff2', 'lato-latin-700-normal.woff2', 'roboto-latin-300-normal.woff2'],
-    }),
+    iconSubset({ preload: ['material-icons.woff2'] }),
+    // The text faces of the first frame, cut small and preloaded.
+    textFonts(),
     pwa(),
     precompress(),
   ],
-  build: { target: 'es2022', sourcemap: 'hidden' },
+  // RxJS's ES2015 build: classes instead of the ES5 build's helpers (and tslib).
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
+  build: {
+    target: 'es2022',
+    sourcemap: 'hidden',
+    // Every browser of the target preloads modules itself.
+    modulePreload: { polyfill: false },
+  },
   worker: { format: 'es' },
 });

@@ -154,7 +154,7 @@ const SUBSET_DIR = 'dn-icon-subset';
 const FONT_FILE = /\.(woff2?|ttf|otf)$/;
 
 /** Writes the file under a directory named by its content, so concurrent builds share it safely. */
-function contentAddressed(name: string, content: Buffer): string {
+export function contentAddressed(name: string, content: Buffer): string {
   const dir = join(tmpdir(), SUBSET_DIR, createHash('sha256').update(content).digest('hex').slice(0, 16));
   const file = join(dir, name);
   mkdirSync(dir, { recursive: true });

@@ -4,7 +4,6 @@ import { setUpAds } from './ads/setUpAds';
 import { platform } from './platform';
 import { captureError, installErrorZone, type ErrorEventSource } from './telemetry/errorZone';
 import { initErrorReports } from './telemetry/errors/createErrorReports';
-import { startCloudCore } from './telemetry/cloudCore';
 import { analyticsTracker } from './telemetry/analytics/AnalyticsTracker';
 import { adCoordinator } from './ads/AdCoordinator';
 import { appDefinition } from './config/app';
@@ -38,9 +37,11 @@ export function defaultStartupSteps(bindUi: () => UiBinding, errorEvents: ErrorE
     errorEvents,
     initErrorReports,
     setUpAds: (app) => setUpAds(app),
-    // The SDK module is fetched once the first frame is up; nothing waits for it.
+    // The step's module and the SDK are fetched once the first frame is up; nothing waits for them.
     startCloudCore: () =>
-      new Promise<void>((painted) => platform().paint.afterPaintWhenIdle(painted)).then(startCloudCore),
+      new Promise<void>((painted) => platform().paint.afterPaintWhenIdle(painted))
+        .then(() => import('./telemetry/cloudCore'))
+        .then((cloudCore) => cloudCore.startCloudCore()),
     // After the ad managers, which registered during ad set-up.
     registerAnalytics: () => adCoordinator().register(analyticsTracker()),
   };

@@ -5,7 +5,7 @@ import { settle } from '../lib/testing/settle';
 import { FakeAdBridge } from '../platform/ads/fakeAdBridge';
 import { FakeClock } from '../platform/clock';
 import { FakeDeviceInfo, type OperatingSystem } from '../platform/deviceInfo';
-import { installFakePlatform } from '../platform/fake';
+import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { FakeLog } from '../platform/log';
 import { FakePermissions } from '../platform/permissions';
 import { memoryPreferences } from '../platform/preferences';
@@ -16,7 +16,14 @@ import { appLovinProviders } from './appLovin/appLovinProviders';
 import { AppLovinSdk } from './appLovin/AppLovinSdk';
 import { BannerManager } from './BannerManager';
 import { InterstitialManager } from './InterstitialManager';
-import { setUpAds, testOpenThreshold, TEST_OPEN_THRESHOLD_KEY, type AdSetUpServices } from './setUpAds';
+import { usageReporter } from '../telemetry/usage/startUsageReporter';
+import {
+  setUpAds,
+  startUsageReporterAfterPaint,
+  testOpenThreshold,
+  TEST_OPEN_THRESHOLD_KEY,
+  type AdSetUpServices,
+} from './setUpAds';
 import { TestUsage } from './testing/adsFixture';
 
 /** Providers that write what is asked of them to the log. */
@@ -73,8 +80,10 @@ const withNetworks = (banner: boolean, interstitial: boolean): AppDefinition => 
   interstitialNetworks: interstitial ? appDefinition().interstitialNetworks : [],
 });
 
+let fake: FakePlatform;
+
 beforeEach(() => {
-  installFakePlatform();
+  fake = installFakePlatform();
 });
 
 describe('setUpAds', () => {
@@ -170,6 +179,20 @@ describe('setUpAds', () => {
     expect(s.coordinator.managers).toHaveLength(2);
     expect(interstitials.providers).toHaveLength(1);
     await settle();
+  });
+});
+
+describe('startUsageReporterAfterPaint', () => {
+  it('starts the reporter, and its first ping, only once the first frame is painted', async () => {
+    const interstitials = new InterstitialManager(new FakeClock(), () => new TestUsage());
+    const started = startUsageReporterAfterPaint(interstitials, appDefinition().usageService);
+    await settle();
+    expect(usageReporter()).toBeNull();
+    expect(fake.serviceHttp.requests).toEqual([]);
+    fake.paint.paint();
+    await started;
+    expect(usageReporter()).not.toBeNull();
+    expect(fake.serviceHttp.requests).toEqual([expect.stringContaining('/v3/ping/')]);
   });
 });
 

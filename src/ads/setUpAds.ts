@@ -6,7 +6,7 @@ import { platform } from '../platform';
 import type { DeviceInfo } from '../platform/deviceInfo';
 import type { Preferences } from '../platform/preferences';
 import type { Random } from '../platform/random';
-import { startUsageReporter } from '../telemetry/usage/startUsageReporter';
+import { runUnawaited } from '../telemetry/errorZone';
 import { adCoordinator, type AdCoordinator } from './AdCoordinator';
 import type { AdProvider, AdProviders } from './AdProvider';
 import { appLovinProviders } from './appLovin/appLovinProviders';
@@ -29,7 +29,7 @@ export interface AdSetUpServices {
   readonly banners: () => BannerManager;
   readonly deviceInfo: DeviceInfo;
   readonly random: Random;
-  /** Creates and starts the usage reporter, which may change `minIntervalMs`. */
+  /** Creates and starts the usage reporter, which may change `minIntervalMs` (now or later). */
   startUsageReporter(manager: InterstitialManager, config: UsageServiceConfig): void;
   /** iOS tracking authorisation; start-up waits for the answer but does not use it. */
   requestTrackingAuthorization(): Promise<unknown>;
@@ -45,6 +45,19 @@ export function testOpenThreshold(preferences: Preferences): number | null {
   return text !== null && /^\d{1,6}$/.test(text) ? Number(text) : null;
 }
 
+/**
+ * The reporter's module is fetched once the first frame is up; its first ping goes out then.
+ * Until it starts nothing is switched off (see usageGate.ts).
+ */
+export async function startUsageReporterAfterPaint(
+  manager: InterstitialManager,
+  config: UsageServiceConfig,
+): Promise<void> {
+  await new Promise<void>((painted) => platform().paint.afterPaintWhenIdle(painted));
+  const { startUsageReporter } = await import('../telemetry/usage/startUsageReporter');
+  startUsageReporter(manager, config);
+}
+
 export function defaultAdSetUpServices(): AdSetUpServices {
   const p = platform();
   return {
@@ -53,7 +66,7 @@ export function defaultAdSetUpServices(): AdSetUpServices {
     banners: bannerManager,
     deviceInfo: p.deviceInfo,
     random: p.random,
-    startUsageReporter: (manager, config) => startUsageReporter(manager, config),
+    startUsageReporter: (manager, config) => runUnawaited(startUsageReporterAfterPaint(manager, config)),
     requestTrackingAuthorization: () => p.tracking.request(),
     providers: (app) =>
       appLovinProviders(app, {

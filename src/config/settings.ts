@@ -1,5 +1,7 @@
 // Build settings (see .env). "origin" stands for the address the app is served from.
-const env = import.meta.env as Record<string, string | undefined>;
+// The build reads the configuration too (the first frame's texts), where there is no
+// import.meta.env: the defaults then.
+const env = (import.meta.env as Record<string, string | undefined> | undefined) ?? {};
 
 function read(name: string, fallback = ''): string {
   const value = env[name];

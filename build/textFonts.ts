@@ -1,0 +1,238 @@
+// Build step: a small face of each text font the first frame draws, holding exactly the
+// characters of the configuration's first-frame texts (src/config/firstFrame.ts). It is
+// declared with a unicode-range of those code points, and the packaged faces keep the rest of
+// their ranges, so the browser fetches a whole alphabet only when a page shows other characters.
+// Only the small faces are preloaded. A face without its packaged font or stylesheet, or a
+// character its font lacks, fails the build.
+import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import type { Plugin } from 'vite';
+import { firstFrameTexts, type FaceTexts } from '../src/config/firstFrame.ts';
+import { contentAddressed, mappedCodePoints } from './iconSubset.ts';
+
+type SubsetFont = (
+  font: Buffer,
+  text: string,
+  options: { targetFormat: 'woff2' | 'truetype' },
+) => Promise<Buffer>;
+const subsetFont = createRequire(import.meta.url)('subset-font') as SubsetFont;
+
+/** Inclusive code point ranges. */
+export type CodeRange = readonly [number, number];
+
+const RANGE = /^U\+([0-9a-f?]{1,6})(?:-([0-9a-f]{1,6}))?$/i;
+
+/** The ranges of a unicode-range descriptor ("U+0000-00FF,U+0131,U+4??"). */
+export function parseUnicodeRange(text: string): CodeRange[] {
+  return text.split(',').map((part) => {
+    const match = RANGE.exec(part.trim());
+    const [, start = '', end] = match ?? [];
+    if (!match || (start.includes('?') && end !== undefined)) throw new Error(`Bad unicode-range: ${part}`);
+    if (start.includes('?'))
+      return [parseInt(start.replaceAll('?', '0'), 16), parseInt(start.replaceAll('?', 'f'), 16)];
+    return [parseInt(start, 16), parseInt(end ?? start, 16)];
+  });
+}
+
+const hex = (codePoint: number) => codePoint.toString(16).toUpperCase().padStart(4, '0');
+
+export function formatUnicodeRange(ranges: readonly CodeRange[]): string {
+  return ranges
+    .map(([start, end]) => (start === end ? `U+${hex(start)}` : `U+${hex(start)}-${hex(end)}`))
+    .join(',');
+}
+
+/** The ranges sorted, with overlapping and adjacent ones joined. */
+function merged(ranges: readonly CodeRange[]): CodeRange[] {
+  const out: [number, number][] = [];
+  for (const [start, end] of [...ranges].sort((a, b) => a[0] - b[0])) {
+    const last = out[out.length - 1];
+    if (last && start <= last[1] + 1) last[1] = Math.max(last[1], end);
+    else out.push([start, end]);
+  }
+  return out;
+}
+
+/** These code points as ranges. */
+export const rangesOf = (codePoints: readonly number[]): CodeRange[] => merged(codePoints.map((c) => [c, c]));
+
+/** The ranges without these code points, sorted and joined. */
+export function withoutCodePoints(ranges: readonly CodeRange[], codePoints: readonly number[]): CodeRange[] {
+  const cut = [...new Set(codePoints)].sort((a, b) => a - b);
+  const pieces: CodeRange[] = [];
+  for (const [start, end] of ranges) {
+    let from = start;
+    for (const codePoint of cut) {
+      if (codePoint < from || codePoint > end) continue;
+      if (from < codePoint) pieces.push([from, codePoint - 1]);
+      from = codePoint + 1;
+    }
+    if (from <= end) pieces.push([from, end]);
+  }
+  return merged(pieces);
+}
+
+/** The sorted code points of these texts. */
+export function codePointsOf(texts: readonly string[]): number[] {
+  const all = new Set<number>();
+  for (const text of texts) for (const char of text) all.add(char.codePointAt(0) ?? 0);
+  return [...all].sort((a, b) => a - b);
+}
+
+export interface TextFace {
+  readonly family: string;
+  readonly weight: number;
+  readonly style: 'normal' | 'italic';
+}
+
+const packageName = (face: TextFace) => face.family.toLowerCase().replace(/\s+/g, '-');
+const cssName = (face: TextFace) => `${face.weight}${face.style === 'italic' ? '-italic' : ''}.css`;
+
+/** The packaged stylesheet of the face, as a package path. */
+export const faceStylesheet = (face: TextFace) => `@fontsource/${packageName(face)}/${cssName(face)}`;
+/** The packaged latin font of the face, as a package path. */
+export const latinFont = (face: TextFace) =>
+  `@fontsource/${packageName(face)}/files/${packageName(face)}-latin-${face.weight}-${face.style}.woff2`;
+/** The name of the small face's file. */
+export const firstFrameFontName = (face: TextFace) =>
+  `${packageName(face)}-first-frame-${face.weight}-${face.style}.woff2`;
+
+export interface FirstFrameFace {
+  readonly face: TextFace;
+  readonly woff2: Buffer;
+  readonly codePoints: readonly number[];
+}
+
+/** The latin font cut down to the characters of the texts; throws naming each it lacks. */
+export async function cutFirstFrameFace(
+  font: Buffer,
+  { texts, ...face }: FaceTexts,
+): Promise<FirstFrameFace> {
+  const codePoints = codePointsOf(texts);
+  const text = String.fromCodePoint(...codePoints);
+  const kept = mappedCodePoints(await subsetFont(font, text, { targetFormat: 'truetype' }));
+  const missing = codePoints.filter((codePoint) => !kept.has(codePoint));
+  if (missing.length > 0) {
+    const list = missing.map((c) => `U+${hex(c)} "${String.fromCodePoint(c)}"`).join(', ');
+    throw new Error(`The ${face.family} ${face.weight} latin font has no glyph for ${list}`);
+  }
+  return { face, woff2: await subsetFont(font, text, { targetFormat: 'woff2' }), codePoints };
+}
+
+const FACE_RULE = /@font-face\s*\{[^}]*\}/g;
+
+function descriptor(rule: string, name: string): string | undefined {
+  return new RegExp(`(?:^|[{;\\s])${name}\\s*:\\s*([^;}]+)`, 'i').exec(rule)?.[1]?.trim();
+}
+
+const unquoted = (value: string | undefined) => value?.replace(/^(['"])(.*)\1$/, '$2');
+
+/**
+ * The stylesheet with the small face declared first, holding `codePoints`, and every packaged
+ * face of the same family, weight and style without them (a face left with nothing is dropped).
+ */
+export function splitFaces(css: string, face: TextFace, url: string, codePoints: readonly number[]): string {
+  let display: string | undefined;
+  let matched = false;
+  const rest = css.replace(FACE_RULE, (rule) => {
+    const same =
+      unquoted(descriptor(rule, 'font-family')) === face.family &&
+      descriptor(rule, 'font-weight') === String(face.weight) &&
+      (descriptor(rule, 'font-style') ?? 'normal') === face.style;
+    if (!same) return rule;
+    matched = true;
+    display ??= descriptor(rule, 'font-display');
+    const range = descriptor(rule, 'unicode-range');
+    if (range === undefined)
+      throw new Error(`A ${face.family} ${face.weight} face has no unicode-range to share with a small face`);
+    const left = withoutCodePoints(parseUnicodeRange(range), codePoints);
+    if (left.length === 0) return '';
+    return rule.replace(/unicode-range\s*:\s*[^;}]+/i, `unicode-range: ${formatUnicodeRange(left)}`);
+  });
+  if (!matched)
+    throw new Error(`The stylesheet declares no ${face.family} ${face.weight} ${face.style} face`);
+  const small = [
+    '@font-face {',
+    `  font-family: '${face.family}';`,
+    `  font-style: ${face.style};`,
+    ...(display ? [`  font-display: ${display};`] : []),
+    `  font-weight: ${face.weight};`,
+    `  src: url('${url}') format('woff2');`,
+    `  unicode-range: ${formatUnicodeRange(rangesOf(codePoints))};`,
+    '}',
+  ].join('\n');
+  return `${small}\n\n${rest}`;
+}
+
+export interface TextFontsOptions {
+  /** The first frame's texts by face; the configuration's by default. */
+  readonly texts?: () => readonly FaceTexts[];
+}
+
+export function textFonts({ texts = firstFrameTexts }: TextFontsOptions = {}): Plugin {
+  let root = process.cwd();
+  let base = '/';
+  const cut = new Map<string, { face: FirstFrameFace; file: string }>();
+  const replaced = new Set<string>();
+  return {
+    name: 'dn-text-fonts',
+    apply: 'build',
+    enforce: 'pre',
+    configResolved(config) {
+      root = config.root;
+      base = config.base;
+    },
+    async buildStart() {
+      for (const faceTexts of texts()) {
+        if (faceTexts.texts.length === 0) continue;
+        const path = join(root, 'node_modules', latinFont(faceTexts));
+        if (!existsSync(path))
+          this.error(`No packaged font for the ${faceTexts.family} ${faceTexts.weight} texts: ${path}`);
+        const face = await cutFirstFrameFace(readFileSync(path), faceTexts);
+        const file = contentAddressed(firstFrameFontName(faceTexts), face.woff2);
+        cut.set(faceStylesheet(faceTexts), { face, file });
+        this.info(
+          `${faceTexts.family} ${faceTexts.weight}: ${face.codePoints.length} characters, ${face.woff2.length} bytes`,
+        );
+      }
+    },
+    transform(code, id) {
+      const path = id.split('?')[0] ?? '';
+      for (const [stylesheet, { face, file }] of cut) {
+        if (!path.endsWith(`/node_modules/${stylesheet}`)) continue;
+        replaced.add(stylesheet);
+        return { code: splitFaces(code, face.face, file, face.codePoints), map: null };
+      }
+      return undefined;
+    },
+    buildEnd(error) {
+      // Texts in a face no stylesheet declares would draw in a fallback font.
+      const left = [...cut.keys()].filter((stylesheet) => !replaced.has(stylesheet));
+      if (!error && left.length > 0) this.error(`The app's styles do not import ${left.join(', ')}`);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const assets = Object.values(bundle).filter((output) => output.type === 'asset');
+        return [...cut.values()].map(({ face }) => {
+          const name = firstFrameFontName(face.face);
+          const asset = assets.find((output) => output.names.includes(name));
+          if (!asset) throw new Error(`The font ${name} to preload is not in the bundle`);
+          return {
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              href: `${base}${asset.fileName}`,
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: '',
+            },
+            injectTo: 'head' as const,
+          };
+        });
+      },
+    },
+  };
+}
