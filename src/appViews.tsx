@@ -4,7 +4,7 @@ import type { AppDefinition } from './config/records';
 import type { HistorySeam } from './platform/history';
 import { searchViews } from './search/searchViews';
 import { appFilesReachable, loadPageTheme } from './shell/lazyViews';
-import { lazyRetrying, retryingLoader } from './shell/retryingLazy';
+import { lazyInPlace, lazyRetrying, retryingLoader } from './shell/retryingLazy';
 import { initialPages } from './shell/navigation/historySync';
 import type { ShellViews } from './shell/views';
 
@@ -14,7 +14,7 @@ const loadAudioPage = retryingLoader<{ readonly default: ShellViews['audioPage']
   () => import('./player/AudioActivityPage').then((m) => ({ default: m.AudioActivityPage })),
   appFilesReachable,
 );
-const AudioActivityPage = lazyRetrying(loadAudioPage);
+const AudioActivityPage = lazyInPlace(loadAudioPage);
 const ProductPage = lazyRetrying(
   retryingLoader<{ readonly default: ShellViews['productPage'] }>(
     () => import('./shop/ProductPage').then((m) => ({ default: m.ProductPage })),

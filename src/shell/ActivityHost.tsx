@@ -1,5 +1,5 @@
 import { Suspense, useMemo, useState, type ReactNode } from 'react';
-import { lazyRetrying } from './retryingLazy';
+import { lazyInPlace } from './retryingLazy';
 import type { ActivityDefinition, AppBarAction, ThemeSpec } from '../config/records';
 import { themeOf } from '../config/lookup';
 import { PageAppBar } from './appBar/PageAppBar';
@@ -10,7 +10,8 @@ import { useAppDefinition } from './scope';
 import { useShellViews } from './views';
 import { loadPageTheme } from './lazyViews';
 
-const PageTheme = lazyRetrying(loadPageTheme);
+// Drawn in place: the page below appears as soon as its code is there.
+const PageTheme = lazyInPlace(loadPageTheme);
 
 export interface ActivityHostProps {
   readonly definition: ActivityDefinition;
