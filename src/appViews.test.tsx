@@ -1,5 +1,6 @@
 import { appDefinition, AUDIO_1_ROUTE, DASHBOARD_ROUTE } from './config/app';
 import { FakeHistory } from './platform/history';
+import { installFakePlatform, type FakePlatform } from './platform/fake';
 import { prefetchOpeningPage } from './appViews';
 import { loadPageTheme } from './shell/lazyViews';
 import { startTrackListLoad } from './audio/catalogue/createTrackListLoader';
@@ -27,7 +28,9 @@ const stored = (...names: string[]) => ({
 });
 
 describe('prefetchOpeningPage', () => {
+  let fake: FakePlatform;
   beforeEach(() => {
+    fake = installFakePlatform();
     vi.mocked(loadPageTheme).mockClear();
     vi.mocked(startTrackListLoad).mockClear();
   });
@@ -47,10 +50,13 @@ describe('prefetchOpeningPage', () => {
       expect(startTrackListLoad).toHaveBeenCalledWith((player as AudioPlayerActivity).catalogue),
     );
     expect(startTrackListLoad).toHaveBeenCalledTimes(1);
-    // It settles once the list has loaded, however that ended.
+    // It settles once the list has loaded, however that ended, and the page has painted since.
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(settled).toBe(false);
     listed();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(settled).toBe(false);
+    fake.paint.paint();
     await vi.waitFor(() => expect(settled).toBe(true));
   });
 

@@ -2,6 +2,7 @@
 import { BannerSlot } from './ads/views/BannerSlot';
 import type { AppDefinition } from './config/records';
 import type { HistorySeam } from './platform/history';
+import { platform } from './platform';
 import { searchViews } from './search/searchViews';
 import { appFilesReachable, loadPageTheme } from './shell/lazyViews';
 import { lazyInPlace, lazyRetrying, retryingLoader } from './shell/retryingLazy';
@@ -36,7 +37,8 @@ const loadStorageSdk = () => Promise.all([import('firebase/app'), import('fireba
  * When the app opens on a player page, fetches the page theme, the player and the storage SDK
  * together, and starts the page's track list: the shell asks for the player only once the
  * theme around it has loaded, and the player lists its folder only once it is shown. The
- * promise settles once the opening page has what it shows first (at once on other pages).
+ * promise settles once the opening page has drawn what it shows first, the loaded list or its
+ * failure, so that what waits for it does not compete with that frame (at once on other pages).
  */
 export function prefetchOpeningPage(app: AppDefinition, history: HistorySeam): Promise<void> {
   const activityOf = (route: string) => app.activities.find((entry) => entry.definition.route === route);
@@ -47,8 +49,6 @@ export function prefetchOpeningPage(app: AppDefinition, history: HistorySeam): P
     import('./audio/catalogue/createTrackListLoader').then((m) => m.startTrackListLoad(opening.catalogue));
   // A failed prefetch is no error: the page loads again, and reports, when it is shown.
   for (const load of [loadPageTheme, loadAudioPage, loadStorageSdk]) load().catch(() => undefined);
-  return startList().then(
-    () => undefined,
-    () => undefined,
-  );
+  const drawn = () => new Promise<void>((done) => platform().paint.afterPaintWhenIdle(done));
+  return startList().then(drawn, drawn);
 }
