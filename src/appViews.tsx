@@ -7,6 +7,7 @@ import { searchViews } from './search/searchViews';
 import { appFilesReachable, loadPageTheme } from './shell/lazyViews';
 import { lazyInPlace, lazyRetrying, retryingLoader } from './shell/retryingLazy';
 import { initialPages } from './shell/navigation/historySync';
+import { firstFrameCommitted } from './shell/firstFrame';
 import type { ShellViews } from './shell/views';
 
 // Like the shell's own views: no import while the code cannot be fetched, and a failed one is
@@ -35,7 +36,7 @@ const loadStorageSdk = () => Promise.all([import('firebase/app'), import('fireba
 
 /**
  * When the app opens on a player page, fetches the page theme, the player and the storage SDK
- * together, and starts the page's track list: the shell asks for the player only once the
+ * together once the app's first frame is drawn, and starts the page's track list: the shell asks for the player only once the
  * theme around it has loaded, and the player lists its folder only once it is shown. The
  * promise settles once the opening page has drawn what it shows first, the loaded list or its
  * failure, so that what waits for it does not compete with that frame (at once on other pages).
@@ -47,8 +48,13 @@ export function prefetchOpeningPage(app: AppDefinition, history: HistorySeam): P
   if (opening?.kind !== 'audioPlayer') return Promise.resolve();
   const startList = () =>
     import('./audio/catalogue/createTrackListLoader').then((m) => m.startTrackListLoad(opening.catalogue));
-  // A failed prefetch is no error: the page loads again, and reports, when it is shown.
-  for (const load of [loadPageTheme, loadAudioPage, loadStorageSdk]) load().catch(() => undefined);
   const drawn = () => new Promise<void>((done) => platform().paint.afterPaintWhenIdle(done));
-  return startList().then(drawn, drawn);
+  // Once the app bar is drawn: what finishes before it only holds it up.
+  return firstFrameCommitted()
+    .then(drawn)
+    .then(() => {
+      // A failed prefetch is no error: the page loads again, and reports, when it is shown.
+      for (const load of [loadPageTheme, loadAudioPage, loadStorageSdk]) load().catch(() => undefined);
+      return startList().then(drawn, drawn);
+    });
 }

@@ -9,6 +9,7 @@ import { PageFrame } from './frame/PageFrame';
 import { useAppDefinition } from './scope';
 import { useShellViews } from './views';
 import { loadPageTheme } from './lazyViews';
+import { useFirstFrameCommitted } from './firstFrame';
 
 // Drawn in place: the page below appears as soon as its code is there.
 const PageTheme = lazyInPlace(loadPageTheme);
@@ -30,16 +31,20 @@ export function ActivityHost({ definition, children }: ActivityHostProps) {
   const theme = themeOf(app, definition);
   const [pageActions, setPageActions] = useState(NO_ACTIONS);
   const shown = useMemo(() => withPageActions(definition, pageActions), [definition, pageActions]);
+  // The body and its code follow the app's first frame.
+  const framed = useFirstFrameCommitted();
   return (
     <PageFrame definition={definition} theme={theme}>
       <PageAppBar definition={shown} theme={theme} />
       <main style={{ flex: 1, minHeight: 0 }}>
         <HostBody theme={theme}>
-          <Suspense fallback={null}>
-            <PageActionsContext.Provider value={setPageActions}>
-              <PageTheme spec={theme}>{children}</PageTheme>
-            </PageActionsContext.Provider>
-          </Suspense>
+          {framed && (
+            <Suspense fallback={null}>
+              <PageActionsContext.Provider value={setPageActions}>
+                <PageTheme spec={theme}>{children}</PageTheme>
+              </PageActionsContext.Provider>
+            </Suspense>
+          )}
         </HostBody>
       </main>
     </PageFrame>
