@@ -36,11 +36,10 @@ describe('prefetchOpeningPage', () => {
     vi.mocked(startTrackListLoad).mockClear();
   });
 
-  /** Draws the app's first frame and paints it once the prefetch waits for that. */
+  /** Commits the app's first frame, which the prefetch waits for. */
   const drawFirstFrame = async () => {
     firstFrameWasCommitted();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    fake.paint.paint();
   };
 
   it('opening on a player page, imports the player and starts its track list before the shell asks', async () => {
@@ -102,26 +101,23 @@ describe('prefetchOpeningPage', () => {
 });
 
 describe('prefetchOpeningPage before the first frame', () => {
-  it('fetches nothing until the first frame is committed and painted', async () => {
+  it('fetches nothing until the first frame is committed', async () => {
     // A fresh copy of the modules: the first frame of this process is drawn already.
     vi.resetModules();
-    const fake = installFakePlatform();
+    const fake = (await import('./platform/fake')).installFakePlatform();
     const { prefetchOpeningPage: prefetch } = await import('./appViews');
     const frame = await import('./shell/firstFrame');
     const theme = vi.mocked((await import('./shell/lazyViews')).loadPageTheme);
     const list = vi.mocked((await import('./audio/catalogue/createTrackListLoader')).startTrackListLoad);
     theme.mockClear();
     list.mockClear();
-    const idle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
     void prefetch(appDefinition(), new FakeHistory(AUDIO_1_ROUTE));
     fake.paint.paint();
-    await idle();
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(theme).not.toHaveBeenCalled();
+    expect(list).not.toHaveBeenCalled();
     frame.firstFrameWasCommitted();
-    await idle();
-    expect(theme).not.toHaveBeenCalled();
-    fake.paint.paint();
     await vi.waitFor(() => expect(list).toHaveBeenCalledTimes(1));
     expect(theme).toHaveBeenCalledTimes(1);
   });

@@ -49,12 +49,12 @@ export function prefetchOpeningPage(app: AppDefinition, history: HistorySeam): P
   const startList = () =>
     import('./audio/catalogue/createTrackListLoader').then((m) => m.startTrackListLoad(opening.catalogue));
   const drawn = () => new Promise<void>((done) => platform().paint.afterPaintWhenIdle(done));
-  // Once the app bar is drawn: what finishes before it only holds it up.
-  return firstFrameCommitted()
-    .then(drawn)
-    .then(() => {
-      // A failed prefetch is no error: the page loads again, and reports, when it is shown.
-      for (const load of [loadPageTheme, loadAudioPage, loadStorageSdk]) load().catch(() => undefined);
-      return startList().then(drawn, drawn);
-    });
+  // Once the app bar is committed: what finishes before it is drawn only holds it up. The list's
+  // requests go first, as they run one after another and the page's code comes alongside.
+  return firstFrameCommitted().then(() => {
+    const listed = startList();
+    // A failed prefetch is no error: the page loads again, and reports, when it is shown.
+    for (const load of [loadStorageSdk, loadPageTheme, loadAudioPage]) load().catch(() => undefined);
+    return listed.then(drawn, drawn);
+  });
 }
