@@ -1,5 +1,7 @@
 import { appDefinition, AUDIO_1_ROUTE, DASHBOARD_ROUTE } from './config/app';
 import { FakeHistory } from './platform/history';
+import { installFakePlatform, type FakePlatform } from './platform/fake';
+import { firstFrameWasCommitted } from './shell/firstFrame';
 import { prefetchOpeningPage } from './appViews';
 import { loadPageTheme } from './shell/lazyViews';
 import { startTrackListLoad } from './audio/catalogue/createTrackListLoader';
@@ -27,10 +29,18 @@ const stored = (...names: string[]) => ({
 });
 
 describe('prefetchOpeningPage', () => {
+  let fake: FakePlatform;
   beforeEach(() => {
+    fake = installFakePlatform();
     vi.mocked(loadPageTheme).mockClear();
     vi.mocked(startTrackListLoad).mockClear();
   });
+
+  /** Commits the app's first frame, which the prefetch waits for. */
+  const drawFirstFrame = async () => {
+    firstFrameWasCommitted();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
 
   it('opening on a player page, imports the player and starts its track list before the shell asks', async () => {
     let listed = (): void => undefined;
@@ -40,6 +50,7 @@ describe('prefetchOpeningPage', () => {
     const app = appDefinition();
     let settled = false;
     void prefetchOpeningPage(app, new FakeHistory(AUDIO_1_ROUTE)).then(() => (settled = true));
+    await drawFirstFrame();
     await vi.waitFor(() => expect(loaded.player).toBe(1));
     expect(loadPageTheme).toHaveBeenCalledTimes(1);
     const player = app.activities.find((entry) => entry.definition.route === AUDIO_1_ROUTE)?.definition;
@@ -47,10 +58,13 @@ describe('prefetchOpeningPage', () => {
       expect(startTrackListLoad).toHaveBeenCalledWith((player as AudioPlayerActivity).catalogue),
     );
     expect(startTrackListLoad).toHaveBeenCalledTimes(1);
-    // It settles once the list has loaded, however that ended.
+    // It settles once the list has loaded, however that ended, and the page has painted since.
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(settled).toBe(false);
     listed();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(settled).toBe(false);
+    fake.paint.paint();
     await vi.waitFor(() => expect(settled).toBe(true));
   });
 
@@ -74,11 +88,37 @@ describe('prefetchOpeningPage', () => {
     ['an unknown route', new FakeHistory('/nowhere'), false],
   ])('on %s, fetches the page theme and starts the list early: %s', async (_, history, fetched) => {
     void prefetchOpeningPage(appDefinition(), history);
-    expect(loadPageTheme).toHaveBeenCalledTimes(fetched ? 1 : 0);
-    if (fetched) await vi.waitFor(() => expect(startTrackListLoad).toHaveBeenCalledTimes(1));
-    else {
+    await drawFirstFrame();
+    if (fetched) {
+      await vi.waitFor(() => expect(startTrackListLoad).toHaveBeenCalledTimes(1));
+      expect(loadPageTheme).toHaveBeenCalledTimes(1);
+    } else {
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(startTrackListLoad).not.toHaveBeenCalled();
+      expect(loadPageTheme).not.toHaveBeenCalled();
     }
+  });
+});
+
+describe('prefetchOpeningPage before the first frame', () => {
+  it('fetches nothing until the first frame is committed', async () => {
+    // A fresh copy of the modules: the first frame of this process is drawn already.
+    vi.resetModules();
+    const fake = (await import('./platform/fake')).installFakePlatform();
+    const { prefetchOpeningPage: prefetch } = await import('./appViews');
+    const frame = await import('./shell/firstFrame');
+    const theme = vi.mocked((await import('./shell/lazyViews')).loadPageTheme);
+    const list = vi.mocked((await import('./audio/catalogue/createTrackListLoader')).startTrackListLoad);
+    theme.mockClear();
+    list.mockClear();
+
+    void prefetch(appDefinition(), new FakeHistory(AUDIO_1_ROUTE));
+    fake.paint.paint();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(theme).not.toHaveBeenCalled();
+    expect(list).not.toHaveBeenCalled();
+    frame.firstFrameWasCommitted();
+    await vi.waitFor(() => expect(list).toHaveBeenCalledTimes(1));
+    expect(theme).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,10 +2,12 @@
 import { BannerSlot } from './ads/views/BannerSlot';
 import type { AppDefinition } from './config/records';
 import type { HistorySeam } from './platform/history';
+import { platform } from './platform';
 import { searchViews } from './search/searchViews';
 import { appFilesReachable, loadPageTheme } from './shell/lazyViews';
-import { lazyRetrying, retryingLoader } from './shell/retryingLazy';
+import { lazyInPlace, lazyRetrying, retryingLoader } from './shell/retryingLazy';
 import { initialPages } from './shell/navigation/historySync';
+import { firstFrameCommitted } from './shell/firstFrame';
 import type { ShellViews } from './shell/views';
 
 // Like the shell's own views: no import while the code cannot be fetched, and a failed one is
@@ -14,7 +16,7 @@ const loadAudioPage = retryingLoader<{ readonly default: ShellViews['audioPage']
   () => import('./player/AudioActivityPage').then((m) => ({ default: m.AudioActivityPage })),
   appFilesReachable,
 );
-const AudioActivityPage = lazyRetrying(loadAudioPage);
+const AudioActivityPage = lazyInPlace(loadAudioPage);
 const ProductPage = lazyRetrying(
   retryingLoader<{ readonly default: ShellViews['productPage'] }>(
     () => import('./shop/ProductPage').then((m) => ({ default: m.ProductPage })),
@@ -34,9 +36,10 @@ const loadStorageSdk = () => Promise.all([import('firebase/app'), import('fireba
 
 /**
  * When the app opens on a player page, fetches the page theme, the player and the storage SDK
- * together, and starts the page's track list: the shell asks for the player only once the
+ * together once the app's first frame is drawn, and starts the page's track list: the shell asks for the player only once the
  * theme around it has loaded, and the player lists its folder only once it is shown. The
- * promise settles once the opening page has what it shows first (at once on other pages).
+ * promise settles once the opening page has drawn what it shows first, the loaded list or its
+ * failure, so that what waits for it does not compete with that frame (at once on other pages).
  */
 export function prefetchOpeningPage(app: AppDefinition, history: HistorySeam): Promise<void> {
   const activityOf = (route: string) => app.activities.find((entry) => entry.definition.route === route);
@@ -45,10 +48,13 @@ export function prefetchOpeningPage(app: AppDefinition, history: HistorySeam): P
   if (opening?.kind !== 'audioPlayer') return Promise.resolve();
   const startList = () =>
     import('./audio/catalogue/createTrackListLoader').then((m) => m.startTrackListLoad(opening.catalogue));
-  // A failed prefetch is no error: the page loads again, and reports, when it is shown.
-  for (const load of [loadPageTheme, loadAudioPage, loadStorageSdk]) load().catch(() => undefined);
-  return startList().then(
-    () => undefined,
-    () => undefined,
-  );
+  const drawn = () => new Promise<void>((done) => platform().paint.afterPaintWhenIdle(done));
+  // Once the app bar is committed: what finishes before it is drawn only holds it up. The list's
+  // requests go first, as they run one after another and the page's code comes alongside.
+  return firstFrameCommitted().then(() => {
+    const listed = startList();
+    // A failed prefetch is no error: the page loads again, and reports, when it is shown.
+    for (const load of [loadStorageSdk, loadPageTheme, loadAudioPage]) load().catch(() => undefined);
+    return listed.then(drawn, drawn);
+  });
 }

@@ -1,5 +1,5 @@
 import { Suspense, useMemo, useState, type ReactNode } from 'react';
-import { lazyRetrying } from './retryingLazy';
+import { lazyInPlace } from './retryingLazy';
 import type { ActivityDefinition, AppBarAction, ThemeSpec } from '../config/records';
 import { themeOf } from '../config/lookup';
 import { PageAppBar } from './appBar/PageAppBar';
@@ -9,8 +9,10 @@ import { PageFrame } from './frame/PageFrame';
 import { useAppDefinition } from './scope';
 import { useShellViews } from './views';
 import { loadPageTheme } from './lazyViews';
+import { useFirstFrameCommitted } from './firstFrame';
 
-const PageTheme = lazyRetrying(loadPageTheme);
+// Drawn in place: the page below appears as soon as its code is there.
+const PageTheme = lazyInPlace(loadPageTheme);
 
 export interface ActivityHostProps {
   readonly definition: ActivityDefinition;
@@ -29,16 +31,20 @@ export function ActivityHost({ definition, children }: ActivityHostProps) {
   const theme = themeOf(app, definition);
   const [pageActions, setPageActions] = useState(NO_ACTIONS);
   const shown = useMemo(() => withPageActions(definition, pageActions), [definition, pageActions]);
+  // The body and its code follow the app's first frame.
+  const framed = useFirstFrameCommitted();
   return (
     <PageFrame definition={definition} theme={theme}>
       <PageAppBar definition={shown} theme={theme} />
       <main style={{ flex: 1, minHeight: 0 }}>
         <HostBody theme={theme}>
-          <Suspense fallback={null}>
-            <PageActionsContext.Provider value={setPageActions}>
-              <PageTheme spec={theme}>{children}</PageTheme>
-            </PageActionsContext.Provider>
-          </Suspense>
+          {framed && (
+            <Suspense fallback={null}>
+              <PageActionsContext.Provider value={setPageActions}>
+                <PageTheme spec={theme}>{children}</PageTheme>
+              </PageActionsContext.Provider>
+            </Suspense>
+          )}
         </HostBody>
       </main>
     </PageFrame>

@@ -4,6 +4,7 @@ import { platform } from '../platform';
 import { createAppShell } from './appShell';
 import { prefetchLazyViews, PREFETCH_DELAY_MS } from './lazyViews';
 import { ErrorBoundary } from './ErrorBoundary';
+import { FirstFrameContext, firstFrameCommitted, firstFrameWasCommitted } from './firstFrame';
 import { browserHistory, type HistorySeam } from '../platform/history';
 import { useFocusReturn } from './navigation/focusReturn';
 import type { Navigator, NavigatorObserver, RouteEntry } from './navigation/Navigator';
@@ -38,21 +39,40 @@ export function AppRoot({ app, views, history, observers }: AppRootProps) {
   // The window and task title.
   useEffect(() => platform().page.setTitle(app.displayName), [app.displayName]);
   useEffect(() => platform().clock.setTimeout(prefetchLazyViews, PREFETCH_DELAY_MS), []);
+  const framed = useFramed();
 
   return (
     <ShellViewsContext.Provider value={views}>
       <AppDefinitionContext.Provider value={app}>
         <ActivePlayerTrackerContext.Provider value={shell.tracker}>
           <NavigatorContext.Provider value={shell.navigator}>
-            <ErrorBoundary>
-              <NavigatorView navigator={shell.navigator} routes={shell.routes} />
-            </ErrorBoundary>
+            <FirstFrameContext.Provider value={framed}>
+              <ErrorBoundary>
+                <NavigatorView navigator={shell.navigator} routes={shell.routes} />
+              </ErrorBoundary>
+            </FirstFrameContext.Provider>
             <UpdatePrompt theme={app.theme} />
           </NavigatorContext.Provider>
         </ActivePlayerTrackerContext.Provider>
       </AppDefinitionContext.Provider>
     </ShellViewsContext.Provider>
   );
+}
+
+/** False for the root's first frame, true from the update after it. */
+function useFramed(): boolean {
+  const [framed, setFramed] = useState(false);
+  useEffect(() => {
+    firstFrameWasCommitted();
+    let live = true;
+    void firstFrameCommitted().then(() => {
+      if (live) setFramed(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return framed;
 }
 
 /** Every page of the stack stays mounted; only the top one is shown and reachable. */

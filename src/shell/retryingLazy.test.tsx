@@ -1,12 +1,13 @@
 import { Suspense, type ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appDefinition } from '../config/app';
 import { installFakePlatform } from '../platform/fake';
 import { setErrorReporter } from '../telemetry/errorZone';
 import { ErrorBoundary } from './ErrorBoundary';
 import { appFilesReachable } from './lazyViews';
-import { lazyRetrying, OfflineImportError, retryingLoader } from './retryingLazy';
+import { lazyInPlace, lazyRetrying, OfflineImportError, retryingLoader } from './retryingLazy';
 import { AppDefinitionContext } from './scope';
 
 /** An import that fails `failures` times, then gives its module; it counts its calls. */
@@ -115,5 +116,101 @@ describe('a lazy view under the error boundary', () => {
     });
     expect(screen.getByText('About page')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a lazy view drawn in place', () => {
+  // Drawn as in the app, outside act: act would hold each render until the import settled.
+  const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  let roots: Root[] = [];
+  beforeEach(() => {
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    setErrorReporter(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    for (const root of roots) root.unmount();
+    roots = [];
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+    setErrorReporter(null);
+    vi.restoreAllMocks();
+  });
+
+  const draw = (ui: ReactNode) => {
+    const container = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(container);
+    roots.push(root);
+    root.render(<AppDefinitionContext.Provider value={appDefinition()}>{ui}</AppDefinitionContext.Provider>);
+    return { container, root };
+  };
+
+  /** An import that settles when the test says so; it counts its calls. */
+  function heldImport() {
+    const pending: ((fails: boolean) => void)[] = [];
+    const load = vi.fn(
+      () =>
+        new Promise<{ default: ({ name }: { name: string }) => ReactNode }>((resolve, reject) => {
+          pending.push((fails) =>
+            fails
+              ? reject(new TypeError('Failed to fetch dynamically imported module'))
+              : resolve({ default: ({ name }) => <p>{name} page</p> }),
+          );
+        }),
+    );
+    // Settles the oldest import once it has started.
+    const settle = async (fails: boolean) => {
+      await vi.waitFor(() => expect(pending.length).toBeGreaterThan(0));
+      pending.shift()?.(fails);
+    };
+    return { load, settle };
+  }
+
+  it('shows its placeholder, not the Suspense fallback, until the code is there', async () => {
+    const { load, settle } = heldImport();
+    const View = lazyInPlace(load, <p>placeholder</p>);
+    const { container } = draw(
+      <Suspense fallback={<p>fallback</p>}>
+        <p>frame</p>
+        <View name="Player" />
+      </Suspense>,
+    );
+    // The frame beside it is drawn while the code loads.
+    await vi.waitFor(() => expect(container.textContent).toBe('frameplaceholder'));
+    await settle(false);
+    await vi.waitFor(() => expect(container.textContent).toBe('framePlayer page'));
+  });
+
+  it('draws at once once loaded, and a new mount shares the import', async () => {
+    const { load, settle } = heldImport();
+    const View = lazyInPlace(load, <p>placeholder</p>);
+    const first = draw(<View name="First" />);
+    await settle(false);
+    await vi.waitFor(() => expect(first.container.textContent).toBe('First page'));
+    first.root.unmount();
+    const second = draw(<View name="Second" />);
+    await vi.waitFor(() => expect(second.container.textContent).not.toBe(''));
+    expect(second.container.textContent).toBe('Second page');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('throws a failed import to the error boundary and imports again on "Try again"', async () => {
+    const { load, settle } = heldImport();
+    const View = lazyInPlace(load);
+    const { container } = draw(
+      <ErrorBoundary>
+        <View name="Player" />
+      </ErrorBoundary>,
+    );
+    await settle(true);
+    await vi.waitFor(() => expect(container.querySelector('[role="alert"]')).not.toBeNull());
+    expect(container.textContent).toContain('Something went wrong');
+    // Drawing the card does not import again; only "Try again" does.
+    expect(load).toHaveBeenCalledTimes(1);
+
+    const retry = [...container.querySelectorAll('button')].find((b) => b.textContent === 'Try again');
+    retry!.click();
+    await settle(false);
+    expect(load).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(container.textContent).toBe('Player page'));
   });
 });

@@ -1,6 +1,14 @@
 // Lazy views that load again after a failed import. React.lazy keeps a rejected import for
 // good, so a chunk that failed offline would fail on every "Try again" after.
-import { createElement, use, type ComponentType } from 'react';
+import {
+  createElement,
+  Suspense,
+  use,
+  useEffect,
+  useReducer,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 
 /** A view's code was not fetched because the device is offline. */
 export class OfflineImportError extends Error {
@@ -53,26 +61,82 @@ export function currentRetryEpoch(): number {
   return retryEpoch;
 }
 
+interface Attempt<T> {
+  readonly promise: Promise<T>;
+  readonly epoch: number;
+  settled: { readonly value: T } | { readonly error: unknown } | null;
+}
+
+/**
+ * One import per "Try again": a failed attempt stays the current one (each build of the view
+ * throws the same error) until a "Try again" anywhere asks for a new import.
+ */
+function attempts<T>(load: () => Promise<T>): () => Attempt<T> {
+  let attempt: Attempt<T> | null = null;
+  return () => {
+    if (!attempt || (attempt.settled && 'error' in attempt.settled && attempt.epoch !== retryEpoch)) {
+      const next: Attempt<T> = { promise: load(), epoch: retryEpoch, settled: null };
+      next.promise.then(
+        (value) => {
+          next.settled = { value };
+        },
+        (error: unknown) => {
+          next.settled = { error };
+        },
+      );
+      attempt = next;
+    }
+    return attempt;
+  };
+}
+
 /**
  * A lazy component on a module loader: it suspends while the module loads and throws a failed
- * import to its error boundary. It keeps showing that failure (each build of it throws the same
- * error) until a "Try again" anywhere asks for a new import.
+ * import to its error boundary, until a "Try again" asks for a new import.
  */
 export function lazyRetrying<P extends object>(
   load: () => Promise<{ readonly default: ComponentType<P> }>,
 ): ComponentType<P> {
-  let attempt: { promise: ReturnType<typeof load>; epoch: number; failed: boolean } | null = null;
-  const current = () => {
-    if (!attempt || (attempt.failed && attempt.epoch !== retryEpoch)) {
-      const next = { promise: load(), epoch: retryEpoch, failed: false };
-      next.promise.catch(() => {
-        next.failed = true;
-      });
-      attempt = next;
-    }
-    return attempt.promise;
-  };
+  const current = attempts(load);
   return function LazyView(props: P) {
-    return createElement(use(current()).default, props);
+    return createElement(use(current().promise).default, props);
+  };
+}
+
+/**
+ * Like lazyRetrying, but it suspends only within itself: it shows `placeholder` in place until
+ * the module is there, and then draws the view in an ordinary update. React holds a Suspense
+ * boundary's content back for a while after any fallback showed; a page whose frame is drawn
+ * already need not wait for that.
+ */
+export function lazyInPlace<P extends object>(
+  load: () => Promise<{ readonly default: ComponentType<P> }>,
+  placeholder: ReactNode = null,
+): ComponentType<P> {
+  const current = attempts(load);
+  function Loaded({
+    attempt,
+    props,
+  }: {
+    readonly attempt: Attempt<{ readonly default: ComponentType<P> }>;
+    readonly props: P;
+  }) {
+    return createElement(use(attempt.promise).default, props);
+  }
+  return function InPlaceView(props: P) {
+    const attempt = current();
+    const [, redraw] = useReducer((count: number) => count + 1, 0);
+    useEffect(() => {
+      if (attempt.settled) return;
+      let live = true;
+      const settled = () => {
+        if (live) redraw();
+      };
+      attempt.promise.then(settled, settled);
+      return () => {
+        live = false;
+      };
+    }, [attempt]);
+    return createElement(Suspense, { fallback: placeholder }, createElement(Loaded, { attempt, props }));
   };
 }
