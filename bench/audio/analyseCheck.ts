@@ -8,7 +8,7 @@ import { RATE, type Recording } from './pulse';
 const GAPS_MS = [0, 0, 0, 0, 2, -2, 5, -5, 10, -8, 0.5, -0.5];
 
 function recording(gapsMs: readonly number[]): Recording {
-  const samples: number[] = new Array(RATE / 2).fill(0);
+  const samples: number[] = new Array<number>(RATE / 2).fill(0);
   let at = samples.length;
   for (let i = 0; i <= gapsMs.length; i++) {
     const hz = TONE_HZ[i % TONE_HZ.length]!;
@@ -21,7 +21,7 @@ function recording(gapsMs: readonly number[]): Recording {
     for (let k = 0; k < at + length; k++) samples[k] ??= 0;
     at += length + Math.round(((gapsMs[i] ?? 0) / 1000) * RATE);
   }
-  const data = Int16Array.from([...samples, ...new Array(RATE / 2).fill(0)], (v) =>
+  const data = Int16Array.from([...samples, ...new Array<number>(RATE / 2).fill(0)], (v) =>
     Math.max(-32768, Math.min(32767, Math.round(v))),
   );
   return { data, indexAt: (ms) => Math.floor((ms / 1000) * RATE), timeAt: (i) => (i / RATE) * 1000 };
