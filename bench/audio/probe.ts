@@ -146,10 +146,10 @@ async function main(): Promise<void> {
           const context = await browser.newContext();
           const page = await context.newPage();
           await page.goto(origin(a));
-          await page.evaluate(
-            ([u, h]) => (window as unknown as Probe).prep(u, h),
-            [`${origin(b)}/t/tone-a.mp3?${t}${how}`, how],
-          );
+          await page.evaluate(([u, h]) => (window as unknown as Probe).prep(u, h), [
+            `${origin(b)}/t/tone-a.mp3?${t}${how}`,
+            how,
+          ] as const);
           await sleep(how === 'long' ? 3000 : 400);
           await page.click('#tap');
           const at = await page.evaluate(() => (window as unknown as Probe).tapAt);
