@@ -75,12 +75,13 @@ describe('AudioEngine', () => {
     expect(next.paused).toBe(false);
     expect(engine.duration).toBe(2000);
 
-    // The previous element finishes its tail, then is freed; the one after is preloaded.
+    // Nothing else loads while the start is under way; the previous element finishes its tail,
+    // and the one after is then preloaded on it.
     const first = elements[0]!;
+    expect(holding(uris[2])).toBeUndefined();
     first.end();
-    expect(first.src).toBe('');
     expect(engine.currentIndex).toBe(1);
-    expect(holding(uris[2])).toBeDefined();
+    expect(holding(uris[2])).toBe(first);
   });
 
   it("lets the previous track play to its own end under the next one, cut only when 'ended' never comes", async () => {
@@ -96,7 +97,7 @@ describe('AudioEngine', () => {
     expect(first.paused).toBe(false);
     clock.advance(1);
     expect(first.paused).toBe(true);
-    expect(first.src).toBe('');
+    expect(first.src).not.toBe(uris[0]);
   });
 
   it.each([

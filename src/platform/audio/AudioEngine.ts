@@ -86,7 +86,7 @@ export class AudioEngine {
       (d, type) => this.onDeckEvent(d, type),
       options.claim,
     );
-    this.transition = new TransitionTimer(options.clock, lead, this.decks);
+    this.transition = new TransitionTimer(options.clock, lead, this.decks, () => this.prepareNext());
     const snapshot = (this.snapshot = new SnapshotHolder(options.clock.now()));
     this.playbackEvents$ = snapshot.slice((s) => s.event);
     this.errors$ = snapshot.errors();
@@ -335,7 +335,9 @@ export class AudioEngine {
       position,
     );
     if (this.playing) void this.startElement(deck);
-    this.prepareNext();
+    // A load beside a joined start can hold the start back by a device callback: the item after
+    // is loaded once the previous one has finished.
+    if (!joined || !this.playing) this.prepareNext();
     this.armTransition();
   }
 

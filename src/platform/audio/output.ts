@@ -7,6 +7,11 @@ import type { MediaElementLike } from './mediaElement';
 export interface OutputRoute {
   /** Whether the element's level can be ramped (it plays through the output's graph). */
   readonly ramps: boolean;
+  /**
+   * How long before its first sample is wanted a start must be asked for, at the least: the
+   * output takes a started element's sound only from its next device callback on.
+   */
+  readonly startSlackMs?: number;
   /** Ramps the level from `from` to `to` over the `rampMs` that end `endInMs` from now. */
   ramp(from: number, to: number, endInMs: number, rampMs: number): void;
   /** Full level from now on, with nothing scheduled. */
@@ -44,6 +49,9 @@ export const directAudioOutput: AudioOutput = {
 };
 
 let shared: AudioContext | null = null;
+
+/** Past one device callback, the time a play() takes to reach the rendering thread. */
+const START_MARGIN_MS = 2;
 
 /** One context for the process: opening the device's stream for each session would cost a tap's time. */
 function sharedContext(): AudioContext {
@@ -96,6 +104,10 @@ export function contextAudioOutput(
       const level = gain.gain;
       return {
         ramps: true,
+        // One callback's worth of frames; Chromium reports it as the base latency.
+        get startSlackMs() {
+          return (ctx.baseLatency || 0) * 1000 + START_MARGIN_MS;
+        },
         ramp(from, to, endInMs, rampMs) {
           const end = renderTime(ctx, now()) + Math.max(0, endInMs) / 1000;
           const start = Math.max(ctx.currentTime, end - rampMs / 1000);

@@ -44,6 +44,32 @@ describe('TransitionTimer', () => {
     expect(clock.pending).toBe(0);
   });
 
+  it.each([
+    ['nothing learnt yet', 0, 'start 286'],
+    ['a shorter lead learnt', 5, 'start 286'],
+    ['a longer lead learnt', 30, 'start 270'],
+  ])(
+    'starts an element that the output takes only at its next callback that much early: %s',
+    (_case, learnt, expected) => {
+      const clock = new FakeClock();
+      const route = { ramps: true, startSlackMs: 14, ramp: () => {}, reset: () => {}, disconnect: () => {} };
+      const output: AudioOutput = { ...directAudioOutput, routes: () => true, connect: () => route };
+      const decks = new DeckSet(fakeMediaElements().factory, output, () => {});
+      const lead = new StartLead({ routed: learnt });
+      const timer = new TransitionTimer(clock, lead, decks);
+      const fired: string[] = [];
+      const start = clock.now();
+      timer.aim(
+        300,
+        decks.acquire('http://127.0.0.1/tracks/b.mp3', 1),
+        () => fired.push(`start ${clock.now() - start}`),
+        () => {},
+      );
+      clock.advance(1000);
+      expect(fired).toEqual([expected]);
+    },
+  );
+
   it('keeps only the latest aim, and a cancel drops it', () => {
     const { clock, fired, aim, timer } = setup();
     aim(300);

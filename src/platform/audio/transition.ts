@@ -24,6 +24,8 @@ export class TransitionTimer {
     private readonly clock: Clock,
     private readonly lead: StartLead,
     private readonly decks: DeckSet,
+    /** A finished track's tail is over: it ended, failed or was cut. */
+    private readonly onTailOver: () => void = () => {},
   ) {}
 
   /**
@@ -36,7 +38,7 @@ export class TransitionTimer {
     const far = remainingMs > RECHECK_WINDOW_MS;
     const wait = far
       ? remainingMs - RECHECK_WINDOW_MS / 2
-      : Math.max(0, remainingMs - this.lead.leadFor(next.routed));
+      : Math.max(0, remainingMs - Math.max(this.lead.leadFor(next.routed), next.route.startSlackMs ?? 0));
     this.cancelStart = this.clock.setTimeout(() => {
       this.cancelStart = null;
       if (far) recheck();
@@ -88,9 +90,11 @@ export class TransitionTimer {
 
   /** The tail of `deck` is over: it ended or failed by itself, or its time is up. */
   endTail(deck: Deck): void {
+    if (!this.decks.fading.includes(deck)) return;
     this.cuts.get(deck)?.();
     this.cuts.delete(deck);
     this.decks.dropFading(deck);
+    this.onTailOver();
   }
 
   /** Cuts every tail now. */
