@@ -4,7 +4,7 @@ const FOLDER_1 = ['First Light', 'Gull Song', 'Harbour at Dawn', 'Low Tide Waltz
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const seek = (page: Page) => page.getByRole('slider', { name: 'Seek' });
-const position = async (page: Page) => Number(await seek(page).getAttribute('aria-valuenow'));
+const position = async (page: Page) => Number(await seek(page).inputValue());
 
 async function openPlayer(page: Page, tile: string) {
   await button(page, tile).click();
