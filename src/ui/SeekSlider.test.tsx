@@ -56,8 +56,10 @@ describe('SeekSlider', () => {
   it('shows the value as a fraction of the bar and says it as given', () => {
     renderSlider(25);
     expect(slider()).toHaveAttribute('aria-valuetext', '25 of 100');
-    expect(slider().closest<HTMLElement>('.dn-slider')!.style.getPropertyValue('--dn-slider-at')).toBe(
-      '0.25',
-    );
+    expect(
+      slider()
+        .parentElement!.querySelector<HTMLElement>('.dn-slider-fill')!
+        .style.getPropertyValue('--dn-slider-at'),
+    ).toBe('0.25');
   });
 });

@@ -79,6 +79,13 @@ export function SeekSlider({
     };
   }, [release]);
 
+  // The input is left uncontrolled, so that a new value sets its value and nothing else (React
+  // would also copy a controlled value into its attribute).
+  useLayoutEffect(() => {
+    const element = input.current;
+    if (element && element.valueAsNumber !== value) element.value = String(value);
+  }, [value, max]);
+
   const moved = (event: ChangeEvent<HTMLInputElement>) => {
     pending.current = event.currentTarget.valueAsNumber;
     latest.current.onDrag(pending.current);
@@ -86,13 +93,19 @@ export function SeekSlider({
     if (event.nativeEvent.type === 'change') release();
   };
 
+  // Set on the filled part alone, which is all a new value restyles besides the input.
   const fraction = max > 0 ? Math.min(1, Math.max(0, value / max)) : 0;
-  const style = { ...colours, '--dn-slider-at': fraction } as CSSProperties;
+  const at = { '--dn-slider-at': fraction } as CSSProperties;
   return (
-    <div className="dn-slider" dir={rtl ? 'rtl' : 'ltr'} data-disabled={disabled || undefined} style={style}>
+    <div
+      className="dn-slider"
+      dir={rtl ? 'rtl' : 'ltr'}
+      data-disabled={disabled || undefined}
+      style={colours as CSSProperties}
+    >
       <span className="dn-slider-bar" aria-hidden="true">
         <span className="dn-slider-rail" />
-        <span className="dn-slider-fill" />
+        <span className="dn-slider-fill" style={at} />
       </span>
       <input
         ref={input}
@@ -103,7 +116,6 @@ export function SeekSlider({
         min={0}
         max={max}
         step={1}
-        value={value}
         disabled={disabled}
         onChange={moved}
       />
