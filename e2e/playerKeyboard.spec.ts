@@ -4,7 +4,7 @@ const FOLDER_1 = ['First Light', 'Gull Song', 'Harbour at Dawn', 'Low Tide Waltz
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const seek = (page: Page) => page.getByRole('slider', { name: 'Seek' });
-const position = async (page: Page) => Number(await seek(page).getAttribute('aria-valuenow'));
+const position = async (page: Page) => Number(await seek(page).inputValue());
 
 async function openPlayer(page: Page, tile: string) {
   await button(page, tile).click();
@@ -78,4 +78,34 @@ test('the seek bar of a player that another one took over is disabled', async ({
   await button(page, 'Back').click();
   await openPlayer(page, 'Drifting notes 1');
   await expect(seek(page)).toBeDisabled();
+});
+
+test('the seek bar follows a pointer drag and seeks once it is let go', async ({ page }) => {
+  await page.goto('/');
+  await openPlayer(page, 'Drifting notes 1');
+  await button(page, 'Play').click();
+  await button(page, 'Pause').click();
+  await seek(page).focus();
+  await page.keyboard.press('Home');
+  await expect(page.getByTestId('elapsed')).toHaveText('00:00');
+  const duration = Number(await seek(page).getAttribute('max'));
+  const box = (await seek(page).boundingBox())!;
+  // The thumb's centre runs over the bar, which the input overhangs by half a thumb each side.
+  const at = (fraction: number) => box.x + 10 + fraction * (box.width - 20);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(at(0.2), y);
+  await page.mouse.down();
+  await page.mouse.move(at(0.5), y, { steps: 4 });
+  await expect.poll(async () => Math.abs((await position(page)) / duration - 0.5)).toBeLessThan(0.02);
+  // Held: playback has not moved yet.
+  await expect(page.getByTestId('elapsed')).toHaveText('00:00');
+  await page.mouse.up();
+  const elapsedMs = async () => {
+    const [minutes, seconds] = (await page.getByTestId('elapsed').textContent())!.split(':').map(Number);
+    return (minutes! * 60 + seconds!) * 1000;
+  };
+  await expect
+    .poll(async () => Math.abs((await elapsedMs()) - duration / 2))
+    .toBeLessThan(0.02 * duration + 1000);
+  expect(Math.abs((await position(page)) / duration - 0.5)).toBeLessThan(0.02);
 });

@@ -89,9 +89,12 @@ export async function openPlayer(
   return { context, page, cdp };
 }
 
-async function taskSeconds(cdp: CDPSession): Promise<number> {
+/** Seconds the main thread spent in tasks (wall time) and on the CPU (which waiting for a busy
+ * machine's cores does not count). */
+async function mainThreadSeconds(cdp: CDPSession): Promise<{ task: number; cpu: number }> {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  return { task: metric('TaskDuration'), cpu: metric('ThreadTime') };
 }
 
 // Page source, not a function: the bench runner would wrap a function's inner names in helpers
@@ -122,12 +125,17 @@ export function trackChange(player: PlayerPage, button: 'Next' | 'Previous' | nu
   return player.page.evaluate<boolean>(`(${CHANGE_SCRIPT})(${JSON.stringify(button)})`);
 }
 
-/** Main-thread ms from pressing Next (or Previous) until the new title is drawn, two frames on. */
-async function change(player: PlayerPage, button: 'Next' | 'Previous' | null): Promise<number> {
-  const before = await taskSeconds(player.cdp);
+/** Main-thread ms (task and CPU) from pressing Next (or Previous) until the new title is drawn, two frames on. */
+async function change(
+  player: PlayerPage,
+  button: 'Next' | 'Previous' | null,
+): Promise<{ task: number; cpu: number }> {
+  const before = await mainThreadSeconds(player.cdp);
   const changed = await trackChange(player, button);
-  const after = await taskSeconds(player.cdp);
-  return changed ? (after - before) * 1000 : NaN;
+  const after = await mainThreadSeconds(player.cdp);
+  return changed
+    ? { task: (after.task - before.task) * 1000, cpu: (after.cpu - before.cpu) * 1000 }
+    : { task: NaN, cpu: NaN };
 }
 
 export interface ChangeFigures {
@@ -135,6 +143,9 @@ export interface ChangeFigures {
   readonly open: boolean;
   readonly changes: readonly number[];
   readonly idle: readonly number[];
+  /** The same on the CPU clock. */
+  readonly changesCpu: readonly number[];
+  readonly idleCpu: readonly number[];
 }
 
 /** Track changes back and forth on a playing page, with the list open or closed. */
@@ -162,14 +173,20 @@ export async function measureChanges(
       await page.waitForTimeout(1000);
       const changes: number[] = [];
       const idle: number[] = [];
+      const changesCpu: number[] = [];
+      const idleCpu: number[] = [];
       for (let i = 0; i < samples; i++) {
         // Next then Previous: the same two tracks, at any folder size.
-        changes.push(await change(player, i % 2 === 0 ? 'Next' : 'Previous'));
+        const moved = await change(player, i % 2 === 0 ? 'Next' : 'Previous');
+        changes.push(moved.task);
+        changesCpu.push(moved.cpu);
         await page.waitForTimeout(400);
-        idle.push(await change(player, null));
+        const still = await change(player, null);
+        idle.push(still.task);
+        idleCpu.push(still.cpu);
         await page.waitForTimeout(200);
       }
-      figures.push({ size, open, changes, idle });
+      figures.push({ size, open, changes, idle, changesCpu, idleCpu });
     }
     return figures;
   } finally {
@@ -240,9 +257,25 @@ export function reportChanges(figures: readonly ChangeFigures[]): void {
     `\nTrack change, main-thread ms at ${THROTTLE}x CPU throttle (TaskDuration from the click until two`,
   );
   console.log('frames after the new title). "idle": the same measurement with no click; "net": change minus');
-  console.log('idle, per pair; "over 10": net minus net with 10 tracks, list in the same state.');
-  const head = ['tracks', 'list', 'n', 'median', 'p90', 'max', 'idle', 'net', 'over 10', 'goal (net < 16)'];
+  console.log('idle, per pair; "over 10": net minus net with 10 tracks, list in the same state. "cpu net":');
+  console.log(
+    "net on the main thread's CPU clock, which the load of other work on the machine inflates less.",
+  );
+  const head = [
+    'tracks',
+    'list',
+    'n',
+    'median',
+    'p90',
+    'max',
+    'idle',
+    'net',
+    'over 10',
+    'cpu net',
+    'goal (net < 16)',
+  ];
   const net = (f: ChangeFigures) => median(f.changes.map((c, i) => c - (f.idle[i] ?? NaN)));
+  const cpuNet = (f: ChangeFigures) => median(f.changesCpu.map((c, i) => c - (f.idleCpu[i] ?? NaN)));
   const rows = figures.map((f) => {
     const base = figures.find((b) => b.size === Math.min(...figures.map((x) => x.size)) && b.open === f.open);
     const own = net(f);
@@ -257,6 +290,7 @@ export function reportChanges(figures: readonly ChangeFigures[]): void {
       shown(median(f.idle), 1),
       shown(own, 1),
       base === f ? '' : shown(over, 1),
+      shown(cpuNet(f), 1),
       f.size >= 1000 ? (Number.isFinite(own) ? (own < CHANGE_GOAL_MS ? 'ok' : 'over') : 'missing') : '',
     ];
   });

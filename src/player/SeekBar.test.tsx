@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { SeekBar } from './SeekBar';
-import './testing/pointerEvents';
 import { renderWithTheme } from '../ui/testing/renderWithTheme';
 import { loaded, playerFixture, playingAt, type PlayerFixture } from './testing/playerFixture';
 
@@ -10,77 +10,90 @@ let f: PlayerFixture;
 
 beforeEach(() => {
   f = playerFixture();
-  // A 1000 px wide track, so x is a per-mille of the duration.
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({
-    left: 0,
-    top: 0,
-    right: 1000,
-    bottom: 20,
-    width: 1000,
-    height: 20,
-    x: 0,
-    y: 0,
-    toJSON: () => ({}),
-  });
 });
 
-afterEach(() => vi.restoreAllMocks());
-
-const slider = () => screen.getByRole('slider', { name: 'Seek' });
+const slider = () => screen.getByRole<HTMLInputElement>('slider', { name: 'Seek' });
+const shown = () => slider().valueAsNumber;
 const seeks = () => f.handler()!.calls.filter((c) => c.startsWith('engine.seek'));
+const rtlTheme = (outer: Theme): Theme => ({ ...outer, direction: 'rtl' });
+
+function renderBar(direction: 'ltr' | 'rtl' = 'ltr') {
+  const bar = <SeekBar controller={f.controller} />;
+  renderWithTheme(direction === 'rtl' ? <ThemeProvider theme={rtlTheme}>{bar}</ThemeProvider> : bar);
+}
 
 describe('SeekBar', () => {
-  it('does not seek while dragging, seeks once on release, then follows the position', async () => {
+  it.each([
+    ['a pointer release', () => fireEvent.pointerUp(slider().ownerDocument, { pointerId: 1 })],
+    ['a touch end', () => fireEvent.touchEnd(slider().ownerDocument)],
+    ['the change event', () => fireEvent(slider(), new Event('change', { bubbles: true }))],
+  ])('holds a drag without seeking, seeks once on %s, then follows the position', async (_name, end) => {
     await loaded(f);
-    renderWithTheme(<SeekBar controller={f.controller} />);
+    renderBar();
     const handler = await playingAt(f, 0);
     await act(async () => handler.position$.next(10_000));
-    expect(slider()).toHaveAttribute('aria-valuenow', '10000');
+    expect(shown()).toBe(10_000);
 
-    const root = slider().closest('.MuiSlider-root')!;
-    fireEvent.pointerDown(root, { clientX: 500, button: 0, pointerId: 1 });
-    expect(slider()).toHaveAttribute('aria-valuenow', '102500');
+    fireEvent.pointerDown(slider(), { pointerId: 1 });
+    fireEvent.input(slider(), { target: { value: '102500' } });
+    expect(shown()).toBe(102_500);
     await act(async () => handler.position$.next(11_000));
-    fireEvent.pointerMove(document, { clientX: 600, buttons: 1, pointerId: 1 });
-    expect(slider()).toHaveAttribute('aria-valuenow', '123000');
+    fireEvent.input(slider(), { target: { value: '123000' } });
+    expect(shown()).toBe(123_000);
     expect(seeks()).toEqual([]);
     expect(screen.getByTestId('elapsed')).toHaveTextContent('00:11');
 
-    fireEvent.pointerUp(document, { clientX: 600, pointerId: 1 });
+    act(() => {
+      end();
+    });
     expect(seeks()).toEqual(['engine.seek 123000']);
-    expect(slider()).toHaveAttribute('aria-valuenow', '123000');
+    // The change that may follow a release seeks no second time.
+    fireEvent(slider(), new Event('change', { bubbles: true }));
+    fireEvent.pointerUp(slider().ownerDocument, { pointerId: 1 });
+    expect(seeks()).toEqual(['engine.seek 123000']);
+    expect(shown()).toBe(123_000);
 
     await act(async () => handler.position$.next(124_000));
-    expect(slider()).toHaveAttribute('aria-valuenow', '124000');
+    expect(shown()).toBe(124_000);
     await act(async () => handler.position$.next(125_000));
-    expect(slider()).toHaveAttribute('aria-valuenow', '125000');
+    expect(shown()).toBe(125_000);
   });
 
   it.each([
-    ['{ArrowRight}', 65_000, 70_000],
-    ['{ArrowUp}', 65_000, 70_000],
-    ['{ArrowLeft}', 65_000, 60_000],
-    ['{ArrowDown}', 65_000, 60_000],
-    ['{PageUp}', 65_000, 95_000],
-    ['{PageDown}', 65_000, 35_000],
-    ['{Home}', 65_000, 0],
-    ['{End}', 65_000, 205_000],
-    ['{ArrowRight}', 203_000, 205_000],
-    ['{PageDown}', 2_000, 0],
-  ])('%s at %d ms seeks to %d ms', async (key, from, to) => {
+    ['ltr', '{ArrowRight}', 65_000, 70_000],
+    ['ltr', '{ArrowUp}', 65_000, 70_000],
+    ['ltr', '{ArrowLeft}', 65_000, 60_000],
+    ['ltr', '{ArrowDown}', 65_000, 60_000],
+    ['ltr', '{PageUp}', 65_000, 95_000],
+    ['ltr', '{PageDown}', 65_000, 35_000],
+    ['ltr', '{Home}', 65_000, 0],
+    ['ltr', '{End}', 65_000, 205_000],
+    ['ltr', '{ArrowRight}', 203_000, 205_000],
+    ['ltr', '{PageDown}', 2_000, 0],
+    ['rtl', '{ArrowLeft}', 65_000, 70_000],
+    ['rtl', '{ArrowRight}', 65_000, 60_000],
+    ['rtl', '{ArrowUp}', 65_000, 70_000],
+    ['rtl', '{Home}', 65_000, 0],
+  ] as const)('%s: %s at %d ms seeks to %d ms', async (direction, key, from, to) => {
     await loaded(f);
-    renderWithTheme(<SeekBar controller={f.controller} />);
+    renderBar(direction);
     const handler = await playingAt(f, 0);
     await act(async () => handler.position$.next(from));
     act(() => slider().focus());
     await userEvent.keyboard(key);
     expect(seeks()).toEqual([`engine.seek ${to}`]);
-    expect(slider()).toHaveAttribute('aria-valuenow', String(to));
+    expect(shown()).toBe(to);
+  });
+
+  it('lays the slider out in the direction of the page', async () => {
+    await loaded(f);
+    renderBar('rtl');
+    expect(slider().closest('[dir]')).toHaveAttribute('dir', 'rtl');
   });
 
   it('reads the position as "elapsed of duration" and labels both times', async () => {
     await loaded(f);
-    renderWithTheme(<SeekBar controller={f.controller} />);
+    renderBar();
     const handler = await playingAt(f, 0);
     await act(async () => handler.position$.next(65_000));
     act(() => slider().focus());
@@ -95,18 +108,19 @@ describe('SeekBar', () => {
 
   it('never shows past the duration', async () => {
     await loaded(f);
-    renderWithTheme(<SeekBar controller={f.controller} />);
+    renderBar();
     const handler = await playingAt(f, 0);
     await act(async () => handler.position$.next(300_000));
-    expect(slider()).toHaveAttribute('aria-valuenow', '205000');
+    expect(shown()).toBe(205_000);
+    expect(slider()).toHaveAttribute('max', '205000');
   });
 
   it('is disabled and ignores keys while another player owns the session', async () => {
     await loaded(f);
-    renderWithTheme(<SeekBar controller={f.controller} />);
+    renderBar();
     expect(slider()).toBeDisabled();
     fireEvent.keyDown(slider(), { key: 'End' });
     expect(f.handler()).toBeUndefined();
-    expect(slider()).toHaveAttribute('aria-valuenow', '0');
+    expect(shown()).toBe(0);
   });
 });

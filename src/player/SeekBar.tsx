@@ -1,12 +1,13 @@
 import { useMemo, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
-import Slider, { sliderClasses } from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { PlayerController } from '../audio/controller/PlayerController';
 import type { PlayerViewState } from '../audio/controller/PlayerViewState';
+import { SeekSlider } from '../ui/SeekSlider';
 import { useHolder } from '../ui/useHolder';
 import { timeLabel } from './timeLabel';
+import './seekBar.css';
 
 interface SeekSlice {
   readonly active: boolean;
@@ -59,19 +60,6 @@ const SPOKEN_ONLY = {
   whiteSpace: 'nowrap',
 } as const;
 
-const ROOT_SX = { position: 'relative', height: 48, px: 2 } as const;
-// The thumb and track jump to a new position: sliding them would restyle, lay out and paint the
-// page on every frame after each position tick and track change.
-const SLIDER_SX = {
-  position: 'absolute',
-  left: 16,
-  right: 16,
-  width: 'auto',
-  top: 0,
-  py: '12px',
-  [`& .${sliderClasses.track}`]: { transition: 'none' },
-  [`& .${sliderClasses.thumb}`]: { transitionProperty: 'box-shadow' },
-} as const;
 const LABEL_SX = { position: 'absolute', bottom: 0, lineHeight: 1.2 } as const;
 const ELAPSED_SX = { ...LABEL_SX, left: 16 } as const;
 const REMAINING_SX = { ...LABEL_SX, right: 16 } as const;
@@ -141,20 +129,18 @@ export function SeekBar({ controller }: { readonly controller: PlayerController 
     if (to !== value) seekTo(to);
   };
   return (
-    <Box sx={ROOT_SX} onKeyDownCapture={keyDown}>
-      <Slider
-        aria-label="Seek"
+    <div className="dn-seek-bar" onKeyDownCapture={keyDown}>
+      <SeekSlider
+        label="Seek"
         disabled={!slice.active}
-        min={0}
         max={Math.max(slice.duration, 1)}
-        step={1}
         value={value}
-        getAriaValueText={(v) => `${timeLabel(v)} of ${timeLabel(slice.duration)}`}
-        onChange={(_e, v) => setDrag({ value: v, dragging: true, slice })}
-        onChangeCommitted={(_e, v) => seekTo(v)}
-        sx={SLIDER_SX}
+        valueText={`${timeLabel(value)} of ${timeLabel(slice.duration)}`}
+        rtl={rtl}
+        onDrag={(v) => setDrag({ value: v, dragging: true, slice })}
+        onCommit={seekTo}
       />
       {labels}
-    </Box>
+    </div>
   );
 }

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
 import type { PlayerController } from '../../audio/controller/PlayerController';
 import type { PlayerViewState } from '../../audio/controller/PlayerViewState';
 import { useHolder } from '../../ui/useHolder';
@@ -8,10 +8,12 @@ import { IconGlyph } from '../../ui/IconGlyph';
 import { playerGlyphs } from '../glyphs';
 import { playPauseAction } from './playPauseAction';
 import { CENTRED_OVERLAY } from '../../ui/centredOverlay';
+import './playRing.css';
 
 const RING = 50;
-// MUI draws the ring in a 44-unit box; this gives a 2 px stroke at 50 px.
-const RING_THICKNESS = (2 * 44) / RING;
+// The ring is drawn in a 44-unit box; this gives a 2 px stroke at 50 px.
+const RING_BOX = 44;
+const RING_THICKNESS = (2 * RING_BOX) / RING;
 
 // Idle spins only while sound is asked for (a session still finding its first item); an idle
 // session that gave up rests with a full ring.
@@ -23,7 +25,6 @@ const waitingFor = (s: PlayerViewState) =>
 const showsPauseFor = (s: PlayerViewState) => s.active && s.playing;
 
 const ROOT_SX = { position: 'relative', width: RING, height: RING, flex: 'none' } as const;
-const RING_SX = { position: 'absolute', inset: 0 } as const;
 const BUTTON_SX = { position: 'absolute', inset: 0, p: 0, width: RING, height: RING } as const;
 const GLYPHS_SX = { position: 'relative', width: 30, height: 30 } as const;
 
@@ -43,18 +44,25 @@ const PAUSE_ICON = <IconGlyph icon={playerGlyphs.pause} size={30} />;
 const PLAY_GLYPH = { shown: glyphSx(-90, true), hidden: glyphSx(-90, false) };
 const PAUSE_GLYPH = { shown: glyphSx(90, true), hidden: glyphSx(90, false) };
 
+const RING_SVG = (
+  <svg viewBox={`${RING_BOX / 2} ${RING_BOX / 2} ${RING_BOX} ${RING_BOX}`}>
+    <circle cx={RING_BOX} cy={RING_BOX} r={(RING_BOX - RING_THICKNESS) / 2} strokeWidth={RING_THICKNESS} />
+  </svg>
+);
+
 /** The ring: spinning while sound is awaited. Redraws alone when loading starts or ends. */
 function PlayRing({ controller }: { readonly controller: PlayerController }) {
   const waiting = useHolder(controller.state, waitingFor);
+  const colour = useTheme().palette.primary.main;
   return (
-    <CircularProgress
+    <span
       aria-hidden="true"
-      size={RING}
-      thickness={RING_THICKNESS}
+      className="dn-play-ring"
       data-ring={waiting ? 'indeterminate' : 'full'}
-      {...(waiting ? { variant: 'indeterminate' } : { variant: 'determinate', value: 100 })}
-      sx={RING_SX}
-    />
+      style={{ color: colour }}
+    >
+      {RING_SVG}
+    </span>
   );
 }
 

@@ -1,10 +1,10 @@
 import { useLayoutEffect, useRef } from 'react';
-import IconButton from '@mui/material/IconButton';
 import type { PlayerController } from '../../audio/controller/PlayerController';
 import type { PlayerViewState } from '../../audio/controller/PlayerViewState';
 import { runUnawaited } from '../../telemetry/errorZone';
 import { useHolder } from '../../ui/useHolder';
 import { IconGlyph } from '../../ui/IconGlyph';
+import { PlainIconButton } from '../../ui/PlainIconButton';
 import { playerGlyphs } from '../glyphs';
 import { skipEnabled } from './skipEnabled';
 
@@ -61,15 +61,14 @@ export function PreviousButton({ controller }: SkipButtonProps) {
   const enabled = useHolder(controller.state, previousEnabled);
   const focus = useFocusKept(enabled, 'after');
   return (
-    <IconButton
+    <PlainIconButton
       {...focus}
       aria-label="Previous"
-      color="inherit"
       disabled={!enabled}
       onClick={() => runUnawaited(controller.skipToPrevious())}
     >
       {PREVIOUS_GLYPH}
-    </IconButton>
+    </PlainIconButton>
   );
 }
 
@@ -77,14 +76,13 @@ export function NextButton({ controller }: SkipButtonProps) {
   const enabled = useHolder(controller.state, nextEnabled);
   const focus = useFocusKept(enabled, 'before');
   return (
-    <IconButton
+    <PlainIconButton
       {...focus}
       aria-label="Next"
-      color="inherit"
       disabled={!enabled}
       onClick={() => runUnawaited(controller.skipToNext())}
     >
       {NEXT_GLYPH}
-    </IconButton>
+    </PlainIconButton>
   );
 }

@@ -2,13 +2,15 @@ import {
   memo,
   useCallback,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type KeyboardEvent,
   type FocusEvent,
+  type CSSProperties,
 } from 'react';
 import Box from '@mui/material/Box';
-import { keyframes } from '@mui/material/styles';
+import { keyframes, useTheme } from '@mui/material/styles';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import type { PlayerController } from '../../audio/controller/PlayerController';
 import type { PlayerViewState } from '../../audio/controller/PlayerViewState';
@@ -17,7 +19,7 @@ import { StateHolder } from '../../lib/StateHolder';
 import { useHolder } from '../../ui/useHolder';
 import { PLAYER_AREAS } from '../layout';
 import { LIST_ANIMATION_MS, type ListController } from './ListController';
-import { currentIndexOf, ROW_HEIGHT, TrackRow } from './TrackRow';
+import { currentIndexOf, ROW_HEIGHT, rowColours, TrackRow } from './TrackRow';
 
 const CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)';
 const SHUT = 'inset(0 0 100% 0)';
@@ -56,6 +58,8 @@ export function OpenTrackList({
   const [tabStop] = useState(() => new StateHolder(currentIndexOf(controller.state.value)));
   const stop = useHolder(tabStop, same);
   const scroller = useRef<HTMLDivElement>(null);
+  const theme = useTheme();
+  const colours = useMemo(() => rowColours(theme) as CSSProperties, [theme]);
 
   const virtualizer = useVirtualizer({
     count,
@@ -168,6 +172,7 @@ export function OpenTrackList({
           aria-label="Tracks"
           onKeyDown={keyDown}
           onFocus={focused}
+          style={colours}
           sx={{ position: 'relative', m: 0, p: 0, height: virtualizer.getTotalSize() }}
         >
           {rows.map((row) => {
