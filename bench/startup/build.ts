@@ -52,15 +52,21 @@ export function gzipSizeOfUrls(dir: string, urls: readonly string[]): { bytes?: 
 }
 
 const quiet = { logLevel: 'warn' as const };
-const output = (outDir: string) => ({ outDir, emptyOutDir: true, manifest: true, sourcemap: false });
+const output = (outDir: string, sourcemap = false) => ({
+  outDir,
+  emptyOutDir: true,
+  manifest: true,
+  sourcemap,
+});
 
-export async function buildApp(): Promise<Built> {
+/** With `sourcemap`, each chunk has its map beside it (for profiles). */
+export async function buildApp({ sourcemap = false } = {}): Promise<Built> {
   const dir = mkdtempSync(join(tmpdir(), 'dn-bench-app-'));
   await build({
     ...quiet,
     root: projectRoot,
     configFile: join(projectRoot, 'vite.config.ts'),
-    build: output(dir),
+    build: output(dir, sourcemap),
   });
   return { dir, ...initialJs(dir) };
 }
