@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { eagerEntryCompile } from '../../build/compileHints.ts';
 import { precompress } from '../../build/precompress.ts';
 import { must } from '../must';
 
@@ -91,7 +92,7 @@ createRoot(document.getElementById('root')!).render(<p>empty page</p>);
 
 export const EMPTY_PAGE_TEXT = 'empty page';
 
-/** The baseline: React and a paragraph, with the app's React plugin, compression and target. */
+/** The baseline: React and a paragraph, with the app's React plugin, compile hint, compression and target. */
 export async function buildEmptyPage(): Promise<Built> {
   // The entry lives inside the project so that it resolves the project's React.
   const entryDir = join(projectRoot, 'bench', 'out', `empty-entry-${process.pid}`);
@@ -105,8 +106,8 @@ export async function buildEmptyPage(): Promise<Built> {
       root: entryDir,
       configFile: false,
       envDir: projectRoot,
-      // Compressed as the app's files are, so that transfer compares like with like.
-      plugins: [react(), precompress()],
+      // Compiled and compressed as the app's files are, so that like is compared with like.
+      plugins: [react(), eagerEntryCompile(), precompress()],
       build: { ...output(dir), target: 'es2022' },
     });
   } finally {
