@@ -85,16 +85,14 @@ export function pwa(): Plugin[] {
     async config(_config, { mode }) {
       options.manifest = await configManifest(mode);
     },
-    // The generated raster favicon only: Chromium draws an SVG favicon in a document of its own
-    // for each size it wants, on the page's main thread while the first frame is being made.
-    transformIndexHtml: () => [
-      { tag: 'link', attrs: { rel: 'icon', href: '/favicon.ico', sizes: '48x48' }, injectTo: 'head' },
-      {
-        tag: 'link',
-        attrs: { rel: 'apple-touch-icon', href: '/apple-touch-icon-180x180.png' },
-        injectTo: 'head',
-      },
-    ],
+    // Raster favicons only, from the generated icons: Chromium draws an SVG favicon in a document
+    // of its own for each size it wants, on the page's main thread while the first frame is made.
+    transformIndexHtml: () =>
+      [
+        { rel: 'icon', href: '/favicon.ico', sizes: '48x48' },
+        { rel: 'icon', href: '/pwa-64x64.png', sizes: '64x64', type: 'image/png' },
+        { rel: 'apple-touch-icon', href: '/apple-touch-icon-180x180.png' },
+      ].map((attrs) => ({ tag: 'link', attrs, injectTo: 'head' as const })),
   };
   return [records, ...VitePWA(options)];
 }
