@@ -1,5 +1,6 @@
 import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { eagerEntryCompile } from './build/compileHints.ts';
 import { iconSubset } from './build/iconSubset.ts';
 import { precompress } from './build/precompress.ts';
 import { pwa } from './build/pwa.ts';
@@ -12,6 +13,7 @@ export default defineConfig({
     // The text faces of the first frame, cut small and preloaded.
     textFonts(),
     pwa(),
+    eagerEntryCompile(),
     precompress(),
   ],
   // RxJS's ES2015 build: classes instead of the ES5 build's helpers (and tslib).

@@ -1,14 +1,12 @@
 // The installable app: the web app manifest from the configuration records, the icons drawn from
 // build/icon.svg at build time, and the service worker (src/platform/offline/sw.ts) with the
 // build's precache list injected.
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { runnerImport, type Plugin } from 'vite';
 import { VitePWA, type ManifestOptions, type VitePWAOptions } from 'vite-plugin-pwa';
 import { colorScheme } from '../src/config/theme';
 
 const root = resolve(import.meta.dirname, '..');
-const ICON = resolve(root, 'build/icon.svg');
 
 /** An ARGB number of the theme records as a CSS hex colour, alpha dropped. */
 export function cssHex(argb: number): string {
@@ -70,7 +68,8 @@ export function pwa(): Plugin[] {
         maskable: { sizes: [512], padding: 0, resizeOptions: { background: primary } },
         apple: { sizes: [180], padding: 0.1, resizeOptions: { background: primary } },
       },
-      htmlPreset: '2023',
+      // The head links are the records plugin's: no scalable favicon, see there.
+      includeHtmlHeadLinks: false,
       injectThemeColor: false,
     },
     injectManifest: {
@@ -86,10 +85,14 @@ export function pwa(): Plugin[] {
     async config(_config, { mode }) {
       options.manifest = await configManifest(mode);
     },
-    // The scalable favicon the generated head links name.
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: 'icon.svg', source: readFileSync(ICON) });
-    },
+    // Raster favicons only, from the generated icons: Chromium draws an SVG favicon in a document
+    // of its own for each size it wants, on the page's main thread while the first frame is made.
+    transformIndexHtml: () =>
+      [
+        { rel: 'icon', href: '/favicon.ico', sizes: '48x48' },
+        { rel: 'icon', href: '/pwa-64x64.png', sizes: '64x64', type: 'image/png' },
+        { rel: 'apple-touch-icon', href: '/apple-touch-icon-180x180.png' },
+      ].map((attrs) => ({ tag: 'link', attrs, injectTo: 'head' as const })),
   };
   return [records, ...VitePWA(options)];
 }

@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { eagerEntryCompile } from '../../build/compileHints.ts';
 import { precompress } from '../../build/precompress.ts';
 import { must } from '../must';
 
@@ -52,15 +53,21 @@ export function gzipSizeOfUrls(dir: string, urls: readonly string[]): { bytes?: 
 }
 
 const quiet = { logLevel: 'warn' as const };
-const output = (outDir: string) => ({ outDir, emptyOutDir: true, manifest: true, sourcemap: false });
+const output = (outDir: string, sourcemap = false) => ({
+  outDir,
+  emptyOutDir: true,
+  manifest: true,
+  sourcemap,
+});
 
-export async function buildApp(): Promise<Built> {
+/** With `sourcemap`, each chunk has its map beside it (for profiles). */
+export async function buildApp({ sourcemap = false } = {}): Promise<Built> {
   const dir = mkdtempSync(join(tmpdir(), 'dn-bench-app-'));
   await build({
     ...quiet,
     root: projectRoot,
     configFile: join(projectRoot, 'vite.config.ts'),
-    build: output(dir),
+    build: output(dir, sourcemap),
   });
   return { dir, ...initialJs(dir) };
 }
@@ -85,7 +92,7 @@ createRoot(document.getElementById('root')!).render(<p>empty page</p>);
 
 export const EMPTY_PAGE_TEXT = 'empty page';
 
-/** The baseline: React and a paragraph, with the app's React plugin, compression and target. */
+/** The baseline: React and a paragraph, with the app's React plugin, compile hint, compression and target. */
 export async function buildEmptyPage(): Promise<Built> {
   // The entry lives inside the project so that it resolves the project's React.
   const entryDir = join(projectRoot, 'bench', 'out', `empty-entry-${process.pid}`);
@@ -99,8 +106,8 @@ export async function buildEmptyPage(): Promise<Built> {
       root: entryDir,
       configFile: false,
       envDir: projectRoot,
-      // Compressed as the app's files are, so that transfer compares like with like.
-      plugins: [react(), precompress()],
+      // Compiled and compressed as the app's files are, so that like is compared with like.
+      plugins: [react(), eagerEntryCompile(), precompress()],
       build: { ...output(dir), target: 'es2022' },
     });
   } finally {

@@ -80,7 +80,7 @@ export interface Run {
  * the frame after the document or the fonts changed, so the watching costs the page little.
  * Kept as source text: a serialised function would carry the TypeScript runner's helpers.
  */
-function watchFor(texts: readonly string[]): string {
+export function watchFor(texts: readonly string[]): string {
   return `(() => {
     const texts = ${JSON.stringify(texts)};
     const shown = (text) => {

@@ -69,38 +69,64 @@ export interface BrowserPlatformOptions {
   readonly adBridge?: AdBridgeKind;
 }
 
+type Factories<T> = { readonly [K in keyof T]: () => T[K] };
+
+/**
+ * An object whose every property is built by its factory on first read and kept from then on,
+ * so that start-up pays only for the services the first frame reaches.
+ */
+export function builtOnFirstUse<T extends object>(factories: Factories<T>): T {
+  const services = {} as T;
+  for (const key of Object.keys(factories) as (keyof T & string)[]) {
+    const build = factories[key];
+    Object.defineProperty(services, key, {
+      enumerable: true,
+      configurable: true,
+      get() {
+        const value = build();
+        Object.defineProperty(services, key, { value, enumerable: true, writable: false });
+        return value;
+      },
+    });
+  }
+  return services;
+}
+
 export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Platform {
   const device = options.device ?? NO_DEVICE;
   const origin = globalThis.location?.origin ?? 'http://127.0.0.1';
-  const files = lazyBrowserFileStore();
-  return {
-    clock: browserClock,
-    preferences: browserPreferences(),
-    lifecycle: browserLifecycle(),
-    orientation: browserOrientation(),
-    urlLauncher: browserUrlLauncher(),
-    permissions: browserPermissions(),
-    deviceInfo: browserDeviceInfo(),
-    connectivity: browserConnectivity(),
-    log: consoleLog(),
-    random: browserRandom(),
-    assets: browserAssetBundle(origin),
-    tempDirectory: browserTempDirectory(),
-    coverReader: workerCoverReader(),
-    page: browserPageHost(),
-    objectUrls: browserObjectUrls(),
-    http: browserHttpClient(),
-    files,
-    ringtoneChannel: browserRingtoneChannel(device, files, origin),
-    serviceHttp: browserServiceHttp(),
-    fetchTransport: browserFetchTransport(),
-    hmac: webCryptoHmac(),
-    tracking: browserTrackingAuthorization(),
-    paint: browserPaintScheduler(),
-    adBridge: options.adBridge === 'demo' ? browserDemoAdNetwork(browserClock, origin) : absentAdBridge(),
-    serviceWorker: browserServiceWorker(),
-    origin,
-  };
+  const services: Platform = builtOnFirstUse<Platform>({
+    clock: () => browserClock,
+    preferences: browserPreferences,
+    lifecycle: browserLifecycle,
+    orientation: browserOrientation,
+    urlLauncher: browserUrlLauncher,
+    permissions: browserPermissions,
+    deviceInfo: browserDeviceInfo,
+    connectivity: browserConnectivity,
+    log: consoleLog,
+    random: browserRandom,
+    assets: () => browserAssetBundle(origin),
+    tempDirectory: browserTempDirectory,
+    coverReader: workerCoverReader,
+    page: browserPageHost,
+    objectUrls: browserObjectUrls,
+    http: browserHttpClient,
+    files: lazyBrowserFileStore,
+    ringtoneChannel: () => browserRingtoneChannel(device, services.files, origin),
+    serviceHttp: browserServiceHttp,
+    fetchTransport: browserFetchTransport,
+    hmac: webCryptoHmac,
+    tracking: browserTrackingAuthorization,
+    paint: browserPaintScheduler,
+    adBridge: () =>
+      options.adBridge === 'demo'
+        ? browserDemoAdNetwork(browserClock, services.paint, origin)
+        : absentAdBridge(),
+    serviceWorker: browserServiceWorker,
+    origin: () => origin,
+  });
+  return services;
 }
 
 let installed: Platform | null = null;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../lib/testing/settle';
 import { FakeClock } from '../clock';
+import { FakePaintScheduler } from '../paint';
 import type { InterstitialEvent } from './adBridge';
 import {
   DEMO_ADAPTERS,
@@ -21,6 +22,7 @@ function network(adSwitch: DemoAdSwitch | Error = {}) {
   let reads = 0;
   const bridge = demoAdNetwork({
     clock,
+    paint: new FakePaintScheduler(),
     readSwitch: async () => {
       reads += 1;
       if (adSwitch instanceof Error) throw adSwitch;

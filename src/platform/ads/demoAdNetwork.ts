@@ -11,7 +11,8 @@ import type {
   InterstitialListener,
 } from './adBridge';
 import { houseAdInfo } from './houseAd';
-import { HouseBanner } from './HouseBanner';
+import type { PaintScheduler } from '../paint';
+import { houseBanner } from './HouseBanner';
 
 /** The demo backend's switch: while `failLoads` is set, every interstitial load fails. */
 export interface DemoAdSwitch {
@@ -29,6 +30,8 @@ export interface InterstitialPresentation {
 
 export interface DemoAdNetworkServices {
   readonly clock: Clock;
+  /** The banner's picture and text wait for a painted frame. */
+  readonly paint: PaintScheduler;
   /** The current ad switch; a failure reads as no switch. */
   readSwitch(): Promise<DemoAdSwitch>;
   /** Puts the house interstitial on screen; rejects when it cannot be shown. */
@@ -109,7 +112,7 @@ export function demoAdNetwork(services: DemoAdNetworkServices): AdBridge {
     setInterstitialListener(next) {
       listener = next;
     },
-    AdView: HouseBanner,
+    AdView: houseBanner(services.paint),
   };
 }
 
@@ -124,9 +127,10 @@ export function parseAdSwitch(value: unknown): DemoAdSwitch {
 }
 
 /** The demo network of the browser build, reading its switch from the demo backend. */
-export function browserDemoAdNetwork(clock: Clock, origin: string): AdBridge {
+export function browserDemoAdNetwork(clock: Clock, paint: PaintScheduler, origin: string): AdBridge {
   return demoAdNetwork({
     clock,
+    paint,
     async readSwitch() {
       const response = await fetch(`${origin}/__demo/ads`, { cache: 'no-store' });
       return response.ok ? parseAdSwitch(await response.json()) : {};
