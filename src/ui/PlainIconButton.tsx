@@ -11,7 +11,7 @@ export interface PlainIconButtonProps extends ButtonHTMLAttributes<HTMLButtonEle
  * An icon button in the current colour that looks and ripples as the toolkit's icon button
  * does, without its styling runtime: turning it on or off changes one attribute.
  */
-export function PlainIconButton({ ref, children, onPointerDown, ...rest }: PlainIconButtonProps) {
+export function PlainIconButton({ ref, children, className, onPointerDown, ...rest }: PlainIconButtonProps) {
   const theme = useTheme();
   const colours = useMemo(
     () =>
@@ -30,7 +30,7 @@ export function PlainIconButton({ ref, children, onPointerDown, ...rest }: Plain
     <button
       type="button"
       ref={ref}
-      className="dn-plain-icon-button"
+      className={className ? `dn-plain-icon-button ${className}` : 'dn-plain-icon-button'}
       style={colours}
       onPointerDown={pressed}
       {...rest}

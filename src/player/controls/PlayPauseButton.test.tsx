@@ -1,4 +1,6 @@
-import { act } from '@testing-library/react';
+import { Profiler } from 'react';
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { ProcessingState } from '../../platform/audio';
 import { renderWithTheme } from '../../ui/testing/renderWithTheme';
 import { loaded, playerFixture } from '../testing/playerFixture';
@@ -24,5 +26,41 @@ describe('the play ring', () => {
       handler.playbackState$.next({ processingState: processingState ?? 'idle', playing });
     });
     expect(ring()).toBe(expected);
+  });
+});
+
+describe('the play button', () => {
+  const press = () => screen.getByRole('button', { name: /^(Play|Pause)$/ });
+
+  it('draws nothing on the press itself; the click starts the sound and turns Play into Pause', async () => {
+    const f = await loaded(playerFixture());
+    let commits = 0;
+    renderWithTheme(
+      <Profiler id="play" onRender={() => commits++}>
+        <PlayPauseButton controller={f.controller} />
+      </Profiler>,
+    );
+    const user = userEvent.setup();
+    commits = 0;
+    await user.pointer({ keys: '[MouseLeft>]', target: press() });
+    expect(commits).toBe(0);
+    expect(f.handler()).toBeUndefined();
+    await user.pointer({ keys: '[/MouseLeft]', target: press() });
+    await act(async () => undefined);
+    expect(f.handler()?.calls).toContain('engine.play');
+    expect(press()).toHaveAccessibleName('Pause');
+    expect(press()).toHaveAttribute('data-shows', 'pause');
+  });
+
+  it.each([['{Enter}'], [' ']])('%s plays and then pauses from the keyboard', async (key) => {
+    const f = await loaded(playerFixture());
+    renderWithTheme(<PlayPauseButton controller={f.controller} />);
+    act(() => press().focus());
+    await userEvent.keyboard(key);
+    expect(press()).toHaveAccessibleName('Pause');
+    expect(press()).toHaveFocus();
+    await userEvent.keyboard(key);
+    expect(press()).toHaveAccessibleName('Play');
+    expect(press()).toHaveAttribute('data-shows', 'play');
   });
 });

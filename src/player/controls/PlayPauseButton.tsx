@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import type { PlayerController } from '../../audio/controller/PlayerController';
 import type { PlayerViewState } from '../../audio/controller/PlayerViewState';
@@ -7,7 +5,7 @@ import { useHolder } from '../../ui/useHolder';
 import { IconGlyph } from '../../ui/IconGlyph';
 import { playerGlyphs } from '../glyphs';
 import { playPauseAction } from './playPauseAction';
-import { CENTRED_OVERLAY } from '../../ui/centredOverlay';
+import { PlainIconButton } from '../../ui/PlainIconButton';
 import './playRing.css';
 
 const RING = 50;
@@ -24,25 +22,8 @@ const waitingFor = (s: PlayerViewState) =>
     (s.processingState === 'idle' && s.playing));
 const showsPauseFor = (s: PlayerViewState) => s.active && s.playing;
 
-const ROOT_SX = { position: 'relative', width: RING, height: RING, flex: 'none' } as const;
-const BUTTON_SX = { position: 'absolute', inset: 0, p: 0, width: RING, height: RING } as const;
-const GLYPHS_SX = { position: 'relative', width: 30, height: 30 } as const;
-
-function glyphSx(turn: number, shown: boolean) {
-  return {
-    ...CENTRED_OVERLAY,
-    opacity: shown ? 1 : 0,
-    transform: shown ? 'rotate(0deg) scale(1)' : `rotate(${turn}deg) scale(0.6)`,
-    transition: 'opacity 200ms ease, transform 200ms ease',
-  } as const;
-}
-
 const PLAY_ICON = <IconGlyph icon={playerGlyphs.play} size={30} />;
 const PAUSE_ICON = <IconGlyph icon={playerGlyphs.pause} size={30} />;
-
-// Each glyph shown and hidden, built once so a toggle restyles nothing new.
-const PLAY_GLYPH = { shown: glyphSx(-90, true), hidden: glyphSx(-90, false) };
-const PAUSE_GLYPH = { shown: glyphSx(90, true), hidden: glyphSx(90, false) };
 
 const RING_SVG = (
   <svg viewBox={`${RING_BOX / 2} ${RING_BOX / 2} ${RING_BOX} ${RING_BOX}`}>
@@ -66,33 +47,36 @@ function PlayRing({ controller }: { readonly controller: PlayerController }) {
   );
 }
 
-/** The button with its two glyphs; redraws only when play turns to pause or back. */
+/**
+ * The button with its two glyphs; redraws only when play turns to pause or back, and a press
+ * styles nothing and renders nothing before the click starts the sound.
+ */
 function PlayPauseToggle({ controller }: { readonly controller: PlayerController }) {
   const showsPause = useHolder(controller.state, showsPauseFor);
   return (
-    <IconButton
+    <PlainIconButton
       aria-label={showsPause ? 'Pause' : 'Play'}
-      color="inherit"
+      className="dn-play-button"
+      data-shows={showsPause ? 'pause' : 'play'}
       onClick={() => playPauseAction(controller)}
-      sx={BUTTON_SX}
     >
-      <Box component="span" sx={GLYPHS_SX}>
-        <Box component="span" sx={showsPause ? PLAY_GLYPH.hidden : PLAY_GLYPH.shown}>
+      <span className="dn-play-glyphs">
+        <span className="dn-play-glyph" data-glyph="play">
           {PLAY_ICON}
-        </Box>
-        <Box component="span" sx={showsPause ? PAUSE_GLYPH.shown : PAUSE_GLYPH.hidden}>
+        </span>
+        <span className="dn-play-glyph" data-glyph="pause">
           {PAUSE_ICON}
-        </Box>
-      </Box>
-    </IconButton>
+        </span>
+      </span>
+    </PlainIconButton>
   );
 }
 
 export function PlayPauseButton({ controller }: { readonly controller: PlayerController }) {
   return (
-    <Box sx={ROOT_SX}>
+    <span className="dn-play-pause">
       <PlayRing controller={controller} />
       <PlayPauseToggle controller={controller} />
-    </Box>
+    </span>
   );
 }
