@@ -32,22 +32,88 @@ export function loadsWithEntry(id: string, context: Context): boolean {
   return false;
 }
 
+/** The first cycle of static imports between the output's chunks, as file names; null without one. */
+export function chunkCycle(imports: ReadonlyMap<string, readonly string[]>): string[] | null {
+  const done = new Set<string>();
+  const path: string[] = [];
+  const visit = (file: string): string[] | null => {
+    const at = path.indexOf(file);
+    if (at >= 0) return [...path.slice(at), file];
+    if (done.has(file)) return null;
+    path.push(file);
+    for (const next of imports.get(file) ?? []) {
+      const found = visit(next);
+      if (found) return found;
+    }
+    path.pop();
+    done.add(file);
+    return null;
+  };
+  for (const file of imports.keys()) {
+    const found = visit(file);
+    if (found) return found;
+  }
+  return null;
+}
+
+type Plugin = Extract<NonNullable<RolldownOptions['plugins']>, readonly unknown[]>[number];
+
+/** Fails the build when two chunks import each other: one of them would run before the other is ready. */
+function noChunkCycles(): Plugin {
+  return {
+    name: 'no-chunk-cycles',
+    generateBundle(_options, bundle) {
+      const imports = new Map<string, readonly string[]>();
+      for (const item of Object.values(bundle))
+        if (item.type === 'chunk') imports.set(item.fileName, item.imports);
+      const cycle = chunkCycle(imports);
+      if (cycle) this.error(`chunks import each other: ${cycle.join(' -> ')}`);
+    },
+  };
+}
+
+const NODE_MODULES = /[\\/]node_modules[\\/]/;
+
 export function chunkOptions(): RolldownOptions {
-  const known = new Map<string, boolean>();
-  const initial = (id: string, context: Context) => {
-    let result = known.get(id);
-    if (result === undefined) known.set(id, (result = loadsWithEntry(id, context)));
+  const initial = new Map<string, boolean>();
+  const withEntry = (id: string, context: Context) => {
+    let result = initial.get(id);
+    if (result === undefined) initial.set(id, (result = loadsWithEntry(id, context)));
     return result;
   };
+  /**
+   * A library module, or a package only library modules import: left to itself, such a package
+   * lands in the first page that uses it, and the library's file would import that page.
+   */
+  const inGroup = (id: string, context: Context): boolean => {
+    if (!NODE_MODULES.test(id) || withEntry(id, context)) return false;
+    const seen = new Set<string>([id]);
+    const waiting = [id];
+    for (let next = waiting.pop(); next !== undefined; next = waiting.pop()) {
+      if (COMPONENT_LIBRARY.test(next)) return true;
+      for (const importer of context.getModuleInfo(next)?.importers ?? []) {
+        if (!seen.has(importer) && NODE_MODULES.test(importer) && !withEntry(importer, context)) {
+          seen.add(importer);
+          waiting.push(importer);
+        }
+      }
+    }
+    return false;
+  };
+  const grouped = new Map<string, boolean>();
   return {
+    plugins: [noChunkCycles()],
     output: {
       codeSplitting: {
         groups: [
           {
-            name: (id, context) =>
-              COMPONENT_LIBRARY.test(id) && !initial(id, context) ? 'components' : null,
+            name: (id, context) => {
+              let result = grouped.get(id);
+              if (result === undefined) grouped.set(id, (result = inGroup(id, context)));
+              return result ? 'components' : null;
+            },
             debugName: 'components',
-            // Only the library's own modules: the pages' code keeps its files.
+            // Only the modules named here: the pages' code keeps its files.
             includeDependenciesRecursively: false,
           },
           // What loads with the entry stays one file: without this the bundler cuts the modules
