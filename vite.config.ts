@@ -1,5 +1,6 @@
 import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { chunkOptions } from './build/chunks.ts';
 import { eagerEntryCompile } from './build/compileHints.ts';
 import { iconSubset } from './build/iconSubset.ts';
 import { precompress } from './build/precompress.ts';
@@ -23,6 +24,7 @@ export default defineConfig({
     sourcemap: 'hidden',
     // Every browser of the target preloads modules itself.
     modulePreload: { polyfill: false },
+    rolldownOptions: chunkOptions(),
   },
   worker: { format: 'es' },
 });

@@ -213,6 +213,7 @@ describe('PlayerController tap', () => {
       warmStart: warm,
     });
     await c.loadTracks(audioActivity1().catalogue);
+    fake.paint.paint();
     c.selectTrack(2);
     expect(warm.calls).toEqual([`prepare ${tracks[0]!.id}`, `prepare ${tracks[2]!.id}`]);
 
@@ -231,6 +232,66 @@ describe('PlayerController tap', () => {
     c.selectTrack(1);
     await c.playPressed(tracks);
     expect(warm.calls.length).toBe(before);
+  });
+
+  it('publishes the loaded list first and prepares its selected track once that frame has painted', async () => {
+    const warm = recordingWarmStart();
+    const c = fakeController({
+      tracker,
+      holder,
+      route: ROUTE,
+      outcome: tracksLoaded(tracks),
+      warmStart: warm,
+    });
+    const seen: string[] = [];
+    c.state.subscribe(() => seen.push(`${c.state.value.tracksStatus} ${warm.calls.length}`));
+    await c.loadTracks(audioActivity1().catalogue);
+    expect(seen.at(-1)).toBe('tracksLoaded 0');
+    expect(warm.calls).toEqual([]);
+    fake.paint.paint();
+    expect(warm.calls).toEqual([`prepare ${tracks[0]!.id}`]);
+  });
+
+  it('prepares and starts the selected track within a press that comes before the paint', async () => {
+    const warm = recordingWarmStart();
+    const c = fakeController({
+      tracker,
+      holder,
+      route: ROUTE,
+      outcome: tracksLoaded(tracks),
+      warmStart: warm,
+      created,
+    });
+    await c.loadTracks(audioActivity1().catalogue);
+    const pressed = c.playPressed(tracks);
+    expect(warm.calls).toEqual([`prepare ${tracks[0]!.id}`, `start ${tracks[0]!.id}`]);
+    await pressed;
+    fake.paint.paint();
+    expect(warm.calls).toHaveLength(2);
+    expect(created[0]!.calls).toContain('engine.play');
+  });
+
+  it.each<[string, (c: PlayerController) => void, (ids: readonly string[]) => string[]]>([
+    [
+      'a track selected before the paint is the one prepared',
+      (c) => c.selectTrack(2),
+      (ids) => [`prepare ${ids[2]}`],
+    ],
+    ['a page closed before the paint prepares nothing', (c) => c.dispose(), () => []],
+    ['a page already playing prepares nothing', () => tracker.set(ROUTE), () => []],
+  ])('%s', async (_name, before, expected) => {
+    const warm = recordingWarmStart();
+    const c = fakeController({
+      tracker,
+      holder,
+      route: ROUTE,
+      outcome: tracksLoaded(tracks),
+      warmStart: warm,
+    });
+    await c.loadTracks(audioActivity1().catalogue);
+    before(c);
+    fake.paint.paint();
+    expect(warm.calls).toEqual(expected(tracks.map((t) => t.id)));
   });
 
   it('stops the started track when the session cannot be created', async () => {

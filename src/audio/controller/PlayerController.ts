@@ -1,7 +1,9 @@
 import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
 import type { StorageFolderSource } from '../../config/records';
 import type { WarmStartPort } from '../../platform/audio';
+import type { Cancel } from '../../platform/clock';
 import type { DevLog } from '../../platform/log';
+import type { PaintScheduler } from '../../platform/paint';
 import { StateHolder } from '../../lib/StateHolder';
 import { runUnawaited } from '../../telemetry/errorZone';
 import type { ActivePlayerTracker } from '../ActivePlayerTracker';
@@ -27,6 +29,8 @@ export interface PlayerControllerDeps {
   readonly artwork: ArtworkWatchDeps;
   /** Loads the selected track ahead of a tap and starts it within the tap. */
   readonly warmStart?: WarmStartPort;
+  /** Holds the warm start back until the loaded list has painted. */
+  readonly paint: PaintScheduler;
 }
 
 /** The state holder of one audio screen: loads its tracks and drives the shared playback service. */
@@ -43,6 +47,7 @@ export class PlayerController implements ArtworkHost {
   private position: Subscription | null = null;
   private duration: Subscription | null = null;
   private errors: Subscription | null = null;
+  private preparing: Cancel | null = null;
 
   constructor(private readonly deps: PlayerControllerDeps) {
     this.artwork = new ArtworkWatch(this, deps.artwork);
@@ -80,15 +85,34 @@ export class PlayerController implements ArtworkHost {
       outcome = { status: 'tracksError', error: trackListError(error, this.deps.log) };
     }
     if (outcome.status === 'tracksLoaded') {
-      if (!this.state.value.active) this.deps.warmStart?.prepare(outcome.selected.id);
       this.publish({
         tracksStatus: 'tracksLoaded',
         tracks: outcome.tracks,
         selectedItem: outcome.selected,
       });
+      this.prepareAfterPaint();
     } else {
       this.publish({ tracksStatus: outcome.status, error: outcome.error });
     }
+  }
+
+  /** Loads the selected track once the list's frame is on screen; a tap before then starts it itself. */
+  private prepareAfterPaint(): void {
+    const warm = this.deps.warmStart;
+    this.cancelPreparing();
+    if (!warm || this.state.value.active || this.disposed) return;
+    this.preparing = this.deps.paint.afterPaintWhenIdle(() => {
+      this.preparing = null;
+      const item = this.state.value.selectedItem;
+      if (item && !this.state.value.active && !this.disposed) warm.prepare(item.id);
+    });
+  }
+
+  private cancelPreparing(): boolean {
+    const pending = this.preparing !== null;
+    this.preparing?.();
+    this.preparing = null;
+    return pending;
   }
 
   async playPressed(list: readonly TrackItem[]): Promise<void> {
@@ -100,7 +124,10 @@ export class PlayerController implements ArtworkHost {
 
   selectTrack(index: number): void {
     const item = this.state.value.tracks[index] ?? null;
-    if (item && !this.state.value.active) this.deps.warmStart?.prepare(item.id);
+    if (item && !this.state.value.active) {
+      this.cancelPreparing();
+      this.deps.warmStart?.prepare(item.id);
+    }
     this.publish({ selectedItem: item, selectedIndex: index });
   }
 
@@ -168,10 +195,12 @@ export class PlayerController implements ArtworkHost {
   private async startSession(list: readonly TrackItem[], index: number): Promise<void> {
     const { tracker, route } = this.deps;
     const start = list[index];
+    const unprepared = this.cancelPreparing();
     if (start && this.deps.warmStart) {
       // Sound starts within the tap's own task; the session built below takes the element over.
       // The one session there is falls silent at the same moment.
       void this.deps.holder().handler?.engine.pause();
+      if (unprepared) this.deps.warmStart.prepare(start.id);
       this.deps.warmStart.start(start.id);
     }
     tracker.set(route);
@@ -323,6 +352,7 @@ export class PlayerController implements ArtworkHost {
     if (this.disposed) return;
     this.disposed = true;
     this.untrack();
+    this.cancelPreparing();
     for (const name of ['combined', 'playing', 'position', 'duration', 'errors'] as const) this.cancel(name);
     this.artwork.cancel();
     this.state.close();

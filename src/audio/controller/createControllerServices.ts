@@ -3,10 +3,11 @@ import { ArtworkLoader } from './ArtworkLoader';
 import type { PlayerControllerDeps } from './PlayerController';
 
 /** The platform services a player controller reads, from the installed platform. */
-export function createControllerServices(): Pick<PlayerControllerDeps, 'log' | 'artwork'> {
-  const { log, clock, assets, coverReader, tempDirectory } = platform();
+export function createControllerServices(): Pick<PlayerControllerDeps, 'log' | 'artwork' | 'paint'> {
+  const { log, clock, assets, coverReader, tempDirectory, paint } = platform();
   return {
     log,
+    paint,
     artwork: {
       clock,
       assets,

@@ -121,6 +121,7 @@ export function fakeController(options: FakeControllerOptions): PlayerController
   const services = createControllerServices();
   return new PlayerController({
     log: services.log,
+    paint: services.paint,
     artwork: { ...services.artwork, loader: options.artworkLoader ?? services.artwork.loader },
     tracker,
     route,

@@ -1,0 +1,126 @@
+// How the lazily loaded pages' JavaScript is cut into files. Left alone, the bundler gives every
+// component library module shared by two pages a file of its own, and the first page opened
+// fetches twenty of them at once. The component library's modules that no page needs before its
+// first frame go into one file instead; those the entry imports stay in the entry.
+import type { BuildEnvironmentOptions } from 'vite';
+
+type RolldownOptions = NonNullable<BuildEnvironmentOptions['rolldownOptions']>;
+type Output = Extract<NonNullable<RolldownOptions['output']>, { codeSplitting?: unknown }>;
+type Group = Extract<NonNullable<Output['codeSplitting']>, { groups?: unknown }>['groups'];
+type ChunkName = Extract<NonNullable<Group>[number]['name'], (...args: never[]) => unknown>;
+type Context = Parameters<ChunkName>[1];
+
+/** The component library and the packages it is built on. */
+export const COMPONENT_LIBRARY =
+  /[\\/]node_modules[\\/](@mui|@emotion|react-transition-group|stylis|@babel[\\/]runtime|clsx|prop-types|react-is|hoist-non-react-statics)[\\/]/;
+
+/** Whether `id` loads with an entry: the entry itself, or a static import of one that does. */
+export function loadsWithEntry(id: string, context: Context): boolean {
+  const seen = new Set<string>([id]);
+  const waiting = [id];
+  for (let next = waiting.pop(); next !== undefined; next = waiting.pop()) {
+    const info = context.getModuleInfo(next);
+    if (!info) continue;
+    if (info.isEntry) return true;
+    for (const importer of info.importers) {
+      if (!seen.has(importer)) {
+        seen.add(importer);
+        waiting.push(importer);
+      }
+    }
+  }
+  return false;
+}
+
+/** The first cycle of static imports between the output's chunks, as file names; null without one. */
+export function chunkCycle(imports: ReadonlyMap<string, readonly string[]>): string[] | null {
+  const done = new Set<string>();
+  const path: string[] = [];
+  const visit = (file: string): string[] | null => {
+    const at = path.indexOf(file);
+    if (at >= 0) return [...path.slice(at), file];
+    if (done.has(file)) return null;
+    path.push(file);
+    for (const next of imports.get(file) ?? []) {
+      const found = visit(next);
+      if (found) return found;
+    }
+    path.pop();
+    done.add(file);
+    return null;
+  };
+  for (const file of imports.keys()) {
+    const found = visit(file);
+    if (found) return found;
+  }
+  return null;
+}
+
+type Plugin = Extract<NonNullable<RolldownOptions['plugins']>, readonly unknown[]>[number];
+
+/** Fails the build when two chunks import each other: one of them would run before the other is ready. */
+function noChunkCycles(): Plugin {
+  return {
+    name: 'no-chunk-cycles',
+    generateBundle(_options, bundle) {
+      const imports = new Map<string, readonly string[]>();
+      for (const item of Object.values(bundle))
+        if (item.type === 'chunk') imports.set(item.fileName, item.imports);
+      const cycle = chunkCycle(imports);
+      if (cycle) this.error(`chunks import each other: ${cycle.join(' -> ')}`);
+    },
+  };
+}
+
+const NODE_MODULES = /[\\/]node_modules[\\/]/;
+
+export function chunkOptions(): RolldownOptions {
+  const initial = new Map<string, boolean>();
+  const withEntry = (id: string, context: Context) => {
+    let result = initial.get(id);
+    if (result === undefined) initial.set(id, (result = loadsWithEntry(id, context)));
+    return result;
+  };
+  /**
+   * A library module, or a package only library modules import: left to itself, such a package
+   * lands in the first page that uses it, and the library's file would import that page.
+   */
+  const inGroup = (id: string, context: Context): boolean => {
+    if (!NODE_MODULES.test(id) || withEntry(id, context)) return false;
+    const seen = new Set<string>([id]);
+    const waiting = [id];
+    for (let next = waiting.pop(); next !== undefined; next = waiting.pop()) {
+      if (COMPONENT_LIBRARY.test(next)) return true;
+      for (const importer of context.getModuleInfo(next)?.importers ?? []) {
+        if (!seen.has(importer) && NODE_MODULES.test(importer) && !withEntry(importer, context)) {
+          seen.add(importer);
+          waiting.push(importer);
+        }
+      }
+    }
+    return false;
+  };
+  const grouped = new Map<string, boolean>();
+  return {
+    plugins: [noChunkCycles()],
+    output: {
+      codeSplitting: {
+        groups: [
+          {
+            name: (id, context) => {
+              let result = grouped.get(id);
+              if (result === undefined) grouped.set(id, (result = inGroup(id, context)));
+              return result ? 'components' : null;
+            },
+            debugName: 'components',
+            // Only the modules named here: the pages' code keeps its files.
+            includeDependenciesRecursively: false,
+          },
+          // What loads with the entry stays one file: without this the bundler cuts the modules
+          // the entry shares with the group above into files of their own.
+          { name: 'start', tags: ['$initial'], priority: -1 },
+        ],
+      },
+    },
+  };
+}
