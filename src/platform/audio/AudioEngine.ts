@@ -323,6 +323,9 @@ export class AudioEngine {
       void this.loadActive(index, position);
       deck = this.decks.active!;
     }
+    // Asked for before the listeners hear of the change, whose work could make it miss the
+    // output's next callback.
+    if (this.playing) void this.startElement(deck);
     this.publish(
       {
         cursor: cursors.withCurrent(this.cursor, index),
@@ -334,7 +337,6 @@ export class AudioEngine {
       },
       position,
     );
-    if (this.playing) void this.startElement(deck);
     // A load beside a joined start can hold the start back by a device callback: the item after
     // is loaded once the previous one has finished.
     if (!joined || !this.playing) this.prepareNext();

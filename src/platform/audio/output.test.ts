@@ -127,6 +127,34 @@ describe('contextAudioOutput', () => {
       ['set', 1, 10],
     ]);
   });
+  it.each([
+    [
+      'ahead of the rendering clock by the output timestamp',
+      'running',
+      0.01,
+      3,
+      { waitMs: 18, overlapMs: 33 },
+    ],
+    ['not running: it cannot tell', 'suspended', 0.01, 3, null],
+    ['no callback size known: it cannot tell', 'running', 0, 3, null],
+  ] as const)(
+    'says how a start asked now meets an end: %s',
+    (_case, state, baseLatency, endInMs, expected) => {
+      const context = new FakeAudioContext();
+      context.state = state;
+      context.baseLatency = baseLatency;
+      // Rendered now: 10.03 s, three callbacks of 10 ms past the current time of 10 s.
+      const output = contextAudioOutput(
+        () => asContext(context),
+        undefined,
+        () => 1020,
+      );
+      const meet = output.connect(new FakeMediaElement()).meet?.(endInMs) ?? null;
+      expect(meet && { waitMs: Math.round(meet.waitMs), overlapMs: Math.round(meet.overlapMs) }).toEqual(
+        expected,
+      );
+    },
+  );
 });
 
 describe('renderTime', () => {

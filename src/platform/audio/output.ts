@@ -12,6 +12,14 @@ export interface OutputRoute {
    * output takes a started element's sound only from its next device callback on.
    */
   readonly startSlackMs?: number;
+  /**
+   * For an output that takes a started element's sound only on its callback boundaries: how a
+   * start asked for now meets an end `endInMs` from now. `overlapMs` is how long the element would
+   * sound before that end (negative: the gap after it); `waitMs` is 0 when now starts it on the
+   * boundary nearest the end, else how long to wait before asking again. Null while the output
+   * cannot tell (not running).
+   */
+  meet?(endInMs: number): { readonly waitMs: number; readonly overlapMs: number } | null;
   /** Ramps the level from `from` to `to` over the `rampMs` that end `endInMs` from now. */
   ramp(from: number, to: number, endInMs: number, rampMs: number): void;
   /** Full level from now on, with nothing scheduled. */
@@ -52,6 +60,8 @@ let shared: AudioContext | null = null;
 
 /** Past one device callback, the time a play() takes to reach the rendering thread. */
 const START_MARGIN_MS = 2;
+/** How much sooner than the boundary before the aimed one a waiting start looks again. */
+const MEET_EARLY_MS = 2;
 
 /** One context for the process: opening the device's stream for each session would cost a tap's time. */
 function sharedContext(): AudioContext {
@@ -107,6 +117,19 @@ export function contextAudioOutput(
         // One callback's worth of frames; Chromium reports it as the base latency.
         get startSlackMs() {
           return (ctx.baseLatency || 0) * 1000 + START_MARGIN_MS;
+        },
+        // The context's time moves a callback at a time, and stands at the first sample the next
+        // callback renders: an element started now is heard from there.
+        meet(endInMs) {
+          const step = ctx.baseLatency || 0;
+          if (!(step > 0) || ctx.state !== 'running') return null;
+          const from = ctx.currentTime;
+          const end = renderTime(ctx, now()) + Math.max(0, endInMs) / 1000;
+          const callbacks = Math.round((end - from) / step);
+          const overlapMs = (end - from) * 1000;
+          if (callbacks <= 0) return { waitMs: 0, overlapMs };
+          // The boundary before the aimed one is reached after `callbacks - 1` callbacks at most.
+          return { waitMs: Math.max(1, (callbacks - 1) * step * 1000 - MEET_EARLY_MS), overlapMs };
         },
         ramp(from, to, endInMs, rampMs) {
           const end = renderTime(ctx, now()) + Math.max(0, endInMs) / 1000;

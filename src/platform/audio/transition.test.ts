@@ -2,7 +2,7 @@ import { FakeClock } from '../clock';
 import type { Deck } from './deck';
 import { DeckSet } from './deckSet';
 import { fakeMediaElements } from './FakeMediaElement';
-import { directAudioOutput, type AudioOutput } from './output';
+import { contextAudioOutput, directAudioOutput, type AudioOutput } from './output';
 import { StartLead } from './startLead';
 import { TransitionTimer } from './transition';
 
@@ -28,6 +28,48 @@ function setup(directLeadMs = 0) {
   decks.active = load(decks.acquire('http://127.0.0.1/tracks/a.mp3', 1), 'a');
   decks.standby = load(decks.acquire('http://127.0.0.1/tracks/b.mp3', 1), 'b');
   return { clock, decks, timer, load, fired, aim };
+}
+
+/** Records a gain's automation as "set 0@300" (value @ context milliseconds). */
+class FakeParam {
+  readonly calls: string[] = [];
+  cancelScheduledValues() {}
+  setValueAtTime(value: number, time: number) {
+    this.calls.push(`set ${value}@${Math.round(time * 1000)}`);
+  }
+  linearRampToValueAtTime(value: number, time: number) {
+    this.calls.push(`ramp ${value}@${Math.round(time * 1000)}`);
+  }
+}
+
+/**
+ * A running context whose device callback renders 10 ms at a time, one every 10 ms of the clock;
+ * its time stands at the first sample the next callback renders, where a start asked now is heard.
+ */
+function callbackGrid(clock: FakeClock) {
+  const gains: FakeParam[] = [];
+  const node = () => ({ connect: () => {}, disconnect: () => {} });
+  const context = {
+    state: 'running',
+    baseLatency: 0.01,
+    get currentTime() {
+      return (Math.floor(clock.now() / 10) + 1) / 100;
+    },
+    getOutputTimestamp: () => ({ contextTime: 0, performanceTime: 0 }),
+    destination: {},
+    createMediaElementSource: node,
+    createGain() {
+      const gain = new FakeParam();
+      gains.push(gain);
+      return { ...node(), gain };
+    },
+  };
+  const output = contextAudioOutput(
+    () => context as unknown as AudioContext,
+    undefined,
+    () => clock.now(),
+  );
+  return { gains, output: { ...output, routes: () => true }, frontierMs: () => context.currentTime * 1000 };
 }
 
 describe('TransitionTimer', () => {
@@ -173,4 +215,43 @@ describe('TransitionTimer', () => {
     clock.advance(1000);
     expect(fired).toEqual([]);
   });
+
+  it.each([
+    ['on a boundary, in full from there', 300, 300, ['set 1@300'], ['set 1@300']],
+    [
+      'just past a boundary, crossed over only for the overlap',
+      303,
+      300,
+      ['set 0@300', 'set 0@300', 'ramp 1@303'],
+      ['set 1@300', 'set 1@300', 'ramp 0@303'],
+    ],
+    ['just before a boundary, in full after a short gap', 307, 310, ['set 1@310'], ['set 1@310']],
+  ])(
+    "starts a routed track on the output's callback boundary nearest the previous end: %s",
+    (_case, endMs, heardFromMs, nextLevel, previousLevel) => {
+      // Aimed just before a callback, when a wait of one callback too many is easiest to make.
+      const clock = new FakeClock(9);
+      const grid = callbackGrid(clock);
+      const decks = new DeckSet(fakeMediaElements().factory, grid.output, () => {});
+      const timer = new TransitionTimer(clock, new StartLead(), decks);
+      decks.active = decks.acquire('/tracks/a.mp3', 1);
+      const next = decks.acquire('/tracks/b.mp3', 1);
+      const [previousGain, nextGain] = grid.gains;
+      // The element's position moves with the rendered samples, a callback at a time.
+      const remaining = () => endMs - grid.frontierMs();
+      const joins: { heardFrom: number; next: string[]; previous: string[] }[] = [];
+      const start = () => {
+        timer.join(decks.active!, next, remaining());
+        joins.push({
+          heardFrom: grid.frontierMs(),
+          next: [...nextGain!.calls],
+          previous: [...previousGain!.calls],
+        });
+      };
+      const arm = () => timer.aim(remaining(), next, start, arm);
+      arm();
+      clock.advance(400);
+      expect(joins).toEqual([{ heardFrom: heardFromMs, next: nextLevel, previous: previousLevel }]);
+    },
+  );
 });

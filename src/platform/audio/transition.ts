@@ -1,7 +1,9 @@
 // The timed part of a gapless switch between decks: the prepared item started on the current
 // one's last sample, less the learnt start lead, and the finished item's tail under it until its
-// own end. Through the output both levels are ramped across that end, on the output's clock, so
-// an early start neither doubles the sound nor clicks. Every timer it sets, it can cancel.
+// own end. Between two routed tracks the start is asked for on the output's callback boundary
+// nearest that end, and the two levels cross over only where they overlap, on the output's
+// clock, so an early start neither doubles the sound nor clicks. Every timer it sets, it can
+// cancel.
 import type { Cancel, Clock } from '../clock';
 import type { Deck } from './deck';
 import type { DeckSet } from './deckSet';
@@ -31,19 +33,30 @@ export class TransitionTimer {
   /**
    * Aims at the current item's end, `remainingMs` of wall time away, so that `next` is heard
    * from then on: `start` runs one start lead early. A far end gets only `recheck`, halfway
-   * into the window, when the position can be read again.
+   * into the window, when the position can be read again. Between two routed tracks on an output
+   * with a callback grid, the start is asked for on the boundary nearest the end, found by
+   * `recheck`s that close in on it.
    */
   aim(remainingMs: number, next: Deck, start: () => void, recheck: () => void): void {
     this.cancel();
-    const far = remainingMs > RECHECK_WINDOW_MS;
-    const wait = far
-      ? remainingMs - RECHECK_WINDOW_MS / 2
-      : Math.max(0, remainingMs - Math.max(this.lead.leadFor(next.routed), next.route.startSlackMs ?? 0));
+    if (remainingMs <= RECHECK_WINDOW_MS && this.decks.active?.route.ramps) {
+      const meet = next.route.meet?.(remainingMs);
+      if (meet?.waitMs === 0) {
+        start();
+        return;
+      }
+      if (meet) return this.wait(meet.waitMs, recheck);
+    }
+    if (remainingMs > RECHECK_WINDOW_MS) return this.wait(remainingMs - RECHECK_WINDOW_MS / 2, recheck);
+    const lead = Math.max(this.lead.leadFor(next.routed), next.route.startSlackMs ?? 0);
+    this.wait(Math.max(0, remainingMs - lead), start);
+  }
+
+  private wait(ms: number, then: () => void): void {
     this.cancelStart = this.clock.setTimeout(() => {
       this.cancelStart = null;
-      if (far) recheck();
-      else start();
-    }, wait);
+      then();
+    }, ms);
   }
 
   /** Drops the pending start. */
@@ -64,14 +77,25 @@ export class TransitionTimer {
 
   /**
    * `next` was started for `previous`, which has `remainingMs` of wall time left: the previous
-   * one plays to its end. When both go through the output's graph, one fades out as the other
-   * fades in, over a few milliseconds around that end.
+   * one plays to its end. When both go through the output's graph and the output says where the
+   * next one's sound begins, the two cross over only where they overlap, and a start on or after
+   * the end is heard in full. Without that, one fades out as the other fades in, over a few
+   * milliseconds around the end.
    */
   join(previous: Deck, next: Deck, remainingMs: number): void {
     if (previous.route.ramps && next.route.ramps) {
-      const rampEnd = remainingMs + JOIN_RAMP_MS / 2;
-      next.route.ramp(0, 1, rampEnd, JOIN_RAMP_MS);
-      previous.route.ramp(1, 0, rampEnd, JOIN_RAMP_MS);
+      const overlapMs = next.route.meet?.(remainingMs)?.overlapMs;
+      if (overlapMs === undefined) {
+        const rampEnd = remainingMs + JOIN_RAMP_MS / 2;
+        next.route.ramp(0, 1, rampEnd, JOIN_RAMP_MS);
+        previous.route.ramp(1, 0, rampEnd, JOIN_RAMP_MS);
+      } else if (overlapMs > 0) {
+        next.route.ramp(0, 1, remainingMs, overlapMs);
+        previous.route.ramp(1, 0, remainingMs, overlapMs);
+      } else {
+        next.route.reset();
+        previous.route.reset();
+      }
     }
     this.fade(previous, Math.max(0, remainingMs) + TAIL_GRACE_MS);
   }
