@@ -9,6 +9,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import type { Plugin } from 'vite';
+import { fontPreloadTags } from './fontPreload.ts';
 import { FONT_AWESOME_SOLID, MATERIAL_ICONS } from '../src/config/icons.ts';
 import { MATERIAL_CODE_POINTS, packagedMaterialCodePoint } from '../src/ui/materialGlyphs.ts';
 
@@ -236,22 +237,7 @@ export function iconSubset({ preload }: IconSubsetOptions): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return [];
-        const assets = Object.values(bundle).filter((output) => output.type === 'asset');
-        return preload.map((name) => {
-          const asset = assets.find((output) => output.names.includes(name));
-          if (!asset) throw new Error(`The font ${name} to preload is not in the bundle`);
-          return {
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              href: `${base}${asset.fileName}`,
-              as: 'font',
-              type: 'font/woff2',
-              crossorigin: '',
-            },
-            injectTo: 'head' as const,
-          };
-        });
+        return fontPreloadTags(bundle, preload, base);
       },
     },
   };

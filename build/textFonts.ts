@@ -8,6 +8,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import { fontPreloadTags } from './fontPreload.ts';
 import { firstFrameTexts, type FaceTexts } from '../src/config/firstFrame.ts';
 import { contentAddressed, mappedCodePoints } from './iconSubset.ts';
 
@@ -215,23 +216,8 @@ export function textFonts({ texts = firstFrameTexts }: TextFontsOptions = {}): P
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return [];
-        const assets = Object.values(bundle).filter((output) => output.type === 'asset');
-        return [...cut.values()].map(({ face }) => {
-          const name = firstFrameFontName(face.face);
-          const asset = assets.find((output) => output.names.includes(name));
-          if (!asset) throw new Error(`The font ${name} to preload is not in the bundle`);
-          return {
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              href: `${base}${asset.fileName}`,
-              as: 'font',
-              type: 'font/woff2',
-              crossorigin: '',
-            },
-            injectTo: 'head' as const,
-          };
-        });
+        const names = [...cut.values()].map(({ face }) => firstFrameFontName(face.face));
+        return fontPreloadTags(bundle, names, base);
       },
     },
   };
