@@ -14,14 +14,13 @@ import type { Server } from 'node:http';
 import { loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { build as viteBuild, loadEnv } from 'vite';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { loadEnv } from 'vite';
 import { demoHandlers, mounted, startDemoServer } from '../demo/server';
 import { staticApp } from '../demo/static';
 import { downloadToken } from '../demo/storage/objects';
 import { storageHandlers } from '../demo/storage/storageService';
 import type { DemoHandler } from '../demo/types';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import {
   changeGaps,
   firstSoundAfter,
@@ -32,7 +31,8 @@ import {
   toneSpans,
 } from './audio/analyse';
 import { gapTitle, makeBucketRoot, memoryTitle, TONE_HZ, TONE_MS, TONES } from './audio/fixtures';
-import { Recorder, startPulse, type Recording } from './audio/pulse';
+import { buildAudioHarness } from './audio/harness';
+import { launchIntoSink, Recorder, startPulse, type Recording } from './audio/pulse';
 import { tableLines } from './table';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -95,21 +95,8 @@ async function build(mediaHost: string, out: string): Promise<{ app: string; har
     env: { ...process.env, VITE_STORAGE_EMULATOR: mediaHost },
   });
   if (r.status !== 0) throw new Error('npx vite build failed');
-  const harnessRoot = join(root, 'e2e/harness');
   const harness = join(out, 'harness');
-  await viteBuild({
-    configFile: false,
-    logLevel: 'error',
-    root: harnessRoot,
-    base: '/__harness/',
-    build: {
-      outDir: harness,
-      emptyOutDir: true,
-      target: 'es2022',
-      rollupOptions: { input: { 'audio-bench': join(harnessRoot, 'audio-bench.html') } },
-    },
-    envDir: root,
-  });
+  await buildAudioHarness(harness);
   return { app, harness };
 }
 
@@ -177,12 +164,7 @@ async function main(): Promise<void> {
 
   const pulse = startPulse();
   const recorder = new Recorder(pulse.env);
-  const browser: Browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: CHROMIUM_ARGS,
-    ignoreDefaultArgs: ['--mute-audio'],
-    env: { ...process.env, ...pulse.env },
-  });
+  const browser: Browser = await launchIntoSink(pulse);
   const fresh = async (): Promise<BrowserContext> => {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },

@@ -6,16 +6,13 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { build } from 'vite';
 import { mounted, startDemoServer } from '../../demo/server';
 import { staticApp } from '../../demo/static';
-import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium';
 import { changeGaps, heardTracks, median, quantile, spanMs, toneSpans } from './analyse';
 import { TONE_HZ, TONE_MS, TONES } from './fixtures';
-import { Recorder, startPulse } from './pulse';
+import { buildAudioHarness } from './harness';
+import { launchIntoSink, Recorder, startPulse } from './pulse';
 
-const root = join(import.meta.dirname, '../..');
 const TRACKS = Number(process.env.TRACKS ?? 17);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const wall = () => performance.timeOrigin + performance.now();
@@ -24,31 +21,13 @@ const origin = (s: Server) => `http://127.0.0.1:${(s.address() as AddressInfo).p
 async function main(): Promise<void> {
   const route = process.argv[2] ?? 'same-origin';
   const out = join(tmpdir(), `dn-joins-${process.pid}`);
-  const harnessRoot = join(root, 'e2e/harness');
-  await build({
-    configFile: false,
-    logLevel: 'error',
-    root: harnessRoot,
-    base: '/__harness/',
-    build: {
-      outDir: out,
-      emptyOutDir: true,
-      target: 'es2022',
-      rollupOptions: { input: { 'audio-bench': join(harnessRoot, 'audio-bench.html') } },
-    },
-    envDir: root,
-  });
+  await buildAudioHarness(out);
   const handlers = [mounted('/__harness/', staticApp(out))];
   const pages = await startDemoServer({ port: 0, handlers });
   const media = await startDemoServer({ port: 0, handlers });
   const pulse = startPulse();
   const recorder = new Recorder(pulse.env);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: CHROMIUM_ARGS,
-    ignoreDefaultArgs: ['--mute-audio'],
-    env: { ...process.env, ...pulse.env },
-  });
+  const browser = await launchIntoSink(pulse);
   try {
     const page = await browser.newPage();
     page.on('console', (m) => console.log(`  page: ${m.text()}`));

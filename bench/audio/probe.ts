@@ -9,11 +9,9 @@ import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium';
 import { firstSoundAfter, median, quantile, spanMs, toneSpans } from './analyse';
 import { TONE_HZ, TONES } from './fixtures';
-import { Recorder, startPulse } from './pulse';
+import { launchIntoSink, Recorder, startPulse } from './pulse';
 
 const tracks = join(import.meta.dirname, '../../e2e/harness/public/tracks');
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -94,12 +92,7 @@ async function main(): Promise<void> {
   const b = await serve(PAGE);
   const pulse = startPulse();
   const recorder = new Recorder(pulse.env);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: CHROMIUM_ARGS,
-    ignoreDefaultArgs: ['--mute-audio'],
-    env: { ...process.env, ...pulse.env },
-  });
+  const browser = await launchIntoSink(pulse);
   try {
     if (what === 'decode') {
       const page = await browser.newPage();

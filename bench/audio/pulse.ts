@@ -1,6 +1,8 @@
 // A PulseAudio null sink the browser plays into, and a recorder of what it hears.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
+import { chromium, type Browser } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium';
 
 export const RATE = 48_000;
 /** The daemon's home; another one lets two benches record apart. */
@@ -153,4 +155,14 @@ export class Recorder {
   stop(): void {
     this.proc.kill();
   }
+}
+
+/** Debian's Chromium, unmuted, playing into the sink. */
+export function launchIntoSink(pulse: PulseSink): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+    ignoreDefaultArgs: ['--mute-audio'],
+    env: { ...process.env, ...pulse.env },
+  });
 }
