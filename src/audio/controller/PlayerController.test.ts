@@ -11,6 +11,7 @@ import {
   FakeHolder,
   fakeController,
   recordingWarmStart,
+  type FakeControllerOptions,
   track,
   tracksLoaded,
 } from './testing/fakeHandler';
@@ -199,19 +200,25 @@ describe('PlayerController sessions', () => {
 });
 
 describe('PlayerController tap', () => {
-  it('prepares the selected track and starts it within the press, after silencing the live session', async () => {
+  /** A controller whose list loads, with a warm start that records what it is asked. */
+  const withWarmStart = (options: Partial<FakeControllerOptions> = {}) => {
     const warm = recordingWarmStart();
-    const other = new FakeHandler(0, tracks);
-    holder.handler = other;
-    tracker.set(OTHER);
     const c = fakeController({
       tracker,
       holder,
       route: ROUTE,
       outcome: tracksLoaded(tracks),
-      created,
       warmStart: warm,
+      ...options,
     });
+    return { warm, c };
+  };
+
+  it('prepares the selected track and starts it within the press, after silencing the live session', async () => {
+    const other = new FakeHandler(0, tracks);
+    holder.handler = other;
+    tracker.set(OTHER);
+    const { warm, c } = withWarmStart({ created });
     await c.loadTracks(audioActivity1().catalogue);
     fake.paint.paint();
     c.selectTrack(2);
@@ -235,14 +242,7 @@ describe('PlayerController tap', () => {
   });
 
   it('publishes the loaded list first and prepares its selected track once that frame has painted', async () => {
-    const warm = recordingWarmStart();
-    const c = fakeController({
-      tracker,
-      holder,
-      route: ROUTE,
-      outcome: tracksLoaded(tracks),
-      warmStart: warm,
-    });
+    const { warm, c } = withWarmStart();
     const seen: string[] = [];
     c.state.subscribe(() => seen.push(`${c.state.value.tracksStatus} ${warm.calls.length}`));
     await c.loadTracks(audioActivity1().catalogue);
@@ -253,15 +253,7 @@ describe('PlayerController tap', () => {
   });
 
   it('prepares and starts the selected track within a press that comes before the paint', async () => {
-    const warm = recordingWarmStart();
-    const c = fakeController({
-      tracker,
-      holder,
-      route: ROUTE,
-      outcome: tracksLoaded(tracks),
-      warmStart: warm,
-      created,
-    });
+    const { warm, c } = withWarmStart({ created });
     await c.loadTracks(audioActivity1().catalogue);
     const pressed = c.playPressed(tracks);
     expect(warm.calls).toEqual([`prepare ${tracks[0]!.id}`, `start ${tracks[0]!.id}`]);
@@ -280,14 +272,7 @@ describe('PlayerController tap', () => {
     ['a page closed before the paint prepares nothing', (c) => c.dispose(), () => []],
     ['a page already playing prepares nothing', () => tracker.set(ROUTE), () => []],
   ])('%s', async (_name, before, expected) => {
-    const warm = recordingWarmStart();
-    const c = fakeController({
-      tracker,
-      holder,
-      route: ROUTE,
-      outcome: tracksLoaded(tracks),
-      warmStart: warm,
-    });
+    const { warm, c } = withWarmStart();
     await c.loadTracks(audioActivity1().catalogue);
     before(c);
     fake.paint.paint();
@@ -295,15 +280,7 @@ describe('PlayerController tap', () => {
   });
 
   it('stops the started track when the session cannot be created', async () => {
-    const warm = recordingWarmStart();
-    const c = fakeController({
-      tracker,
-      holder,
-      route: ROUTE,
-      outcome: tracksLoaded(tracks),
-      warmStart: warm,
-      createHandler: () => Promise.reject(new Error('no session')),
-    });
+    const { warm, c } = withWarmStart({ createHandler: () => Promise.reject(new Error('no session')) });
     await c.loadTracks(audioActivity1().catalogue);
     await c.playPressed(tracks);
     expect(warm.calls.slice(-2)).toEqual([`start ${tracks[0]!.id}`, 'cancel']);
