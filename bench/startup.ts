@@ -13,7 +13,7 @@ import { CPU_THROTTLE, KINDS, launch, median, MOBILE, startTwice, UNTHROTTLED } 
 import type { Fetched, Kind, NetworkProfile, Run, Start } from './startup/measure';
 import { tableLines } from './table';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const RUNS = Number(process.env.BENCH_RUNS ?? 20);
 const INITIAL_JS_GOAL = 180 * 1024;
 const TRANSFER_GOAL = 1.3;
 const COLD_START_GOAL = 1.5;
