@@ -1,14 +1,6 @@
 // Lazy views that load again after a failed import. React.lazy keeps a rejected import for
 // good, so a chunk that failed offline would fail on every "Try again" after.
-import {
-  createElement,
-  Suspense,
-  use,
-  useEffect,
-  useReducer,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { createElement, use, useEffect, useReducer, type ComponentType, type ReactNode } from 'react';
 
 /** A view's code was not fetched because the device is offline. */
 export class OfflineImportError extends Error {
@@ -104,39 +96,34 @@ export function lazyRetrying<P extends object>(
 }
 
 /**
- * Like lazyRetrying, but it suspends only within itself: it shows `placeholder` in place until
- * the module is there, and then draws the view in an ordinary update. React holds a Suspense
- * boundary's content back for a while after any fallback showed; a page whose frame is drawn
- * already need not wait for that.
+ * Like lazyRetrying, but it never suspends: it shows `placeholder` in place until the module is
+ * there, and then draws the view in an ordinary update. React holds a Suspense boundary's
+ * content back for a while after any fallback showed, even for a module that arrived a moment
+ * after the fallback did; a page whose frame is drawn already need not wait for that.
  */
 export function lazyInPlace<P extends object>(
   load: () => Promise<{ readonly default: ComponentType<P> }>,
   placeholder: ReactNode = null,
 ): ComponentType<P> {
   const current = attempts(load);
-  function Loaded({
-    attempt,
-    props,
-  }: {
-    readonly attempt: Attempt<{ readonly default: ComponentType<P> }>;
-    readonly props: P;
-  }) {
-    return createElement(use(attempt.promise).default, props);
-  }
   return function InPlaceView(props: P) {
     const attempt = current();
     const [, redraw] = useReducer((count: number) => count + 1, 0);
+    const settled = attempt.settled;
     useEffect(() => {
-      if (attempt.settled) return;
+      if (settled) return;
       let live = true;
-      const settled = () => {
+      // Runs after the attempt's own bookkeeping, also for an import that settled meanwhile.
+      const done = () => {
         if (live) redraw();
       };
-      attempt.promise.then(settled, settled);
+      attempt.promise.then(done, done);
       return () => {
         live = false;
       };
-    }, [attempt]);
-    return createElement(Suspense, { fallback: placeholder }, createElement(Loaded, { attempt, props }));
+    }, [attempt, settled]);
+    if (!settled) return placeholder;
+    if ('error' in settled) throw settled.error;
+    return createElement(settled.value.default, props);
   };
 }
