@@ -53,6 +53,8 @@ describe('prefetchOpeningPage', () => {
     await drawFirstFrame();
     await vi.waitFor(() => expect(loaded.player).toBe(1));
     expect(loadPageTheme).toHaveBeenCalledTimes(1);
+    // The page's text face in full, beside its code.
+    expect(fake.page.fontsLoaded).toEqual(['normal 300 1em "Roboto"|AZaz09']);
     const player = app.activities.find((entry) => entry.definition.route === AUDIO_1_ROUTE)?.definition;
     await vi.waitFor(() =>
       expect(startTrackListLoad).toHaveBeenCalledWith((player as AudioPlayerActivity).catalogue),
@@ -96,6 +98,7 @@ describe('prefetchOpeningPage', () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(startTrackListLoad).not.toHaveBeenCalled();
       expect(loadPageTheme).not.toHaveBeenCalled();
+      expect(fake.page.fontsLoaded).toEqual([]);
     }
   });
 });

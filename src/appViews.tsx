@@ -1,6 +1,7 @@
 // The feature views the shell places. The player and product pages load with their first route.
 import { BannerSlot } from './ads/views/BannerSlot';
 import type { AppDefinition } from './config/records';
+import { themeOf } from './config/lookup';
 import type { HistorySeam } from './platform/history';
 import { platform } from './platform';
 import { searchViews } from './search/searchViews';
@@ -31,6 +32,9 @@ export const appViews: ShellViews = {
   productPage: ProductPage,
 };
 
+/** Letters and digits beyond any first-frame cut of a text face. */
+const PAGE_TEXT = 'AZaz09';
+
 // The storage SDK's modules, which the catalogue imports on its first load.
 const loadStorageSdk = () => Promise.all([import('firebase/app'), import('firebase/storage')]);
 
@@ -55,6 +59,11 @@ export function prefetchOpeningPage(app: AppDefinition, history: HistorySeam): P
     const listed = startList();
     // A failed prefetch is no error: the page loads again, and reports, when it is shown.
     for (const load of [loadStorageSdk, loadPageTheme, loadAudioPage]) load().catch(() => undefined);
+    // The page's titles, labels and times are in its text face, and the first frame's cut of
+    // that face holds only the frame's own letters: the whole face comes with the page's code,
+    // not once the loaded list asks for it.
+    const text = themeOf(app, opening).typography;
+    platform().page.loadFont(`${text.fontStyle} ${text.fontWeight} 1em "${text.fontFamily}"`, PAGE_TEXT);
     return listed.then(drawn, drawn);
   });
 }

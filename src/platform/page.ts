@@ -12,6 +12,11 @@ export interface PageHost {
   /** The element the root view renders into. */
   mountPoint(): Element;
   readonly errorEvents: ErrorEventSource;
+  /**
+   * Starts fetching the font faces that draw `text` in `font` (CSS font shorthand), ahead of
+   * the text that needs them; a face that fails to load is the text's fallback, as it would be.
+   */
+  loadFont(font: string, text: string): void;
 }
 
 export function browserPageHost(): PageHost {
@@ -25,12 +30,17 @@ export function browserPageHost(): PageHost {
       return root;
     },
     errorEvents: window,
+    loadFont: (font, text) => {
+      document.fonts?.load(font, text).catch(() => undefined);
+    },
   };
 }
 
 export class FakePageHost implements PageHost {
   title = '';
   readonly errorEvents = new EventTarget();
+  /** What loadFont was asked for, as "font|text". */
+  readonly fontsLoaded: string[] = [];
 
   setTitle(title: string): void {
     this.title = title;
@@ -38,5 +48,9 @@ export class FakePageHost implements PageHost {
 
   mountPoint(): Element {
     throw new Error('The fake page has no mount point');
+  }
+
+  loadFont(font: string, text: string): void {
+    this.fontsLoaded.push(`${font}|${text}`);
   }
 }
