@@ -15,7 +15,12 @@ import { contentAddressed, mappedCodePoints } from './iconSubset.ts';
 type SubsetFont = (
   font: Buffer,
   text: string,
-  options: { targetFormat: 'woff2' | 'truetype' },
+  options: {
+    targetFormat: 'woff2' | 'truetype';
+    noHinting?: boolean;
+    keepFeatures?: readonly string[];
+    dropTables?: readonly string[];
+  },
 ) => Promise<Buffer>;
 const subsetFont = createRequire(import.meta.url)('subset-font') as SubsetFont;
 
@@ -103,7 +108,25 @@ export interface FirstFrameFace {
   readonly face: TextFace;
   readonly woff2: Buffer;
   readonly codePoints: readonly number[];
+  /** The same cut as TrueType. */
+  readonly sfnt: Buffer;
 }
+
+/**
+ * How the small faces are cut. Without hinting programs, which take half their bytes: the
+ * dashboard and drawer draw pixel for pixel as with them. The layout
+ * features kept are those browsers apply to Latin text by default, so kerning and ligatures
+ * stay; the rest (small caps, old-style figures, fractions, alternates) only pull in glyphs the
+ * texts never reach. STAT names styles for font pickers and draws nothing.
+ */
+export const FIRST_FRAME_CUT = {
+  noHinting: true,
+  keepFeatures: [
+    ...['ccmp', 'locl', 'rvrn', 'rlig', 'liga', 'clig', 'calt', 'rclt'],
+    ...['kern', 'dist', 'mark', 'mkmk', 'abvm', 'blwm', 'curs'],
+  ],
+  dropTables: ['STAT'],
+} as const;
 
 /** The latin font cut down to the characters of the texts; throws naming each it lacks. */
 export async function cutFirstFrameFace(
@@ -112,13 +135,15 @@ export async function cutFirstFrameFace(
 ): Promise<FirstFrameFace> {
   const codePoints = codePointsOf(texts);
   const text = String.fromCodePoint(...codePoints);
-  const kept = mappedCodePoints(await subsetFont(font, text, { targetFormat: 'truetype' }));
+  const sfnt = await subsetFont(font, text, { ...FIRST_FRAME_CUT, targetFormat: 'truetype' });
+  const kept = mappedCodePoints(sfnt);
   const missing = codePoints.filter((codePoint) => !kept.has(codePoint));
   if (missing.length > 0) {
     const list = missing.map((c) => `U+${hex(c)} "${String.fromCodePoint(c)}"`).join(', ');
     throw new Error(`The ${face.family} ${face.weight} latin font has no glyph for ${list}`);
   }
-  return { face, woff2: await subsetFont(font, text, { targetFormat: 'woff2' }), codePoints };
+  const woff2 = await subsetFont(font, text, { ...FIRST_FRAME_CUT, targetFormat: 'woff2' });
+  return { face, woff2, codePoints, sfnt };
 }
 
 const FACE_RULE = /@font-face\s*\{[^}]*\}/g;
