@@ -1,7 +1,8 @@
 // What the entry chunk is made of (not a test): a production build, then for each package and
 // each source folder, the brotli bytes the entry would lose without its code. Brotli shares
 // its dictionary across the chunk, so the figures are marginal costs and do not add up to the
-// total. Run with `npx tsx bench/startupEntry.ts [rows]`.
+// total. Run with `npx tsx bench/startupEntry.ts [rows] [files]`; `files` splits the source folders
+// into their files.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +13,13 @@ import { groupOf, spansOf, type SourceMap, type Span } from './startup/sourceMap
 import { tableLines } from './table';
 
 const ROWS = Number(process.argv[2] ?? 40);
+const BY_FILE = process.argv[3] === 'files';
+
+/** The source file under src/ itself, or the package or folder group. */
+const fileOf = (path: string | undefined) => {
+  const file = path === undefined ? undefined : /(?:^|\/)(src\/.*)$/.exec(path)?.[1];
+  return file ?? groupOf(path);
+};
 
 const brotli = (text: string) =>
   brotliCompressSync(Buffer.from(text), { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
@@ -33,7 +41,7 @@ async function main() {
     const total = brotli(code);
     const groups = new Map<string, Span[]>();
     for (const span of spansOf(code, map)) {
-      const group = groupOf(map.sources[span.source]);
+      const group = (BY_FILE ? fileOf : groupOf)(map.sources[span.source]);
       groups.set(group, [...(groups.get(group) ?? []), span]);
     }
     const rows = [...groups].map(([group, own]) => {
