@@ -2,8 +2,8 @@
 // characters of the configuration's first-frame texts (src/config/firstFrame.ts). It is
 // declared with a unicode-range of those code points, and the packaged faces keep the rest of
 // their ranges, so the browser fetches a whole alphabet only when a page shows other characters.
-// Only the small faces are preloaded. A face without its packaged font or stylesheet, or a
-// character its font lacks, fails the build.
+// Only the small faces are preloaded, and the stylesheet keeps only the WOFF2 sources. A face
+// without its packaged font or stylesheet, or a character its font lacks, fails the build.
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -147,6 +147,16 @@ export async function cutFirstFrameFace(
 }
 
 const FACE_RULE = /@font-face\s*\{[^}]*\}/g;
+const WOFF_FALLBACK = /,\s*url\(\s*['"]?[^'")]+\.woff['"]?\s*\)\s*format\(\s*['"]woff['"]\s*\)/g;
+const WOFF2_SOURCE = /format\(\s*['"]woff2['"]\s*\)/;
+
+/**
+ * The stylesheet without the WOFF fallbacks of faces that have a WOFF2 source: every browser
+ * the build targets reads WOFF2, so they only lengthen the stylesheet the first frame waits for.
+ */
+export function withoutWoffFallbacks(css: string): string {
+  return css.replace(FACE_RULE, (rule) => (WOFF2_SOURCE.test(rule) ? rule.replace(WOFF_FALLBACK, '') : rule));
+}
 
 function descriptor(rule: string, name: string): string | undefined {
   return new RegExp(`(?:^|[{;\\s])${name}\\s*:\\s*([^;}]+)`, 'i').exec(rule)?.[1]?.trim();
@@ -228,7 +238,8 @@ export function textFonts({ texts = firstFrameTexts }: TextFontsOptions = {}): P
       for (const [stylesheet, { face, file }] of cut) {
         if (!path.endsWith(`/node_modules/${stylesheet}`)) continue;
         replaced.add(stylesheet);
-        return { code: splitFaces(code, face.face, file, face.codePoints), map: null };
+        const css = splitFaces(withoutWoffFallbacks(code), face.face, file, face.codePoints);
+        return { code: css, map: null };
       }
       return undefined;
     },

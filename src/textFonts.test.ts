@@ -15,6 +15,7 @@ import {
   splitFaces,
   textFonts,
   withoutCodePoints,
+  withoutWoffFallbacks,
   type CodeRange,
   type TextFace,
 } from '../build/textFonts';
@@ -206,6 +207,31 @@ describe('splitFaces', () => {
   });
 });
 
+describe('withoutWoffFallbacks', () => {
+  const face = (src: string) => `@font-face {\n  font-family: 'Lato';\n  src: ${src};\n}`;
+  it.each([
+    [
+      'a WOFF after the WOFF2',
+      "url(./files/a.woff2) format('woff2'), url(./files/a.woff) format('woff')",
+      "url(./files/a.woff2) format('woff2')",
+    ],
+    [
+      'quoted URLs and double quotes',
+      'url("/a.woff2") format("woff2"),\n    url( \'/a.woff\' ) format( "woff" )',
+      'url("/a.woff2") format("woff2")',
+    ],
+    ['a face with only a WOFF', "url(./files/a.woff) format('woff')", "url(./files/a.woff) format('woff')"],
+    [
+      'a WOFF the browser would try first',
+      "url(./files/a.woff) format('woff'), url(./files/a.woff2) format('woff2')",
+      "url(./files/a.woff) format('woff'), url(./files/a.woff2) format('woff2')",
+    ],
+  ])('%s', (_, src, kept) => {
+    const css = `${face(src)}\n\n${face("url(./files/b.woff) format('woff')")}`;
+    expect(withoutWoffFallbacks(css)).toBe(`${face(kept)}\n\n${face("url(./files/b.woff) format('woff')")}`);
+  });
+});
+
 describe("the configuration's first-frame faces", () => {
   const faces = firstFrameTexts();
 
@@ -302,6 +328,8 @@ describe('the textFonts plugin', () => {
     expect(rewritten?.code).toMatch(
       /^@font-face \{\n {2}font-family: 'Lato';[^}]*first-frame-700-normal\.woff2/,
     );
+    expect(rewritten?.code).toContain(".woff2) format('woff2')");
+    expect(rewritten?.code).not.toContain('.woff)');
     expect(() => buildEnd.call(context)).not.toThrow();
   });
 });
