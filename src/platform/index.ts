@@ -1,7 +1,7 @@
 // Every platform service the app reaches, behind one swappable bundle.
 import { absentAdBridge, type AdBridge, type AdBridgeKind } from './ads/adBridge';
 import { browserDemoAdNetwork } from './ads/browserDemoAdNetwork';
-import type { AssetBundle } from './artwork/assetBundle';
+import { browserAssetBundle, type AssetBundle } from './artwork/assetBundle';
 import type { CoverReader } from './artwork/coverReader';
 import { browserTempDirectory, type TempDirectory } from './artwork/tempDirectory';
 import { browserClock, type Clock } from './clock';
@@ -102,7 +102,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     lifecycle: browserLifecycle,
     orientation: browserOrientation,
     urlLauncher: browserUrlLauncher,
-    // Not used by the first frame: each comes from its own module on its first call.
+    // Services the first frame does not call come from their own module on first call.
     permissions: () =>
       loadedOnFirstCall(
         () => import('./permissions').then((m) => m.browserPermissions()),
@@ -112,11 +112,9 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     connectivity: browserConnectivity,
     log: consoleLog,
     random: browserRandom,
-    assets: () =>
-      loadedOnFirstCall(
-        () => import('./artwork/assetBundle').then((m) => m.browserAssetBundle(origin)),
-        ['load'],
-      ),
+    // Not loaded on first call: the pages import its module too, which would then need the
+    // bundler's helpers in a file of their own, one more request before the first frame.
+    assets: () => browserAssetBundle(origin),
     tempDirectory: browserTempDirectory,
     coverReader: () =>
       loadedOnFirstCall(
