@@ -33,8 +33,11 @@ async function main() {
       configFile: join(projectRoot, 'vite.config.ts'),
       build: { outDir: dir, emptyOutDir: true, manifest: true, sourcemap: true },
     });
-    const entry = initialJs(dir).initialChunks[0];
+    const [entry, ...imported] = initialJs(dir).initialChunks;
     if (!entry) throw new Error('The build has no entry chunk');
+    // Files the entry imports statically load before the first frame too, each one request more.
+    for (const file of imported)
+      console.log(`${file}: imported by the entry, ${brotli(readFileSync(join(dir, file), 'utf8'))} brotli`);
     const code = readFileSync(join(dir, entry), 'utf8');
     const map = JSON.parse(readFileSync(join(dir, `${entry}.map`), 'utf8')) as SourceMap;
     const lines = code.split('\n');
