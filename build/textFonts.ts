@@ -113,11 +113,11 @@ export interface FirstFrameFace {
 }
 
 /**
- * How the small faces are cut. Without hinting programs, which take half their bytes: the
- * dashboard and drawer draw pixel for pixel as with them. The layout
- * features kept are those browsers apply to Latin text by default, so kerning and ligatures
- * stay; the rest (small caps, old-style figures, fractions, alternates) only pull in glyphs the
- * texts never reach. STAT names styles for font pickers and draws nothing.
+ * How the small faces are cut. Without hinting programs, which took half their bytes: the
+ * dashboard and the drawer draw pixel for pixel as with them. The layout features kept are
+ * those browsers apply to Latin text by default, so kerning and ligatures stay; the others
+ * (small caps, old-style figures, fractions, alternates) only pulled in glyphs no text of the
+ * app reaches. STAT names styles for font pickers and draws nothing.
  */
 export const FIRST_FRAME_CUT = {
   noHinting: true,
