@@ -81,16 +81,19 @@ export function appGlyphUses(root: string, srcDir: string): GlyphUse[] {
   return uses;
 }
 
+/** The tags of the tables a TrueType/OpenType font holds, in directory order. */
+export function tableTags(font: Buffer): string[] {
+  const tags: string[] = [];
+  for (let t = 0; t < font.readUInt16BE(4); t++) tags.push(font.toString('latin1', 12 + t * 16, 16 + t * 16));
+  return tags;
+}
+
 /** The code points a TrueType/OpenType font maps to a glyph (cmap formats 4 and 12). */
 export function mappedCodePoints(font: Buffer): Set<number> {
   const mapped = new Set<number>();
-  const numTables = font.readUInt16BE(4);
-  let cmap = -1;
-  for (let t = 0; t < numTables; t++) {
-    const record = 12 + t * 16;
-    if (font.toString('latin1', record, record + 4) === 'cmap') cmap = font.readUInt32BE(record + 8);
-  }
-  if (cmap < 0) return mapped;
+  const index = tableTags(font).indexOf('cmap');
+  if (index < 0) return mapped;
+  const cmap = font.readUInt32BE(12 + index * 16 + 8);
   const subtables = font.readUInt16BE(cmap + 2);
   for (let s = 0; s < subtables; s++) {
     const at = cmap + font.readUInt32BE(cmap + 4 + s * 8 + 4);

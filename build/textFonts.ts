@@ -2,8 +2,8 @@
 // characters of the configuration's first-frame texts (src/config/firstFrame.ts). It is
 // declared with a unicode-range of those code points, and the packaged faces keep the rest of
 // their ranges, so the browser fetches a whole alphabet only when a page shows other characters.
-// Only the small faces are preloaded. A face without its packaged font or stylesheet, or a
-// character its font lacks, fails the build.
+// Only the small faces are preloaded, and the stylesheet keeps only the WOFF2 sources. A face
+// without its packaged font or stylesheet, or a character its font lacks, fails the build.
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -15,7 +15,12 @@ import { contentAddressed, mappedCodePoints } from './iconSubset.ts';
 type SubsetFont = (
   font: Buffer,
   text: string,
-  options: { targetFormat: 'woff2' | 'truetype' },
+  options: {
+    targetFormat: 'woff2' | 'truetype';
+    noHinting?: boolean;
+    keepFeatures?: readonly string[];
+    dropTables?: readonly string[];
+  },
 ) => Promise<Buffer>;
 const subsetFont = createRequire(import.meta.url)('subset-font') as SubsetFont;
 
@@ -103,7 +108,25 @@ export interface FirstFrameFace {
   readonly face: TextFace;
   readonly woff2: Buffer;
   readonly codePoints: readonly number[];
+  /** The same cut as TrueType. */
+  readonly sfnt: Buffer;
 }
+
+/**
+ * How the small faces are cut. Without hinting programs, which took half their bytes: the
+ * dashboard and the drawer draw pixel for pixel as with them. The layout features kept are
+ * those browsers apply to Latin text by default, so kerning and ligatures stay; the others
+ * (small caps, old-style figures, fractions, alternates) only pulled in glyphs no text of the
+ * app reaches. STAT names styles for font pickers and draws nothing.
+ */
+export const FIRST_FRAME_CUT = {
+  noHinting: true,
+  keepFeatures: [
+    ...['ccmp', 'locl', 'rvrn', 'rlig', 'liga', 'clig', 'calt', 'rclt'],
+    ...['kern', 'dist', 'mark', 'mkmk', 'abvm', 'blwm', 'curs'],
+  ],
+  dropTables: ['STAT'],
+} as const;
 
 /** The latin font cut down to the characters of the texts; throws naming each it lacks. */
 export async function cutFirstFrameFace(
@@ -112,16 +135,28 @@ export async function cutFirstFrameFace(
 ): Promise<FirstFrameFace> {
   const codePoints = codePointsOf(texts);
   const text = String.fromCodePoint(...codePoints);
-  const kept = mappedCodePoints(await subsetFont(font, text, { targetFormat: 'truetype' }));
+  const sfnt = await subsetFont(font, text, { ...FIRST_FRAME_CUT, targetFormat: 'truetype' });
+  const kept = mappedCodePoints(sfnt);
   const missing = codePoints.filter((codePoint) => !kept.has(codePoint));
   if (missing.length > 0) {
     const list = missing.map((c) => `U+${hex(c)} "${String.fromCodePoint(c)}"`).join(', ');
     throw new Error(`The ${face.family} ${face.weight} latin font has no glyph for ${list}`);
   }
-  return { face, woff2: await subsetFont(font, text, { targetFormat: 'woff2' }), codePoints };
+  const woff2 = await subsetFont(font, text, { ...FIRST_FRAME_CUT, targetFormat: 'woff2' });
+  return { face, woff2, codePoints, sfnt };
 }
 
 const FACE_RULE = /@font-face\s*\{[^}]*\}/g;
+const WOFF_FALLBACK = /,\s*url\(\s*['"]?[^'")]+\.woff['"]?\s*\)\s*format\(\s*['"]woff['"]\s*\)/g;
+const WOFF2_SOURCE = /format\(\s*['"]woff2['"]\s*\)/;
+
+/**
+ * The stylesheet without the WOFF fallbacks of faces that have a WOFF2 source: every browser
+ * the build targets reads WOFF2, so they only lengthen the stylesheet the first frame waits for.
+ */
+export function withoutWoffFallbacks(css: string): string {
+  return css.replace(FACE_RULE, (rule) => (WOFF2_SOURCE.test(rule) ? rule.replace(WOFF_FALLBACK, '') : rule));
+}
 
 function descriptor(rule: string, name: string): string | undefined {
   return new RegExp(`(?:^|[{;\\s])${name}\\s*:\\s*([^;}]+)`, 'i').exec(rule)?.[1]?.trim();
@@ -203,7 +238,8 @@ export function textFonts({ texts = firstFrameTexts }: TextFontsOptions = {}): P
       for (const [stylesheet, { face, file }] of cut) {
         if (!path.endsWith(`/node_modules/${stylesheet}`)) continue;
         replaced.add(stylesheet);
-        return { code: splitFaces(code, face.face, file, face.codePoints), map: null };
+        const css = splitFaces(withoutWoffFallbacks(code), face.face, file, face.codePoints);
+        return { code: css, map: null };
       }
       return undefined;
     },

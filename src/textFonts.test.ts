@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The build's first-frame text faces: the unicode-ranges they split, and the faces they cut.
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { firstFrameTexts, type FaceTexts } from './config/firstFrame';
@@ -14,11 +15,18 @@ import {
   splitFaces,
   textFonts,
   withoutCodePoints,
+  withoutWoffFallbacks,
   type CodeRange,
   type TextFace,
 } from '../build/textFonts';
+import { tableTags } from '../build/iconSubset';
 
 const root = resolve(import.meta.dirname, '..');
+const subsetFont = createRequire(import.meta.url)('subset-font') as (
+  font: Buffer,
+  text: string,
+  options: { targetFormat: 'truetype' },
+) => Promise<Buffer>;
 const packaged = (path: string) => readFileSync(join(root, 'node_modules', path));
 
 /** Every code point of the ranges. */
@@ -27,6 +35,23 @@ const covered = (ranges: readonly CodeRange[]) => {
   for (const [start, end] of ranges) for (let c = start; c <= end; c++) all.add(c);
   return all;
 };
+
+/** Where a table of a TrueType font starts. */
+const tableAt = (font: Buffer, tag: string) => {
+  const index = tableTags(font).indexOf(tag);
+  return index < 0 ? undefined : font.readUInt32BE(12 + index * 16 + 8);
+};
+
+/** The feature tags of a GSUB or GPOS table's feature list. */
+function featureTags(font: Buffer, table: 'GSUB' | 'GPOS'): Set<string> {
+  const at = tableAt(font, table);
+  if (at === undefined) return new Set();
+  const list = at + font.readUInt16BE(at + 6);
+  const count = font.readUInt16BE(list);
+  return new Set(
+    Array.from({ length: count }, (_, i) => font.toString('latin1', list + 2 + i * 6, list + 6 + i * 6)),
+  );
+}
 
 interface Face {
   readonly url: string;
@@ -182,6 +207,31 @@ describe('splitFaces', () => {
   });
 });
 
+describe('withoutWoffFallbacks', () => {
+  const face = (src: string) => `@font-face {\n  font-family: 'Lato';\n  src: ${src};\n}`;
+  it.each([
+    [
+      'a WOFF after the WOFF2',
+      "url(./files/a.woff2) format('woff2'), url(./files/a.woff) format('woff')",
+      "url(./files/a.woff2) format('woff2')",
+    ],
+    [
+      'quoted URLs and double quotes',
+      'url("/a.woff2") format("woff2"),\n    url( \'/a.woff\' ) format( "woff" )',
+      'url("/a.woff2") format("woff2")',
+    ],
+    ['a face with only a WOFF', "url(./files/a.woff) format('woff')", "url(./files/a.woff) format('woff')"],
+    [
+      'a WOFF the browser would try first',
+      "url(./files/a.woff) format('woff'), url(./files/a.woff2) format('woff2')",
+      "url(./files/a.woff) format('woff'), url(./files/a.woff2) format('woff2')",
+    ],
+  ])('%s', (_, src, kept) => {
+    const css = `${face(src)}\n\n${face("url(./files/b.woff) format('woff')")}`;
+    expect(withoutWoffFallbacks(css)).toBe(`${face(kept)}\n\n${face("url(./files/b.woff) format('woff')")}`);
+  });
+});
+
 describe("the configuration's first-frame faces", () => {
   const faces = firstFrameTexts();
 
@@ -208,6 +258,24 @@ describe("the configuration's first-frame faces", () => {
       for (const char of face.texts.join('')) expect(cut.codePoints).toContain(char.codePointAt(0));
       expect(cut.woff2.subarray(0, 4).toString('latin1')).toBe('wOF2');
       expect(cut.woff2.length).toBeLessThan(font.length / 3);
+    },
+  );
+
+  it.each(faces.map((face) => [`${face.family} ${face.weight}`, face]))(
+    '%s: the small face keeps the kerning and ligatures of the packaged one, and no hinting',
+    async (_, face) => {
+      const font = packaged(latinFont(face));
+      const { sfnt } = await cutFirstFrameFace(font, face);
+      for (const dropped of ['fpgm', 'prep', 'cvt ', 'STAT']) expect(tableTags(sfnt)).not.toContain(dropped);
+      const packagedSfnt = await subsetFont(font, String.fromCodePoint(...codePointsOf(face.texts)), {
+        targetFormat: 'truetype',
+      });
+      for (const [table, feature] of [
+        ['GPOS', 'kern'],
+        ['GSUB', 'liga'],
+      ] as const) {
+        expect(featureTags(sfnt, table).has(feature)).toBe(featureTags(packagedSfnt, table).has(feature));
+      }
     },
   );
 
@@ -260,6 +328,8 @@ describe('the textFonts plugin', () => {
     expect(rewritten?.code).toMatch(
       /^@font-face \{\n {2}font-family: 'Lato';[^}]*first-frame-700-normal\.woff2/,
     );
+    expect(rewritten?.code).toContain(".woff2) format('woff2')");
+    expect(rewritten?.code).not.toContain('.woff)');
     expect(() => buildEnd.call(context)).not.toThrow();
   });
 });

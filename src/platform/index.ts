@@ -1,8 +1,8 @@
 // Every platform service the app reaches, behind one swappable bundle.
 import { absentAdBridge, type AdBridge, type AdBridgeKind } from './ads/adBridge';
-import { browserDemoAdNetwork } from './ads/demoAdNetwork';
+import { browserDemoAdNetwork } from './ads/browserDemoAdNetwork';
 import { browserAssetBundle, type AssetBundle } from './artwork/assetBundle';
-import { workerCoverReader, type CoverReader } from './artwork/coverReader';
+import type { CoverReader } from './artwork/coverReader';
 import { browserTempDirectory, type TempDirectory } from './artwork/tempDirectory';
 import { browserClock, type Clock } from './clock';
 import { browserConnectivity, type Connectivity } from './connectivity';
@@ -11,19 +11,20 @@ import { browserRingtoneChannel, NO_DEVICE, type DeviceSettings } from './device
 import type { MethodChannel } from './device/methodChannel';
 import type { FileStore } from './files/fileStore';
 import { lazyBrowserFileStore } from './files/lazyFileStore';
-import { browserHttpClient, type HttpClient } from './http';
+import type { HttpClient } from './http';
 import { browserLifecycle, type Lifecycle } from './lifecycle';
 import { consoleLog, type DevLog } from './log';
 import { browserObjectUrls, type ObjectUrls } from './objectUrls';
 import { browserOrientation, type Orientation } from './orientation';
 import { browserPageHost, type PageHost } from './page';
-import { browserPermissions, type Permissions } from './permissions';
+import type { Permissions } from './permissions';
 import { browserPreferences, type Preferences } from './preferences';
 import { browserRandom, type Random } from './random';
 import { browserUrlLauncher, type UrlLauncher } from './urlLauncher';
 import { browserServiceHttp, type ServiceHttp } from './serviceHttp';
 import { browserFetchTransport, type FetchTransport } from './fetchTransport';
-import { webCryptoHmac, type Hmac } from './hmac';
+import type { Hmac } from './hmac';
+import { loadedOnFirstCall } from './loadedOnFirstCall';
 import { browserTrackingAuthorization, type TrackingAuthorization } from './tracking';
 import { browserPaintScheduler, type PaintScheduler } from './paint';
 import { browserServiceWorker, type ServiceWorkerHost } from './serviceWorker';
@@ -101,22 +102,33 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     lifecycle: browserLifecycle,
     orientation: browserOrientation,
     urlLauncher: browserUrlLauncher,
-    permissions: browserPermissions,
+    // Services the first frame does not call come from their own module on first call.
+    permissions: () =>
+      loadedOnFirstCall(
+        () => import('./permissions').then((m) => m.browserPermissions()),
+        ['status', 'request'],
+      ),
     deviceInfo: browserDeviceInfo,
     connectivity: browserConnectivity,
     log: consoleLog,
     random: browserRandom,
+    // Not loaded on first call: the pages import its module too, which would then need the
+    // bundler's helpers in a file of their own, one more request before the first frame.
     assets: () => browserAssetBundle(origin),
     tempDirectory: browserTempDirectory,
-    coverReader: workerCoverReader,
+    coverReader: () =>
+      loadedOnFirstCall(
+        () => import('./artwork/coverReader').then((m) => m.workerCoverReader()),
+        ['readCover'],
+      ),
     page: browserPageHost,
     objectUrls: browserObjectUrls,
-    http: browserHttpClient,
+    http: () => loadedOnFirstCall(() => import('./http').then((m) => m.browserHttpClient()), ['get']),
     files: lazyBrowserFileStore,
     ringtoneChannel: () => browserRingtoneChannel(device, services.files, origin),
     serviceHttp: browserServiceHttp,
     fetchTransport: browserFetchTransport,
-    hmac: webCryptoHmac,
+    hmac: () => loadedOnFirstCall(() => import('./hmac').then((m) => m.webCryptoHmac()), ['sha1']),
     tracking: browserTrackingAuthorization,
     paint: browserPaintScheduler,
     adBridge: () =>

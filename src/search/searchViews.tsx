@@ -1,15 +1,24 @@
 // The search feature as the shell places it: per-page holders, the bar over the app bar and the
 // results that replace the page body.
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
 import type { ThemeSpec } from '../config/records';
+import { appFilesReachable } from '../shell/lazyViews';
+import { lazyRetrying, retryingLoader } from '../shell/retryingLazy';
 import { useAppDefinition } from '../shell/scope';
 import type { SearchViews } from '../shell/views';
 import { CrossFade } from '../ui/CrossFade';
 import { useHolder } from '../ui/useHolder';
 import { PageSearchContext, usePageSearch } from './PageSearchContext';
 import { SearchOverlay } from './SearchOverlay';
-import { SearchResults } from './SearchResults';
 import { createPageSearch, showsResults } from './searchHolders';
+
+// Like the shell's own views: a failed import is tried again on "Try again".
+const SearchResults = lazyRetrying(
+  retryingLoader<{ readonly default: typeof import('./SearchResults').SearchResults }>(
+    () => import('./SearchResults').then((m) => ({ default: m.SearchResults })),
+    appFilesReachable,
+  ),
+);
 
 function SearchScope({ children }: { readonly children: ReactNode }) {
   const app = useAppDefinition();
@@ -40,7 +49,13 @@ function SearchBody({
       fill={fill}
       showSecond={results}
       first={children}
-      second={wanted ? <SearchResults theme={theme} /> : null}
+      second={
+        wanted ? (
+          <Suspense fallback={null}>
+            <SearchResults theme={theme} />
+          </Suspense>
+        ) : null
+      }
     />
   );
 }

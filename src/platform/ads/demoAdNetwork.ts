@@ -10,7 +10,7 @@ import type {
   InterstitialEvent,
   InterstitialListener,
 } from './adBridge';
-import { houseAdInfo } from './houseAd';
+import { DEMO_ADAPTERS, houseAdInfo } from './houseAd';
 import type { PaintScheduler } from '../paint';
 import { houseBanner } from './HouseBanner';
 
@@ -38,9 +38,10 @@ export interface DemoAdNetworkServices {
   present(presentation: InterstitialPresentation): Promise<void>;
 }
 
+export { DEMO_ADAPTERS };
+
 /** How long a demo interstitial takes to "load". */
 export const DEMO_LOAD_DELAY_MS = 300;
-export const DEMO_ADAPTERS = Object.freeze({ house: Object.freeze({ name: 'House ads', version: '1.0.0' }) });
 const NO_FILL_CODE = 204;
 const NOT_READY: AdError = { errorCode: -1, errorMessage: 'No interstitial is ready for this ad unit' };
 const PRESENT_FAILED = (reason: unknown): AdError => ({ errorCode: -2, errorMessage: String(reason) });
@@ -124,19 +125,4 @@ export function parseAdSwitch(value: unknown): DemoAdSwitch {
     ...(v.failLoads === true ? { failLoads: true } : {}),
     ...(Number.isInteger(v.errorCode) ? { errorCode: v.errorCode as number } : {}),
   };
-}
-
-/** The demo network of the browser build, reading its switch from the demo backend. */
-export function browserDemoAdNetwork(clock: Clock, paint: PaintScheduler, origin: string): AdBridge {
-  return demoAdNetwork({
-    clock,
-    paint,
-    async readSwitch() {
-      const response = await fetch(`${origin}/__demo/ads`, { cache: 'no-store' });
-      return response.ok ? parseAdSwitch(await response.json()) : {};
-    },
-    // The dialog and MUI load with the first show, never with the first paint.
-    present: async (presentation) =>
-      (await import('./houseInterstitial')).presentHouseInterstitial(presentation),
-  });
 }

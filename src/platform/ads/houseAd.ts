@@ -1,5 +1,8 @@
 import type { AdInfo } from './adBridge';
 
+/** What the demo network answers to "initialize". */
+export const DEMO_ADAPTERS = Object.freeze({ house: Object.freeze({ name: 'House ads', version: '1.0.0' }) });
+
 /** The network name the demo network reports with its ads. */
 export const HOUSE_NETWORK_NAME = 'House';
 

@@ -1,6 +1,7 @@
 // Error reports: the error zone's captures and the navigation breadcrumbs go to the Sentry SDK.
-// The SDK is loaded after the first paint, to keep it off the start-up path; what arrives before
-// it is kept in order and handed over once the SDK is up, where sampling applies as to any other.
+// This module and the SDK are loaded after the first paint, to keep them off the start-up path
+// (earlyErrorReports.ts keeps what comes before); what arrives before the SDK is kept in order and
+// handed over once it is up, where sampling applies as to any other.
 import type { AppDefinition } from '../../config/records';
 import type { DevLog } from '../../platform/log';
 import type { Clock } from '../../platform/clock';
@@ -11,12 +12,10 @@ import {
   type ErrorReportScope,
   type ErrorReportSettings,
 } from './errorReportOptions';
+import { MAX_PENDING, type TimedBreadcrumb } from './earlyErrorReports';
 import type { NavigationBreadcrumb } from './navigationBreadcrumbs';
 
-export interface TimedBreadcrumb extends NavigationBreadcrumb {
-  /** Seconds since the epoch. */
-  readonly timestamp: number;
-}
+export { MAX_PENDING, type TimedBreadcrumb };
 
 /** The part of the error-report SDK the app uses. */
 export interface ErrorReportSdk {
@@ -33,9 +32,6 @@ export interface ErrorReportServices {
   readonly log: DevLog;
   readonly clock: Clock;
 }
-
-/** Captures and breadcrumbs kept until the SDK is up; past this the oldest go first. */
-export const MAX_PENDING = 100;
 
 type Pending =
   | { readonly kind: 'exception'; readonly error: unknown; readonly activity: string | undefined }
@@ -91,7 +87,7 @@ export class ErrorReports {
     this.pending = [];
     for (const item of pending) {
       if (item.kind === 'exception') this.capture(item.error, item.activity);
-      else this.breadcrumb(item.breadcrumb);
+      else this.addTimedBreadcrumb(item.breadcrumb);
     }
   }
 
@@ -109,10 +105,11 @@ export class ErrorReports {
   }
 
   addBreadcrumb(breadcrumb: NavigationBreadcrumb): void {
-    this.breadcrumb({ ...breadcrumb, timestamp: this.services.clock.now() / 1000 });
+    this.addTimedBreadcrumb({ ...breadcrumb, timestamp: this.services.clock.now() / 1000 });
   }
 
-  private breadcrumb(breadcrumb: TimedBreadcrumb): void {
+  /** A breadcrumb that came earlier, with its own time. */
+  addTimedBreadcrumb(breadcrumb: TimedBreadcrumb): void {
     if (this.state.kind === 'ready') this.state.sdk.addBreadcrumb(breadcrumb);
     else if (this.state.kind !== 'off') this.keep({ kind: 'breadcrumb', breadcrumb });
   }

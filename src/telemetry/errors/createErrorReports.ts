@@ -3,11 +3,16 @@ import { once } from '../../lib/once';
 import type { AppDefinition } from '../../config/records';
 import { buildSettings } from '../../config/settings';
 import { platform } from '../../platform';
-import { ErrorReports } from './ErrorReports';
+import { earlyErrorReports } from './earlyErrorReports';
 
 export const errorReports = once(() => {
   const { log, clock } = platform();
-  return new ErrorReports({ log, clock, loadSdk: () => import('./sentrySdk').then((m) => m.sentrySdk) });
+  return earlyErrorReports({
+    log,
+    clock,
+    loadReports: () => import('./ErrorReports'),
+    loadSdk: () => import('./sentrySdk').then((m) => m.sentrySdk),
+  });
 });
 
 /** Start-up step 4 with this build's settings. */

@@ -2,13 +2,11 @@
 // rate, the before-send callback, and the scope's user and tags.
 import type { BrowserOptions, ErrorEvent, EventHint } from '@sentry/react';
 import type { AppDefinition } from '../../config/records';
-import { isLoopbackHost } from '../loopback';
+import { dsnOf, type ErrorReportSettings } from './errorReportAddress';
+
+export { dsnOf, type ErrorReportSettings };
 
 export const DEFAULT_SAMPLE_RATE = 0.1;
-
-/** An empty DSN setting means the demo backend's sink at the page's own address; it takes any key. */
-const DEMO_SINK_KEY = 'demo';
-const DEMO_SINK_PROJECT = '1';
 
 export type ErrorReportOptions = Required<
   Pick<BrowserOptions, 'dsn' | 'release' | 'sampleRate' | 'beforeSend' | 'integrations' | 'dataCollection'>
@@ -45,23 +43,6 @@ export function sampleRateOf(setting: string): number {
   return Number.isFinite(rate) && rate >= 0 && rate <= 1 ? rate : DEFAULT_SAMPLE_RATE;
 }
 
-/** The DSN to use, or why none: https, or plain http for this machine only. */
-export function dsnOf(setting: string, pageOrigin: string): { dsn: string } | { reason: string } {
-  let dsn = setting.trim();
-  let url: URL;
-  try {
-    if (dsn === '') {
-      const page = new URL(pageOrigin);
-      dsn = `${page.protocol}//${DEMO_SINK_KEY}@${page.host}/${DEMO_SINK_PROJECT}`;
-    }
-    url = new URL(dsn);
-  } catch {
-    return { reason: 'Error reports are off: the DSN is not an address' };
-  }
-  if (url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname))) return { dsn };
-  return { reason: `Error reports are off: the DSN must be https, or http on loopback: ${url.host}` };
-}
-
 /** A text hint of the capture becomes the event's "activity" tag; no event is dropped here. */
 export function beforeSend(event: ErrorEvent, hint: EventHint): ErrorEvent {
   if (typeof hint.data === 'string') event.tags = { ...event.tags, activity: hint.data };
@@ -74,12 +55,6 @@ const ZONE_OWNED = new Set(['GlobalHandlers', 'BrowserApiErrors']);
 
 export function integrations<T extends { readonly name: string }>(defaults: T[]): T[] {
   return defaults.filter((integration) => !ZONE_OWNED.has(integration.name));
-}
-
-export interface ErrorReportSettings {
-  readonly dsn: string;
-  readonly sampleRate: string;
-  readonly origin: string;
 }
 
 export function errorReportSetUp(app: AppDefinition, settings: ErrorReportSettings): ErrorReportSetUp {

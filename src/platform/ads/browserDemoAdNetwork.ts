@@ -1,0 +1,64 @@
+// The demo network as the browser build installs it. "initialize" is answered at once, as the
+// network itself answers it, and the banner's box is drawn from the first frame; the rest of the
+// network is fetched once the first frame has painted, and the other commands wait for it.
+import type { Clock } from '../clock';
+import type { PaintScheduler } from '../paint';
+import type { AdBridge, InterstitialListener } from './adBridge';
+import { houseBanner } from './HouseBanner';
+import { DEMO_ADAPTERS } from './houseAd';
+
+export interface AfterPaintBridgeParts {
+  readonly paint: PaintScheduler;
+  /** The answer to "initialize". */
+  readonly adapters: unknown;
+  readonly AdView: AdBridge['AdView'];
+  /** The network's module; fetched again on the next command when it fails. */
+  readonly load: () => Promise<AdBridge>;
+}
+
+export function afterPaintBridge({ paint, adapters, AdView, load }: AfterPaintBridgeParts): AdBridge {
+  let listener: InterstitialListener | null = null;
+  let network: Promise<AdBridge> | null = null;
+  const loaded = () =>
+    (network ??= new Promise<void>((painted) => paint.afterPaintWhenIdle(painted)).then(load).then(
+      (bridge) => {
+        bridge.setInterstitialListener((event) => listener?.(event));
+        return bridge;
+      },
+      (error: unknown) => {
+        network = null;
+        throw error;
+      },
+    ));
+  return {
+    invoke: async (command, args) =>
+      command === 'initialize' ? adapters : (await loaded()).invoke(command, args),
+    setInterstitialListener(next) {
+      listener = next;
+    },
+    AdView,
+  };
+}
+
+/** The demo network of the browser build, reading its switch from the demo backend. */
+export function browserDemoAdNetwork(clock: Clock, paint: PaintScheduler, origin: string): AdBridge {
+  return afterPaintBridge({
+    paint,
+    adapters: DEMO_ADAPTERS,
+    AdView: houseBanner(paint),
+    load: async () => {
+      const { demoAdNetwork, parseAdSwitch } = await import('./demoAdNetwork');
+      return demoAdNetwork({
+        clock,
+        paint,
+        async readSwitch() {
+          const response = await fetch(`${origin}/__demo/ads`, { cache: 'no-store' });
+          return response.ok ? parseAdSwitch(await response.json()) : {};
+        },
+        // The dialog and MUI load with the first show, never with the first paint.
+        present: async (presentation) =>
+          (await import('./houseInterstitial')).presentHouseInterstitial(presentation),
+      });
+    },
+  });
+}
