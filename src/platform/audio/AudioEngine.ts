@@ -8,6 +8,7 @@ import * as cursors from './cursor';
 import type { Cursor } from './cursor';
 import type { Deck, DeckEventType } from './deck';
 import { DeckSet, type HeldElement } from './deckSet';
+import type { IdleScheduler } from './idle';
 import type { MediaElementFactory } from './mediaElement';
 import { directAudioOutput, type AudioOutput } from './output';
 import type { ConcatenatingAudioSource, SourceChange, UriAudioSource } from './sources';
@@ -40,6 +41,11 @@ export interface AudioEngineOptions {
   readonly watchdog?: WatchdogLimits;
   /** Hands over an element prepared (and maybe started) for `uri` before this engine existed. */
   readonly claim?: (uri: string) => HeldElement | null;
+  /**
+   * Where work a track change can leave waits: loading the item after the new one and freeing
+   * the element of the old one. Without it, that work is done at once.
+   */
+  readonly idle?: IdleScheduler;
   readonly log?: (line: string) => void;
 }
 
@@ -73,6 +79,7 @@ export class AudioEngine {
   /** Where the current item resumes while no element holds it. */
   private storedPosition = 0;
   private cancelTicker: Cancel | null = null;
+  private preparing: Cancel | null = null;
   private disposed = false;
 
   constructor(private readonly options: AudioEngineOptions) {
@@ -277,6 +284,8 @@ export class AudioEngine {
     this.disposed = true;
     this.playlist?.changes.unsubscribe();
     this.playlist = null;
+    this.preparing?.();
+    this.preparing = null;
     this.transition.cancelAll();
     // Each element lets go of its own route; the output may serve other engines.
     this.decks.dispose();
@@ -312,7 +321,7 @@ export class AudioEngine {
     this.decks.active = null;
     const joined = previous && prepared && tailMs !== null;
     if (joined) this.transition.join(previous, prepared, tailMs);
-    else previous?.release();
+    else if (previous) this.decks.retire(previous);
     if (!joined) this.transition.cutTails();
     this.storedPosition = position;
     let deck: Deck;
@@ -392,8 +401,20 @@ export class AudioEngine {
     return loaded;
   }
 
-  /** Loads the item that plays next on a spare element, once the current one is ready. */
+  /**
+   * Loads the item that plays next on a spare element, once the current one is ready, at the
+   * next idle moment: the work of a change that sound does not wait for.
+   */
   private prepareNext(): void {
+    const idle = this.options.idle;
+    if (!idle) return this.prepareNow();
+    this.preparing ??= idle(() => {
+      this.preparing = null;
+      if (!this.disposed) this.prepareNow();
+    });
+  }
+
+  private prepareNow(): void {
     const next = cursors.nextIndex(this.cursor);
     const source = next === null || next === this.currentIndex ? undefined : this.sequence[next];
     const item = next !== null && source ? { index: next, uri: source.uri } : null;

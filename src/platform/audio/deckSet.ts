@@ -28,6 +28,8 @@ export class DeckSet {
   /** Previous items still sounding after an early start of the next. */
   fading: Deck[] = [];
   private readonly all: Deck[] = [];
+  /** Stopped decks whose elements still hold their media, until the next preparation. */
+  private readonly retired = new Set<Deck>();
 
   constructor(
     private readonly createElement: MediaElementFactory,
@@ -48,7 +50,11 @@ export class DeckSet {
     if (held) return this.add(new Deck(held.element, held.routed, this.onEvent, held.route), speed);
     const busy = new Set([this.active, this.standby, ...this.fading]);
     const free = this.all.find((d) => !busy.has(d) && d.routed === routed);
-    if (free) return free;
+    if (free) {
+      // Its new load replaces what it held.
+      this.retired.delete(free);
+      return free;
+    }
     const element = this.createElement();
     element.crossOrigin = null;
     const route = (routed ? this.output : directAudioOutput).connect(element);
@@ -79,11 +85,28 @@ export class DeckSet {
     speed: number,
   ): void {
     const standby = this.standby;
-    if (next && standby && standby.index === next.index && standby.uri === next.uri) return;
-    this.releaseStandby();
-    if (!next || !canLoad) return;
-    this.standby = this.acquire(next.uri, speed);
-    void load(this.standby, next.uri, next.index, 0, speed);
+    if (!next || !standby || standby.index !== next.index || standby.uri !== next.uri) {
+      this.releaseStandby();
+      if (next && canLoad) {
+        this.standby = this.acquire(next.uri, speed);
+        void load(this.standby, next.uri, next.index, 0, speed);
+      }
+    }
+    this.freeRetired();
+  }
+
+  /**
+   * Silences `deck` now; its element lets go of its media at the next `prepare`, unless that
+   * loads it again, so a track change does not also pay for a reset.
+   */
+  retire(deck: Deck): void {
+    deck.stop();
+    this.retired.add(deck);
+  }
+
+  private freeRetired(): void {
+    for (const deck of this.retired) deck.free();
+    this.retired.clear();
   }
 
   releaseStandby(): void {
@@ -107,6 +130,7 @@ export class DeckSet {
     this.releaseStandby();
     this.active?.release();
     this.active = null;
+    this.freeRetired();
   }
 
   dispose(): void {
