@@ -316,7 +316,7 @@ describe('AudioEngine', () => {
 });
 
 describe('AudioEngine with an idle scheduler', () => {
-  it('starts a skip at once and leaves preparing the item after and freeing the old element to idle', async () => {
+  it('starts a skip at once, leaves preparing the item after to idle, and keeps the one it left', async () => {
     const idle = new FakeIdleScheduler();
     const { engine, holding, elements } = await playingFirst(3, 0, idle);
     const [first, second] = [holding(uris[0]), holding(uris[1])];
@@ -327,38 +327,71 @@ describe('AudioEngine with an idle scheduler', () => {
     expect(engine.currentIndex).toBe(1);
     expect(second.paused).toBe(false);
     expect(first.paused).toBe(true);
-    expect(first.src).toBe(uris[0]);
     expect(holding(uris[2])).toBeUndefined();
 
-    // The old element takes the item after straight away, without a reset in between.
     idle.run();
-    expect(holding(uris[2])).toBe(first);
-    expect(loads(first)).toEqual([`load ${uris[2]}`]);
-    expect(elements).toHaveLength(2);
+    expect(holding(uris[2])).not.toBe(first);
+    expect(first.src).toBe(uris[0]);
+    expect(loads(first)).toEqual([]);
+    expect(elements).toHaveLength(3);
   });
 
-  it('loads a skip back on the element it leaves, and drops the stale preload when idle', async () => {
+  it('skips back onto the element it left, from the start and without loading it again', async () => {
     const idle = new FakeIdleScheduler();
-    const { engine, holding } = await playingFirst(3, 0, idle);
+    const { engine, holding, elements } = await playingFirst(3, 0, idle);
     const [first, second] = [holding(uris[0]), holding(uris[1])];
     second.loaded(2);
+    first.at(1.5);
     await engine.seekToNext();
     idle.run();
-    expect(holding(uris[2])).toBe(first);
+    const third = holding(uris[2]);
+    third.loaded(2);
+    second.at(0.5);
+    for (const e of elements) e.calls.length = 0;
 
-    second.calls.length = 0;
     await engine.seekToPrevious();
+    await settle();
     expect(engine.currentIndex).toBe(0);
-    expect(holding(uris[0])).toBe(second);
-    expect(loads(second)).toEqual([`load ${uris[0]}`]);
-    expect(first.src).toBe(uris[2]);
+    expect(first.currentTime).toBe(0);
+    expect(first.paused).toBe(false);
+    expect(engine.processingState).toBe('ready');
+    expect(loads(first)).toEqual([]);
 
-    // Nothing is loaded ahead before the current item can play; then the second item is.
+    // The stale preload goes when idle; the item after is the one just left, still loaded.
     idle.run();
-    expect(first.src).toBe('');
-    second.loaded(3);
+    expect(third.src).toBe('');
+    expect(engine.sequence[1]?.uri).toBe(second.src);
+    expect(second.currentTime).toBe(0);
+    expect(loads(second)).toEqual([]);
+    expect(elements).toHaveLength(3);
+  });
+
+  it.each([
+    [
+      'a new playlist',
+      async (engine: AudioEngine, source: ConcatenatingAudioSource) => {
+        void engine.setAudioSource(source, 1);
+      },
+    ],
+    [
+      'a removal before the current item',
+      (_: AudioEngine, source: ConcatenatingAudioSource) => source.removeAt(0),
+    ],
+    ['a stop', (engine: AudioEngine) => engine.stop()],
+    [
+      'the end of the item it skipped to',
+      async (_: AudioEngine, _source: ConcatenatingAudioSource, holding: (uri: string) => FakeMediaElement) =>
+        holding(uris[1]).end(),
+    ],
+  ])('lets go of the item a skip left on %s', async (_case, change) => {
+    const idle = new FakeIdleScheduler();
+    const { engine, source, holding } = await playingFirst(3, 0, idle);
+    const first = holding(uris[0]);
+    holding(uris[1]).loaded(2);
+    await engine.seekToNext();
+    await change(engine, source, holding);
     idle.run();
-    expect(holding(uris[1])).toBe(first);
+    expect(first.src).not.toBe(uris[0]);
   });
 
   it('still joins the next item at the current end, once it was prepared when idle', async () => {

@@ -226,7 +226,7 @@ export class AudioEngine {
     this.assertLive();
     const target = Math.max(0, position);
     if (index === undefined || index === null || index === this.currentIndex) this.seekWithin(target);
-    else if (index >= 0 && index < this.cursor.length) this.switchTo(index, target);
+    else if (index >= 0 && index < this.cursor.length) this.switchTo(index, target, null, true);
   }
 
   async seekToNext(): Promise<void> {
@@ -312,15 +312,18 @@ export class AudioEngine {
   /**
    * Makes `index` current: the prepared element when it holds it, else a fresh load. With
    * `tailMs` the previous item plays out its last `tailMs` of wall time under the start of this one.
+   * A `skip` keeps the item it leaves loaded, for a skip back.
    */
-  private switchTo(index: number, position: number, tailMs: number | null = null): void {
+  private switchTo(index: number, position: number, tailMs: number | null = null, skip = false): void {
     this.transition.cancel();
     const previous = this.decks.active;
     const prepared = this.decks.standby?.index === index ? this.decks.standby : null;
     if (prepared) this.decks.standby = null;
     this.decks.active = null;
     const joined = previous && prepared && tailMs !== null;
+    if (!skip) this.decks.forgetBehind();
     if (joined) this.transition.join(previous, prepared, tailMs);
+    else if (previous && skip) this.decks.leave(previous);
     else if (previous) this.decks.retire(previous);
     if (!joined) this.transition.cutTails();
     this.storedPosition = position;
@@ -373,6 +376,7 @@ export class AudioEngine {
       this.storedPosition = 0;
     } else {
       this.decks.releaseStandby();
+      this.decks.dropBehind();
       // A removal before the current item moves it down one.
       if (this.decks.active) this.decks.active.index = current;
     }

@@ -30,6 +30,11 @@ export class DeckSet {
   private readonly all: Deck[] = [];
   /** Stopped decks whose elements still hold their media, until the next preparation. */
   private readonly retired = new Set<Deck>();
+  /**
+   * The items skips left, stopped on their elements, so that skipping back needs no new load:
+   * the latest, and the one before it until the next load.
+   */
+  private behind: { readonly deck: Deck; readonly index: number; readonly uri: string }[] = [];
 
   constructor(
     private readonly createElement: MediaElementFactory,
@@ -48,7 +53,7 @@ export class DeckSet {
     const routed = this.output.routes(uri);
     const held = this.claim(uri);
     if (held) return this.add(new Deck(held.element, held.routed, this.onEvent, held.route), speed);
-    const busy = new Set([this.active, this.standby, ...this.fading]);
+    const busy = new Set([this.active, this.standby, ...this.behind.map((b) => b.deck), ...this.fading]);
     const free = this.all.find((d) => !busy.has(d) && d.routed === routed);
     if (free) {
       // Its new load replaces what it held.
@@ -74,8 +79,45 @@ export class DeckSet {
    * once its duration is known; rejects on a media error or when the element is freed first.
    */
   loadActive(uri: string, index: number, position: number, speed: number): Promise<void> {
-    this.active = this.acquire(uri, speed);
+    this.active = this.takeBehind(uri, index, position) ?? this.acquire(uri, speed);
+    this.trimBehind();
     return load(this.active, uri, index, position, speed);
+  }
+
+  /**
+   * Stops `deck`, which a skip moves away from, and keeps its item loaded until the next skip,
+   * so that skipping back starts it as a prepared one; the item kept before is let go.
+   */
+  leave(deck: Deck): void {
+    const { index, uri, status } = deck;
+    deck.stop();
+    if (status === 'ready' && index !== null && uri !== null) this.behind.push({ deck, index, uri });
+    else this.retired.add(deck);
+  }
+
+  /** Frees the items skips left with the retired decks: the playlist moved on by itself. */
+  forgetBehind(): void {
+    for (const { deck } of this.behind.splice(0)) this.retired.add(deck);
+  }
+
+  /** Lets go of the items skips left. */
+  dropBehind(): void {
+    for (const { deck } of this.behind.splice(0)) deck.release();
+  }
+
+  /** The deck a skip left holding `uri` as item `index`, wound to `position`. */
+  private takeBehind(uri: string, index: number, position: number): Deck | null {
+    const at = this.behind.findIndex((b) => b.uri === uri && b.index === index);
+    const kept = this.behind[at];
+    if (!kept) return null;
+    this.behind.splice(at, 1);
+    kept.deck.element.currentTime = position / 1000;
+    return kept.deck;
+  }
+
+  /** Keeps the latest item a skip left; the earlier ones are freed with the retired decks. */
+  private trimBehind(): void {
+    for (const { deck } of this.behind.splice(0, this.behind.length - 1)) this.retired.add(deck);
   }
 
   /** Holds `next` on the standby element: kept when it already does, else loaded when `canLoad`. */
@@ -88,10 +130,11 @@ export class DeckSet {
     if (!next || !standby || standby.index !== next.index || standby.uri !== next.uri) {
       this.releaseStandby();
       if (next && canLoad) {
-        this.standby = this.acquire(next.uri, speed);
+        this.standby = this.takeBehind(next.uri, next.index, 0) ?? this.acquire(next.uri, speed);
         void load(this.standby, next.uri, next.index, 0, speed);
       }
     }
+    this.trimBehind();
     this.freeRetired();
   }
 
@@ -128,6 +171,7 @@ export class DeckSet {
   releaseAll(): void {
     this.releaseFading();
     this.releaseStandby();
+    this.dropBehind();
     this.active?.release();
     this.active = null;
     this.freeRetired();

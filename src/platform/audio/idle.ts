@@ -5,7 +5,12 @@ import type { Cancel, Clock } from '../clock';
 /** Runs `work` once, at the next idle moment; the cancel drops it. */
 export type IdleScheduler = (work: () => void) => Cancel;
 
-/** The longest the work waits for an idle moment. */
+/**
+ * How long the work lets a change settle first: the frames that show it, and the next press of a
+ * skip button that would make the work moot.
+ */
+const SETTLE_MS = 300;
+/** The longest the work then waits for an idle moment. */
 const IDLE_LIMIT_MS = 500;
 
 interface IdleWindow {
@@ -13,13 +18,23 @@ interface IdleWindow {
   cancelIdleCallback?(id: number): void;
 }
 
-/** The browser's idle callback, or a zero timer where there is none. */
+/** The browser's idle callback once the change has settled, or a timer where there is none. */
 export function browserIdleScheduler(clock: Clock): IdleScheduler {
   const win = globalThis as IdleWindow;
   return (work) => {
-    if (typeof win.requestIdleCallback !== 'function') return clock.setTimeout(work, 0);
-    const id = win.requestIdleCallback(work, { timeout: IDLE_LIMIT_MS });
-    return () => win.cancelIdleCallback?.(id);
+    let cancelIdle: (() => void) | null = null;
+    const cancelSettle = clock.setTimeout(() => {
+      if (typeof win.requestIdleCallback !== 'function') {
+        work();
+        return;
+      }
+      const id = win.requestIdleCallback(work, { timeout: IDLE_LIMIT_MS });
+      cancelIdle = () => win.cancelIdleCallback?.(id);
+    }, SETTLE_MS);
+    return () => {
+      cancelSettle();
+      cancelIdle?.();
+    };
   };
 }
 
