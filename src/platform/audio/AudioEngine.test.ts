@@ -349,6 +349,9 @@ describe('AudioEngine with an idle scheduler', () => {
     second.at(0.5);
     for (const e of elements) e.calls.length = 0;
 
+    // Wound back while idle, so the skip itself does not seek.
+    expect(first.currentTime).toBe(0);
+    first.currentTime = 0.25;
     await engine.seekToPrevious();
     await settle();
     expect(engine.currentIndex).toBe(0);

@@ -111,7 +111,8 @@ export class DeckSet {
     const kept = this.behind[at];
     if (!kept) return null;
     this.behind.splice(at, 1);
-    kept.deck.element.currentTime = position / 1000;
+    const el = kept.deck.element;
+    if (el.currentTime !== position / 1000) el.currentTime = position / 1000;
     return kept.deck;
   }
 
@@ -135,6 +136,8 @@ export class DeckSet {
       }
     }
     this.trimBehind();
+    // Wound back to its start, where a skip back begins, so that the skip need not seek.
+    for (const { deck } of this.behind) if (deck.element.currentTime !== 0) deck.element.currentTime = 0;
     this.freeRetired();
   }
 
