@@ -43,7 +43,7 @@ export interface AudioEngineOptions {
   readonly claim?: (uri: string) => HeldElement | null;
   /**
    * Where work a track change can leave waits: loading the item after the new one and freeing
-   * the element of the old one. Without it, that work is done at once.
+   * the elements let go of. Without it, that work is done at once.
    */
   readonly idle?: IdleScheduler;
   readonly log?: (line: string) => void;

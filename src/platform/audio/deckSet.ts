@@ -85,8 +85,8 @@ export class DeckSet {
   }
 
   /**
-   * Stops `deck`, which a skip moves away from, and keeps its item loaded until the next skip,
-   * so that skipping back starts it as a prepared one; the item kept before is let go.
+   * Stops `deck`, which a skip moves away from, and keeps its item loaded, so that skipping back
+   * starts it as a prepared one; an item kept by an earlier skip goes at the next load.
    */
   leave(deck: Deck): void {
     const { index, uri, status } = deck;
