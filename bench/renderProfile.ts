@@ -1,7 +1,9 @@
 // Where a track change's main-thread time goes (not a test; `npx tsx bench/renderProfile.ts`):
-// a CPU profile of track changes at 4x CPU throttle on the player page with PROFILE_TRACKS (1000)
-// tracks, summed by function, and the components each change redraws. PROFILE_CHANGES (20) sets
-// how many changes; PROFILE_OUT saves the raw CPU profile, PROFILE_TRACE a timeline trace.
+// first the main-thread time of Next and of Previous apart, by kind (script, layout, style and
+// the rest: paint, media and the like), unprofiled; then a CPU profile of track changes at 4x CPU
+// throttle on the player page with PROFILE_TRACKS (1000) tracks, summed by function, and the
+// components each change redraws. PROFILE_CHANGES (20) sets how many changes; PROFILE_OUT saves
+// the raw CPU profile, PROFILE_TRACE a timeline trace.
 import { rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -10,7 +12,7 @@ import { demoHandlers, startDemoServer } from '../demo/server';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { buildUnminified } from './render/unminifiedBuild';
 import { RENDER_PROBE, type RenderedComponent } from './render/probe';
-import { benchFolders, openPlayer, trackChange } from './render/trackList';
+import { benchFolders, openPlayer, trackChange, type PlayerPage } from './render/trackList';
 
 const root = resolve(import.meta.dirname, '..');
 const TRACKS = Number(process.env.PROFILE_TRACKS ?? 1000);
@@ -52,6 +54,7 @@ async function main() {
       page.evaluate(() => [...document.styleSheets].reduce((n, sheet) => n + sheet.cssRules.length, 0));
     const rulesBefore = await rules();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await byKind(player, CHANGES);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await page.evaluate(() => ((window as unknown as { __renderProbeOn: boolean }).__renderProbeOn = true));
@@ -77,6 +80,41 @@ async function main() {
     server.close();
     folders.close();
     rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const KINDS = ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration'] as const;
+
+/** Median main-thread ms of Next, of Previous and of no change, by kind, from the page's metrics. */
+async function byKind(player: PlayerPage, changes: number) {
+  const { page, cdp } = player;
+  await cdp.send('Performance.enable');
+  const read = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return KINDS.map((k) => (metrics.find((m) => m.name === k)?.value ?? NaN) * 1000);
+  };
+  const taken = new Map<string, number[][]>();
+  for (let i = 0; i < changes; i++) {
+    for (const button of [i % 2 === 0 ? 'Next' : 'Previous', null] as const) {
+      const before = await read();
+      await trackChange(player, button);
+      const after = await read();
+      const name = button ?? 'none';
+      taken.set(name, [...(taken.get(name) ?? []), after.map((v, k) => v - before[k]!)]);
+      await page.waitForTimeout(button ? 400 : 200);
+    }
+  }
+  const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+  console.log('\nMain-thread ms per change at 4x, median (other: paint, media, messages and the rest):');
+  console.log(
+    `${'change'.padEnd(10)}${['task', 'script', 'layout', 'style', 'other'].map((h) => h.padStart(8)).join('')}`,
+  );
+  for (const [name, rows] of taken) {
+    const [task, script, layout, style] = KINDS.map((_, k) => middle(rows.map((r) => r[k]!)));
+    const other = middle(rows.map((r) => r[0]! - r[1]! - r[2]! - r[3]!));
+    console.log(
+      `${name.padEnd(10)}${[task!, script!, layout!, style!, other].map((v) => v.toFixed(1).padStart(8)).join('')}`,
+    );
   }
 }
 

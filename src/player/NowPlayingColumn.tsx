@@ -1,19 +1,21 @@
-import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import type { CSSProperties, ReactNode } from 'react';
 import type { PlayerController } from '../audio/controller/PlayerController';
 import { ArtworkArea } from './artwork/ArtworkArea';
 import { BottomRow } from './BottomRow';
 import { PlayerControlsRow } from './controls/PlayerControlsRow';
-import { COLUMN_MAX_WIDTH, PLAYER_AREAS as A, SIDE_BY_SIDE } from './layout';
+import { COLUMN_MAX_WIDTH, PLAYER_AREAS as A } from './layout';
 import { SeekBar } from './SeekBar';
 import { TrackTitleBlock } from './TrackTitleBlock';
 import type { ListController } from './trackList/ListController';
 import { TrackListPanel } from './trackList/TrackListPanel';
+import './nowPlaying.css';
 
 export interface NowPlayingColumnProps {
   readonly controller: PlayerController;
   readonly list: ListController;
 }
+
+const COLUMN_STYLE = { '--dn-column-max': `${COLUMN_MAX_WIDTH}px` } as CSSProperties;
 
 /**
  * The artwork over the title, seek bar and controls; on a short landscape screen the artwork
@@ -22,29 +24,7 @@ export interface NowPlayingColumnProps {
  */
 export function NowPlayingColumn({ controller, list }: NowPlayingColumnProps) {
   return (
-    <Box
-      data-testid="now-playing"
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: 'minmax(0, 1fr)',
-        gridTemplateRows: 'minmax(0, 1fr) repeat(4, auto)',
-        gridTemplateAreas: `"${A.art}" "${A.title}" "${A.seek}" "${A.controls}" "${A.bottom}"`,
-        height: '100%',
-        minHeight: 0,
-        width: '100%',
-        maxWidth: COLUMN_MAX_WIDTH,
-        mx: 'auto',
-        [SIDE_BY_SIDE]: {
-          gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
-          // Blank rows above and below centre the controls beside the artwork.
-          gridTemplateRows: 'minmax(0, 1fr) repeat(4, auto) minmax(0, 1fr)',
-          gridTemplateAreas: `"${A.art} ." "${A.art} ${A.title}" "${A.art} ${A.seek}" "${A.art} ${A.controls}" "${A.art} ${A.bottom}" "${A.art} ."`,
-          maxWidth: 2 * COLUMN_MAX_WIDTH,
-          // Too short for the controls: the body scrolls rather than clip.
-          overflowY: 'auto',
-        },
-      }}
-    >
+    <div data-testid="now-playing" className="dn-now-playing" style={COLUMN_STYLE}>
       <Area name={A.art} gap={[0, 0]}>
         <ArtworkArea controller={controller} />
       </Area>
@@ -61,7 +41,7 @@ export function NowPlayingColumn({ controller, list }: NowPlayingColumnProps) {
       <Area name={A.bottom} gap={[25, 4]}>
         <BottomRow controller={controller} />
       </Area>
-    </Box>
+    </div>
   );
 }
 
@@ -75,20 +55,14 @@ function Area({
   readonly gap: readonly [number, number];
   readonly children: ReactNode;
 }) {
+  const style = {
+    '--dn-area': name,
+    '--dn-area-gap': `${upright}px`,
+    '--dn-area-gap-side': `${sideBySide}px`,
+  } as CSSProperties;
   return (
-    <Box
-      data-testid={`player-${name}`}
-      sx={{
-        gridArea: name,
-        minWidth: 0,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        pt: `${upright}px`,
-        [SIDE_BY_SIDE]: { pt: `${sideBySide}px` },
-      }}
-    >
+    <div data-testid={`player-${name}`} className="dn-player-area" style={style}>
       {children}
-    </Box>
+    </div>
   );
 }

@@ -130,17 +130,19 @@ export function SeekBar({ controller }: { readonly controller: PlayerController 
   };
   return (
     <div className="dn-seek-bar" onKeyDownCapture={keyDown}>
-      <SeekSlider
-        label="Seek"
-        disabled={!slice.active}
-        max={Math.max(slice.duration, 1)}
-        value={value}
-        valueText={`${timeLabel(value)} of ${timeLabel(slice.duration)}`}
-        rtl={rtl}
-        onDrag={(v) => setDrag({ value: v, dragging: true, slice })}
-        onCommit={seekTo}
-      />
-      {labels}
+      <div className="dn-seek-bar-box">
+        <SeekSlider
+          label="Seek"
+          disabled={!slice.active}
+          max={Math.max(slice.duration, 1)}
+          value={value}
+          valueText={`${timeLabel(value)} of ${timeLabel(slice.duration)}`}
+          rtl={rtl}
+          onDrag={(v) => setDrag({ value: v, dragging: true, slice })}
+          onCommit={seekTo}
+        />
+        {labels}
+      </div>
     </div>
   );
 }

@@ -1,9 +1,11 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import { useMemo } from 'react';
+import { useTheme } from '@mui/material/styles';
 import type { PlayerController } from '../audio/controller/PlayerController';
 import type { PlayerViewState } from '../audio/controller/PlayerViewState';
+import { fontVars } from '../ui/fontVars';
 import { Isolate } from '../ui/Isolate';
 import { useHolder } from '../ui/useHolder';
+import './trackTitleBlock.css';
 
 type Line = 'title' | 'artist';
 
@@ -12,10 +14,6 @@ const shownText = (s: PlayerViewState, line: Line): string => {
   return item?.[line] ?? '';
 };
 const hasTitle = (s: PlayerViewState) => shownText(s, 'title') !== '';
-
-const BLOCK_SX = { textAlign: 'center', px: 2 } as const;
-const TITLE_SX = { minHeight: '1.334em', overflowWrap: 'anywhere' } as const;
-const ARTIST_SX = { mt: '5px', minHeight: '1.75em', overflowWrap: 'anywhere' } as const;
 
 /** One line's text; the only part of the block that redraws when the track changes. */
 function LineText({ controller, line }: { readonly controller: PlayerController; readonly line: Line }) {
@@ -27,14 +25,20 @@ function LineText({ controller, line }: { readonly controller: PlayerController;
 export function TrackTitleBlock({ controller }: { readonly controller: PlayerController }) {
   // Empty lines keep their height but are no headings.
   const heading = useHolder(controller.state, hasTitle);
+  const theme = useTheme();
+  const fonts = useMemo(
+    () => ({ ...fontVars(theme, 'h5', '--dn-title'), ...fontVars(theme, 'subtitle1', '--dn-artist') }),
+    [theme],
+  );
+  const Title = heading ? 'h2' : 'div';
   return (
-    <Box sx={BLOCK_SX}>
-      <Typography variant="h5" component={heading ? 'h2' : 'div'} sx={TITLE_SX}>
+    <div className="dn-title-block" style={fonts}>
+      <Title className="dn-title-line">
         <LineText controller={controller} line="title" />
-      </Typography>
-      <Typography variant="subtitle1" component="p" data-testid="artist" sx={ARTIST_SX}>
+      </Title>
+      <p className="dn-artist-line" data-testid="artist">
         <LineText controller={controller} line="artist" />
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }

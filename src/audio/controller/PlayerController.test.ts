@@ -88,10 +88,25 @@ describe('PlayerController sessions', () => {
     });
   });
 
-  it('finds the current index by identity, not by equal content', async () => {
+  it.each([
+    ['a copy of equal content is in no place', () => [tracks], () => ({ ...tracks[2]! }), -1],
+    [
+      'an item takes its place in the queue published last',
+      () => [tracks, [tracks[2]!, tracks[0]!]],
+      () => tracks[0]!,
+      1,
+    ],
+    [
+      'an item queued twice takes its first place',
+      () => [[tracks[1]!, tracks[0]!, tracks[1]!]],
+      () => tracks[1]!,
+      0,
+    ],
+  ])('finds the current index by identity: %s', async (_case, queues, item, index) => {
     const { c, handler } = await playing(0);
-    handler.mediaItem$.next({ ...tracks[2]! });
-    expect(c.state.value.currentIndex).toBe(-1);
+    for (const queue of queues()) handler.queue$.next(queue);
+    handler.mediaItem$.next(item());
+    expect(c.state.value.currentIndex).toBe(index);
   });
 
   it('stops the other screen session, and disposes it only when this controller held the holder', async () => {

@@ -33,6 +33,19 @@ export interface PlayerControllerDeps {
   readonly paint: PaintScheduler;
 }
 
+/** Each queue's first position of each item, built once per queue rather than scanned at every change. */
+const positions = new WeakMap<readonly TrackItem[], Map<TrackItem, number>>();
+
+function positionIn(queue: readonly TrackItem[], item: TrackItem): number {
+  let map = positions.get(queue);
+  if (!map) {
+    map = new Map();
+    for (let i = queue.length - 1; i >= 0; i--) map.set(queue[i]!, i);
+    positions.set(queue, map);
+  }
+  return map.get(item) ?? -1;
+}
+
 /** The state holder of one audio screen: loads its tracks and drives the shared playback service. */
 export class PlayerController implements ArtworkHost {
   readonly state = new StateHolder<PlayerViewState>(INITIAL_PLAYER_VIEW_STATE, playerViewStateEquals);
@@ -268,7 +281,7 @@ export class PlayerController implements ArtworkHost {
     this.combined = combineLatest([handler.mediaItem$, handler.queue$, handler.playbackState$]).subscribe(
       ([item, queue, playbackState]) => {
         if (!item) return;
-        const index = queue.indexOf(item);
+        const index = positionIn(queue, item);
         this.publish({
           currentItem: item,
           selectedItem: item,

@@ -3,6 +3,7 @@ import { FakeClock } from '../clock';
 import { FakeRandom } from '../random';
 import { AudioEngine } from './AudioEngine';
 import { FakeMediaElement, fakeMediaElements } from './FakeMediaElement';
+import { FakeIdleScheduler } from './idle';
 import { directAudioOutput } from './output';
 import { settle } from '../../lib/testing/settle';
 import { ConcatenatingAudioSource, UriAudioSource } from './sources';
@@ -17,7 +18,7 @@ const url = (n: string) => `http://127.0.0.1/tracks/${n}.mp3`;
 const uris = [url('a'), url('b'), url('c')] as const;
 
 /** `directLeadMs` null leaves the engine's own start lead. */
-function setup(count = 3, directLeadMs: number | null = 0) {
+function setup(count = 3, directLeadMs: number | null = 0, idle?: FakeIdleScheduler) {
   const clock = new FakeClock();
   const { factory, elements } = fakeMediaElements();
   const engine = new AudioEngine({
@@ -25,21 +26,25 @@ function setup(count = 3, directLeadMs: number | null = 0) {
     clock,
     random: new FakeRandom([0]),
     directTransitionLeadMs: directLeadMs ?? undefined,
+    idle: idle?.schedule,
   });
   const source = new ConcatenatingAudioSource(uris.slice(0, count).map((u, i) => new UriAudioSource(u, i)));
   const holding = (uri: string) => elements.find((e) => e.src === uri) as FakeMediaElement;
   return { clock, elements, engine, source, holding };
 }
 
-async function playingFirst(count = 3, directLeadMs: number | null = 0) {
-  const s = setup(count, directLeadMs);
+async function playingFirst(count = 3, directLeadMs: number | null = 0, idle?: FakeIdleScheduler) {
+  const s = setup(count, directLeadMs, idle);
   const loading = s.engine.setAudioSource(s.source, 0);
   s.holding(uris[0]).loaded(3);
   await loading;
   await s.engine.play();
   s.holding(uris[0]).fire('playing');
+  idle?.run();
   return s;
 }
+
+const loads = (element: FakeMediaElement) => element.calls.filter((c) => c.startsWith('load'));
 
 describe('AudioEngine', () => {
   it('resolves the load with the duration and rejects a missing item', async () => {
@@ -307,5 +312,112 @@ describe('AudioEngine', () => {
       ['ready', 0, 1],
     ]);
     await settle();
+  });
+});
+
+describe('AudioEngine with an idle scheduler', () => {
+  it('starts a skip at once, leaves preparing the item after to idle, and keeps the one it left', async () => {
+    const idle = new FakeIdleScheduler();
+    const { engine, holding, elements } = await playingFirst(3, 0, idle);
+    const [first, second] = [holding(uris[0]), holding(uris[1])];
+    second.loaded(2);
+    first.calls.length = 0;
+
+    await engine.seekToNext();
+    expect(engine.currentIndex).toBe(1);
+    expect(second.paused).toBe(false);
+    expect(first.paused).toBe(true);
+    expect(holding(uris[2])).toBeUndefined();
+
+    idle.run();
+    expect(holding(uris[2])).not.toBe(first);
+    expect(first.src).toBe(uris[0]);
+    expect(loads(first)).toEqual([]);
+    expect(elements).toHaveLength(3);
+  });
+
+  it('skips back onto the element it left, from the start and without loading it again', async () => {
+    const idle = new FakeIdleScheduler();
+    const { engine, holding, elements } = await playingFirst(3, 0, idle);
+    const [first, second] = [holding(uris[0]), holding(uris[1])];
+    second.loaded(2);
+    first.at(1.5);
+    await engine.seekToNext();
+    idle.run();
+    const third = holding(uris[2]);
+    third.loaded(2);
+    second.at(0.5);
+    for (const e of elements) e.calls.length = 0;
+
+    // Wound back while idle, so the skip itself does not seek.
+    expect(first.currentTime).toBe(0);
+    first.currentTime = 0.25;
+    await engine.seekToPrevious();
+    await settle();
+    expect(engine.currentIndex).toBe(0);
+    expect(first.currentTime).toBe(0);
+    expect(first.paused).toBe(false);
+    expect(engine.processingState).toBe('ready');
+    expect(loads(first)).toEqual([]);
+
+    // The stale preload goes when idle; the item after is the one just left, still loaded.
+    idle.run();
+    expect(third.src).toBe('');
+    expect(engine.sequence[1]?.uri).toBe(second.src);
+    expect(second.currentTime).toBe(0);
+    expect(loads(second)).toEqual([]);
+    expect(elements).toHaveLength(3);
+  });
+
+  it.each([
+    [
+      'a new playlist',
+      async (engine: AudioEngine, source: ConcatenatingAudioSource) => {
+        void engine.setAudioSource(source, 1);
+      },
+    ],
+    [
+      'a removal before the current item',
+      (_: AudioEngine, source: ConcatenatingAudioSource) => source.removeAt(0),
+    ],
+    ['a stop', (engine: AudioEngine) => engine.stop()],
+    [
+      'the end of the item it skipped to',
+      async (_: AudioEngine, _source: ConcatenatingAudioSource, holding: (uri: string) => FakeMediaElement) =>
+        holding(uris[1]).end(),
+    ],
+  ])('lets go of the item a skip left on %s', async (_case, change) => {
+    const idle = new FakeIdleScheduler();
+    const { engine, source, holding } = await playingFirst(3, 0, idle);
+    const first = holding(uris[0]);
+    holding(uris[1]).loaded(2);
+    await engine.seekToNext();
+    await change(engine, source, holding);
+    idle.run();
+    expect(first.src).not.toBe(uris[0]);
+  });
+
+  it('still joins the next item at the current end, once it was prepared when idle', async () => {
+    const idle = new FakeIdleScheduler();
+    const { engine, clock, holding } = await playingFirst(3, 0, idle);
+    const next = holding(uris[1]);
+    next.loaded(2);
+    holding(uris[0]).at(2.8);
+    clock.advance(199);
+    expect(engine.currentIndex).toBe(0);
+    clock.advance(1);
+    expect(engine.currentIndex).toBe(1);
+    expect(next.paused).toBe(false);
+  });
+
+  it('runs nothing left waiting once disposed, and frees every element at once', async () => {
+    const idle = new FakeIdleScheduler();
+    const { engine, holding, elements } = await playingFirst(3, 0, idle);
+    holding(uris[1]).loaded(2);
+    await engine.seekToNext();
+    await engine.dispose();
+    expect(elements.every((e) => e.src === '' && e.listenerCount === 0)).toBe(true);
+    idle.run();
+    expect(elements.every((e) => e.src === '')).toBe(true);
   });
 });

@@ -8,6 +8,7 @@ import * as cursors from './cursor';
 import type { Cursor } from './cursor';
 import type { Deck, DeckEventType } from './deck';
 import { DeckSet, type HeldElement } from './deckSet';
+import type { IdleScheduler } from './idle';
 import type { MediaElementFactory } from './mediaElement';
 import { directAudioOutput, type AudioOutput } from './output';
 import type { ConcatenatingAudioSource, SourceChange, UriAudioSource } from './sources';
@@ -40,6 +41,11 @@ export interface AudioEngineOptions {
   readonly watchdog?: WatchdogLimits;
   /** Hands over an element prepared (and maybe started) for `uri` before this engine existed. */
   readonly claim?: (uri: string) => HeldElement | null;
+  /**
+   * Where work a track change can leave waits: loading the item after the new one and freeing
+   * the elements let go of. Without it, that work is done at once.
+   */
+  readonly idle?: IdleScheduler;
   readonly log?: (line: string) => void;
 }
 
@@ -73,6 +79,7 @@ export class AudioEngine {
   /** Where the current item resumes while no element holds it. */
   private storedPosition = 0;
   private cancelTicker: Cancel | null = null;
+  private preparing: Cancel | null = null;
   private disposed = false;
 
   constructor(private readonly options: AudioEngineOptions) {
@@ -219,7 +226,7 @@ export class AudioEngine {
     this.assertLive();
     const target = Math.max(0, position);
     if (index === undefined || index === null || index === this.currentIndex) this.seekWithin(target);
-    else if (index >= 0 && index < this.cursor.length) this.switchTo(index, target);
+    else if (index >= 0 && index < this.cursor.length) this.switchTo(index, target, null, true);
   }
 
   async seekToNext(): Promise<void> {
@@ -277,6 +284,8 @@ export class AudioEngine {
     this.disposed = true;
     this.playlist?.changes.unsubscribe();
     this.playlist = null;
+    this.preparing?.();
+    this.preparing = null;
     this.transition.cancelAll();
     // Each element lets go of its own route; the output may serve other engines.
     this.decks.dispose();
@@ -303,16 +312,19 @@ export class AudioEngine {
   /**
    * Makes `index` current: the prepared element when it holds it, else a fresh load. With
    * `tailMs` the previous item plays out its last `tailMs` of wall time under the start of this one.
+   * A `skip` keeps the item it leaves loaded, for a skip back.
    */
-  private switchTo(index: number, position: number, tailMs: number | null = null): void {
+  private switchTo(index: number, position: number, tailMs: number | null = null, skip = false): void {
     this.transition.cancel();
     const previous = this.decks.active;
     const prepared = this.decks.standby?.index === index ? this.decks.standby : null;
     if (prepared) this.decks.standby = null;
     this.decks.active = null;
     const joined = previous && prepared && tailMs !== null;
+    if (!skip) this.decks.forgetBehind();
     if (joined) this.transition.join(previous, prepared, tailMs);
-    else previous?.release();
+    else if (previous && skip) this.decks.leave(previous);
+    else if (previous) this.decks.retire(previous);
     if (!joined) this.transition.cutTails();
     this.storedPosition = position;
     let deck: Deck;
@@ -364,6 +376,7 @@ export class AudioEngine {
       this.storedPosition = 0;
     } else {
       this.decks.releaseStandby();
+      this.decks.dropBehind();
       // A removal before the current item moves it down one.
       if (this.decks.active) this.decks.active.index = current;
     }
@@ -392,8 +405,20 @@ export class AudioEngine {
     return loaded;
   }
 
-  /** Loads the item that plays next on a spare element, once the current one is ready. */
+  /**
+   * Loads the item that plays next on a spare element, once the current one is ready, at the
+   * next idle moment: the work of a change that sound does not wait for.
+   */
   private prepareNext(): void {
+    const idle = this.options.idle;
+    if (!idle) return this.prepareNow();
+    this.preparing ??= idle(() => {
+      this.preparing = null;
+      if (!this.disposed) this.prepareNow();
+    });
+  }
+
+  private prepareNow(): void {
     const next = cursors.nextIndex(this.cursor);
     const source = next === null || next === this.currentIndex ? undefined : this.sequence[next];
     const item = next !== null && source ? { index: next, uri: source.uri } : null;

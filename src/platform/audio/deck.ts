@@ -140,18 +140,27 @@ export class Deck {
 
   /** Frees the element's media resources; listeners stay for the next load. */
   release(): void {
+    this.stop();
+    this.free();
+  }
+
+  /** Silences the element and empties the deck; its media resources stay until `free`. */
+  stop(): void {
     this.interrupt();
     this.index = null;
     this.uri = null;
     this.status = 'empty';
     this.error = null;
-    const el = this.element;
-    el.pause();
+    this.element.pause();
     this.route.reset();
-    if (el.src) {
-      el.removeAttribute('src');
-      el.load();
-    }
+  }
+
+  /** Lets an empty deck's element go of its media resources; a loaded one keeps them. */
+  free(): void {
+    const el = this.element;
+    if (this.status !== 'empty' || !el.src) return;
+    el.removeAttribute('src');
+    el.load();
   }
 
   dispose(): void {

@@ -3,6 +3,7 @@ import { platform } from '../index';
 import { AudioEngine, type AudioEngineOptions } from './AudioEngine';
 import { StartLead } from './startLead';
 import { fakeMediaElements, type FakeMediaElement } from './FakeMediaElement';
+import { browserIdleScheduler } from './idle';
 import { browserMediaElementFactory, type MediaElementFactory } from './mediaElement';
 import { contextAudioOutput, directAudioOutput, type AudioOutput } from './output';
 import { WarmStart, type WarmStartPort } from './warmStart';
@@ -44,6 +45,7 @@ export function browserAudioPlatform(options: BrowserAudioOptions = {}): AudioPl
         log: (line) => p.log.log(line),
         startLead,
         claim: (uri) => warm?.claim(uri) ?? null,
+        idle: browserIdleScheduler(p.clock),
       });
     },
     warmStart: {

@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
-import { alpha } from '@mui/material/styles';
+import { useMemo, type CSSProperties } from 'react';
+import { alpha, useTheme } from '@mui/material/styles';
 import type { PlayerController } from '../../audio/controller/PlayerController';
 import type { PlayerViewState } from '../../audio/controller/PlayerViewState';
 import { useHolder } from '../../ui/useHolder';
@@ -7,41 +7,34 @@ import { IconGlyph } from '../../ui/IconGlyph';
 import { playerGlyphs } from '../glyphs';
 import { ArtworkView } from './ArtworkView';
 import { COLUMN_MAX_WIDTH } from '../layout';
-import { CENTRED_OVERLAY } from '../../ui/centredOverlay';
+import './artwork.css';
 
 // Screen width / 1.3; in a desktop window, the column's width / 1.3.
 export const ARTWORK_BOX_HEIGHT = `min(calc(100vw / 1.3), ${Math.round(COLUMN_MAX_WIDTH / 1.3)}px)`;
+const BOX_STYLE = { '--dn-artwork-height': ARTWORK_BOX_HEIGHT } as CSSProperties;
+
+const PLACEHOLDER = <IconGlyph icon={playerGlyphs.placeholder} size={100} />;
 
 const isActive = (s: PlayerViewState) => s.active;
 
 /** The placeholder note and the cover of the playing item, stacked. */
 export function ArtworkArea({ controller }: { readonly controller: PlayerController }) {
   const active = useHolder(controller.state, isActive);
+  const theme = useTheme();
+  const colours = useMemo(
+    () => ({ '--dn-artwork-placeholder': alpha(theme.palette.text.primary, 0.54) }) as CSSProperties,
+    [theme],
+  );
   return (
-    <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0, overflow: 'hidden' }}>
-      <Box
-        sx={(t) => ({
-          ...CENTRED_OVERLAY,
-          color: alpha(t.palette.text.primary, 0.54),
-        })}
-      >
-        <IconGlyph icon={playerGlyphs.placeholder} size={100} />
-      </Box>
+    <div className="dn-artwork-area" style={colours}>
+      <div className="dn-artwork-overlay dn-artwork-placeholder">{PLACEHOLDER}</div>
       {active ? (
-        <Box sx={CENTRED_OVERLAY}>
-          <Box
-            sx={{
-              width: '100%',
-              height: ARTWORK_BOX_HEIGHT,
-              maxHeight: '100%',
-              p: '48px',
-              boxSizing: 'border-box',
-            }}
-          >
+        <div className="dn-artwork-overlay">
+          <div className="dn-artwork-box" style={BOX_STYLE}>
             <ArtworkView controller={controller} />
-          </Box>
-        </Box>
+          </div>
+        </div>
       ) : null}
-    </Box>
+    </div>
   );
 }

@@ -1,8 +1,20 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import Card from '@mui/material/Card';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { platform } from '../../platform';
+import './artwork.css';
 
-const FADE = 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)';
+/** The theme's card shape: its border and corner radius, as the toolkit's card draws them. */
+function cardVars(theme: Theme): CSSProperties {
+  const root = theme.components?.MuiCard?.styleOverrides?.root;
+  const card = root && typeof root === 'object' ? (root as Record<string, unknown>) : {};
+  const radius = card.borderRadius ?? theme.shape.borderRadius;
+  return {
+    '--dn-artwork-card-text': theme.palette.text.primary,
+    '--dn-artwork-card-border': typeof card.border === 'string' ? card.border : 'none',
+    '--dn-artwork-card-radius':
+      typeof radius === 'number' ? `${radius}px` : typeof radius === 'string' ? radius : '0',
+  } as CSSProperties;
+}
 
 /** The cover picture filling its square; fades in unless it was ready at once. */
 export function ArtworkImage({ bytes }: { readonly bytes: Uint8Array }) {
@@ -10,6 +22,8 @@ export function ArtworkImage({ bytes }: { readonly bytes: Uint8Array }) {
   const [shown, setShown] = useState(false);
   const [fade, setFade] = useState(true);
   const image = useRef<HTMLImageElement>(null);
+  const theme = useTheme();
+  const card = useMemo(() => cardVars(theme), [theme]);
 
   useEffect(() => {
     const { objectUrls } = platform();
@@ -29,24 +43,18 @@ export function ArtworkImage({ bytes }: { readonly bytes: Uint8Array }) {
   }, [url]);
 
   return (
-    <Card elevation={0} sx={{ width: '100%', height: '100%', bgcolor: 'transparent', overflow: 'hidden' }}>
+    <div className="dn-artwork-card" style={card}>
       {url ? (
         <img
           ref={image}
+          className="dn-artwork-image"
           src={url}
           alt=""
           data-shown={shown}
+          data-fade={fade}
           onLoad={() => setShown(true)}
-          style={{
-            display: 'block',
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            opacity: shown ? 1 : 0,
-            transition: fade ? FADE : 'none',
-          }}
         />
       ) : null}
-    </Card>
+    </div>
   );
 }

@@ -1,10 +1,12 @@
-import Box from '@mui/material/Box';
-import { SPINNER_THICKNESS } from '../../ui/spinner';
+import { useMemo, type CSSProperties } from 'react';
+import { useTheme } from '@mui/material/styles';
 import CircularProgress from '@mui/material/CircularProgress';
+import { SPINNER_THICKNESS } from '../../ui/spinner';
 import type { PlayerController } from '../../audio/controller/PlayerController';
 import type { PlayerViewState } from '../../audio/controller/PlayerViewState';
 import { useHolder } from '../../ui/useHolder';
 import { ArtworkImage } from './ArtworkImage';
+import './artwork.css';
 
 interface ArtworkSlice {
   readonly active: boolean;
@@ -25,38 +27,25 @@ const sameArtwork = (a: ArtworkSlice, b: ArtworkSlice) =>
 /** The cover of the playing item, a spinner while it loads, or nothing (the placeholder shows). */
 export function ArtworkView({ controller }: { readonly controller: PlayerController }) {
   const { active, status, bytes } = useHolder(controller.state, artworkSlice, sameArtwork);
+  const theme = useTheme();
+  const tile = useMemo(
+    () => ({ '--dn-artwork-tile': theme.palette.background.default }) as CSSProperties,
+    [theme],
+  );
   if (active && status === 'imageLoading')
     return (
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-        <Box
-          sx={{
-            width: 100,
-            height: 100,
-            bgcolor: 'background.default',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+      <div className="dn-artwork-loading">
+        <div className="dn-artwork-loading-tile" style={tile}>
           <CircularProgress aria-label="Loading artwork" thickness={SPINNER_THICKNESS} />
-        </Box>
-      </Box>
+        </div>
+      </div>
     );
   if (!active || status !== 'imageChanged' || !bytes) return null;
   return (
-    <Box
-      sx={{
-        height: '100%',
-        width: '100%',
-        containerType: 'size',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Box sx={{ width: 'min(100cqw, 100cqh)', height: 'min(100cqw, 100cqh)', aspectRatio: '1' }}>
+    <div className="dn-artwork-frame">
+      <div className="dn-artwork-square">
         <ArtworkImage bytes={bytes} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -119,8 +119,9 @@ export class AudioService {
       safePosition(s, undefined);
       return;
     }
-    // New metadata makes the browser fetch the artwork again, so only when the item changed.
-    if (item !== this.shown) {
+    // New metadata makes the browser fetch and decode the artwork again, so only when what it
+    // shows changed (an item that only learnt its duration shows the same).
+    if (!sameShown(item, this.shown)) {
       this.shown = item;
       s.setMetadata({
         title: item.title,
@@ -163,6 +164,17 @@ export class AudioService {
     this.grace = null;
     this.starved = false;
   }
+}
+
+function sameShown(a: SessionMediaItem, b: SessionMediaItem | null): boolean {
+  return (
+    a === b ||
+    (b !== null &&
+      a.title === b.title &&
+      a.artist === b.artist &&
+      a.album === b.album &&
+      a.artUri === b.artUri)
+  );
 }
 
 /** The browser throws for a position past the duration or an unknown duration. */

@@ -1,0 +1,63 @@
+import { BehaviorSubject } from 'rxjs';
+import { installFakePlatform } from '../../fake';
+import { AudioService, type SessionHandler } from './audioService';
+import { FakeMediaSession, type SessionMetadata } from './mediaSession';
+import { DEFAULT_PLAYBACK_STATE, type SessionMediaItem } from './types';
+
+/** Keeps every metadata record it is given, as the browser fetches artwork for each. */
+class CountingSession extends FakeMediaSession {
+  readonly given: (SessionMetadata | null)[] = [];
+  override setMetadata(metadata: SessionMetadata | null): void {
+    this.given.push(metadata);
+    super.setMetadata(metadata);
+  }
+}
+
+async function bound() {
+  installFakePlatform();
+  const session = new CountingSession();
+  const item$ = new BehaviorSubject<SessionMediaItem | null>(null);
+  const state$ = new BehaviorSubject({ ...DEFAULT_PLAYBACK_STATE, processingState: 'ready' as const });
+  const done = () => Promise.resolve();
+  const handler: SessionHandler = {
+    playbackState$: state$,
+    mediaItem$: item$,
+    play: done,
+    pause: done,
+    stop: done,
+    skipToNext: done,
+    skipToPrevious: done,
+    seek: done,
+    fastForward: done,
+    rewind: done,
+  };
+  await new AudioService(session).init(() => handler, {} as never);
+  return { session, item$ };
+}
+
+const first: SessionMediaItem = { title: 'First', artist: 'A', album: 'X', artUri: 'blob:one' };
+
+describe('AudioService metadata', () => {
+  it.each([
+    ['the same item once its duration is known', { ...first, duration: 3000 }, 1],
+    ['another title', { ...first, title: 'Second' }, 2],
+    ['another artist', { ...first, artist: 'B' }, 2],
+    ['another album', { ...first, album: 'Y' }, 2],
+    ['another picture', { ...first, artUri: 'blob:two' }, 2],
+    ['no picture any more', { ...first, artUri: undefined }, 2],
+  ])('is given again for %s only when it shows something else', async (_case, next, records) => {
+    const { session, item$ } = await bound();
+    item$.next(first);
+    item$.next(next);
+    expect(session.given).toHaveLength(records);
+    expect(session.metadata?.title).toBe(next.title);
+  });
+
+  it('is given again after the session was cleared', async () => {
+    const { session, item$ } = await bound();
+    item$.next(first);
+    item$.next(null);
+    item$.next({ ...first });
+    expect(session.given.map((m) => m?.title ?? null)).toEqual(['First', null, 'First']);
+  });
+});
