@@ -3,32 +3,7 @@ import { appDefinition } from '../../config/app';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { captureError, setErrorReporter } from '../errorZone';
 import { ErrorReports, MAX_PENDING, type ErrorReportSdk } from './ErrorReports';
-
-const settings = { dsn: '', sampleRate: '1.0', origin: 'http://127.0.0.1:4431' };
-const push = {
-  type: 'navigation',
-  category: 'navigation',
-  data: { state: 'didPush', to: '/about' },
-} as const;
-
-class RecordingSdk implements ErrorReportSdk {
-  readonly calls: unknown[][] = [];
-  init(options: unknown) {
-    this.calls.push(['init', options]);
-  }
-  setUser(user: unknown) {
-    this.calls.push(['setUser', user]);
-  }
-  setTags(tags: unknown) {
-    this.calls.push(['setTags', tags]);
-  }
-  captureException(error: unknown, activity?: string) {
-    this.calls.push(activity === undefined ? ['capture', error] : ['capture', error, activity]);
-  }
-  addBreadcrumb(breadcrumb: unknown) {
-    this.calls.push(['breadcrumb', breadcrumb]);
-  }
-}
+import { push, RecordingSdk, settings } from './testing';
 
 let fake: FakePlatform;
 let sdk: RecordingSdk;

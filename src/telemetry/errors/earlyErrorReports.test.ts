@@ -4,33 +4,8 @@ import { settle } from '../../lib/testing/settle';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { captureError, setErrorReporter } from '../errorZone';
 import { earlyErrorReports, MAX_PENDING } from './earlyErrorReports';
-import { ErrorReports, type ErrorReportSdk } from './ErrorReports';
-
-const settings = { dsn: '', sampleRate: '1.0', origin: 'http://127.0.0.1:4431' };
-const push = {
-  type: 'navigation',
-  category: 'navigation',
-  data: { state: 'didPush', to: '/about' },
-} as const;
-
-class RecordingSdk implements ErrorReportSdk {
-  readonly calls: unknown[][] = [];
-  init() {
-    this.calls.push(['init']);
-  }
-  setUser() {
-    this.calls.push(['setUser']);
-  }
-  setTags() {
-    this.calls.push(['setTags']);
-  }
-  captureException(error: unknown, activity?: string) {
-    this.calls.push(activity === undefined ? ['capture', error] : ['capture', error, activity]);
-  }
-  addBreadcrumb(breadcrumb: unknown) {
-    this.calls.push(['breadcrumb', breadcrumb]);
-  }
-}
+import { ErrorReports } from './ErrorReports';
+import { push, RecordingSdk, settings } from './testing';
 
 let fake: FakePlatform;
 let sdk: RecordingSdk;
@@ -90,9 +65,9 @@ describe('earlyErrorReports', () => {
     const later = new Error('after the SDK');
     captureError(later);
     expect(sdk.calls).toEqual([
-      ['init'],
-      ['setUser'],
-      ['setTags'],
+      ['init', expect.anything()],
+      ['setUser', expect.anything()],
+      ['setTags', expect.anything()],
       ['breadcrumb', { ...push, timestamp: pushedAt }],
       ['capture', first],
       ['capture', whileLoading],
