@@ -11,6 +11,23 @@ export function once<T>(build: () => T): () => T {
   };
 }
 
+/**
+ * Wraps an asynchronous load so that callers share one call while it is pending or once it
+ * succeeded; a rejected one is forgotten, so the next call loads again.
+ */
+export function onceUntilFailed<T>(load: () => Promise<T>): () => Promise<T> {
+  let current: Promise<T> | null = null;
+  return () => {
+    if (current) return current;
+    const attempt = load();
+    current = attempt;
+    attempt.catch(() => {
+      if (current === attempt) current = null;
+    });
+    return attempt;
+  };
+}
+
 /** Freezes a record and its nested plain objects and arrays. */
 export function deepFreeze<T>(value: T): T {
   if (value && typeof value === 'object' && !Object.isFrozen(value)) {

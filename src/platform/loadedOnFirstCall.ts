@@ -2,18 +2,15 @@
 // the first call instead of with the first frame. Every call waits for the module; a failed
 // fetch fails the calls that waited for it, and the next call fetches again.
 
+import { onceUntilFailed } from '../lib/once';
+
 type AsyncService<T> = { readonly [K in keyof T]: (...args: never[]) => Promise<unknown> };
 
 export function loadedOnFirstCall<T extends AsyncService<T>>(
   load: () => Promise<T>,
   methods: readonly (keyof T & string)[],
 ): T {
-  let loading: Promise<T> | null = null;
-  const service = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    }));
+  const service = onceUntilFailed(load);
   const calls: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
   for (const name of methods) {
     calls[name] = (...args) =>

@@ -1,6 +1,7 @@
 // Lazy views that load again after a failed import. React.lazy keeps a rejected import for
 // good, so a chunk that failed offline would fail on every "Try again" after.
 import { createElement, use, useEffect, useReducer, type ComponentType, type ReactNode } from 'react';
+import { onceUntilFailed } from '../lib/once';
 
 /** A view's code was not fetched because the device is offline. */
 export class OfflineImportError extends Error {
@@ -23,22 +24,14 @@ export function retryingLoader<T>(
   load: () => Promise<T>,
   reachable?: () => Promise<boolean>,
 ): () => Promise<T> {
-  let current: Promise<T> | null = null;
-  const guarded = reachable
-    ? async () => {
-        if (!(await reachable())) throw new OfflineImportError();
-        return load();
-      }
-    : load;
-  return () => {
-    if (current) return current;
-    const attempt = guarded();
-    current = attempt;
-    attempt.catch(() => {
-      if (current === attempt) current = null;
-    });
-    return attempt;
-  };
+  return onceUntilFailed(
+    reachable
+      ? async () => {
+          if (!(await reachable())) throw new OfflineImportError();
+          return load();
+        }
+      : load,
+  );
 }
 
 let retryEpoch = 0;

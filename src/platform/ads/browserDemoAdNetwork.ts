@@ -1,6 +1,7 @@
 // The demo network as the browser build installs it. "initialize" is answered at once, as the
 // network itself answers it, and the banner's box is drawn from the first frame; the rest of the
 // network is fetched once the first frame has painted, and the other commands wait for it.
+import { onceUntilFailed } from '../../lib/once';
 import type { Clock } from '../clock';
 import type { PaintScheduler } from '../paint';
 import type { AdBridge, InterstitialListener } from './adBridge';
@@ -18,18 +19,12 @@ export interface AfterPaintBridgeParts {
 
 export function afterPaintBridge({ paint, adapters, AdView, load }: AfterPaintBridgeParts): AdBridge {
   let listener: InterstitialListener | null = null;
-  let network: Promise<AdBridge> | null = null;
-  const loaded = () =>
-    (network ??= new Promise<void>((painted) => paint.afterPaintWhenIdle(painted)).then(load).then(
-      (bridge) => {
-        bridge.setInterstitialListener((event) => listener?.(event));
-        return bridge;
-      },
-      (error: unknown) => {
-        network = null;
-        throw error;
-      },
-    ));
+  const loaded = onceUntilFailed(() =>
+    new Promise<void>((painted) => paint.afterPaintWhenIdle(painted)).then(load).then((bridge) => {
+      bridge.setInterstitialListener((event) => listener?.(event));
+      return bridge;
+    }),
+  );
   return {
     invoke: async (command, args) =>
       command === 'initialize' ? adapters : (await loaded()).invoke(command, args),
