@@ -21,7 +21,8 @@ async function playTrack(page: Page, title: string) {
   await expect(page.getByRole('list', { name: 'Tracks' })).toBeHidden();
 }
 
-test('the seek bar moves by 5 s a key and reads the time', async ({ page }) => {
+/** Opens the first player, plays and pauses, and puts the focused seek bar at 00:00. */
+async function pausedAtStart(page: Page) {
   await page.goto('/');
   await openPlayer(page, 'Drifting notes 1');
   await button(page, 'Play').click();
@@ -29,6 +30,10 @@ test('the seek bar moves by 5 s a key and reads the time', async ({ page }) => {
   await seek(page).focus();
   await page.keyboard.press('Home');
   await expect(page.getByTestId('elapsed')).toHaveText('00:00');
+}
+
+test('the seek bar moves by 5 s a key and reads the time', async ({ page }) => {
+  await pausedAtStart(page);
   // The element lands on a frame near the target, up to about a second away. The tracks are
   // shorter than a page step, which would end them.
   for (const [key, step] of [
@@ -81,13 +86,7 @@ test('the seek bar of a player that another one took over is disabled', async ({
 });
 
 test('the seek bar follows a pointer drag and seeks once it is let go', async ({ page }) => {
-  await page.goto('/');
-  await openPlayer(page, 'Drifting notes 1');
-  await button(page, 'Play').click();
-  await button(page, 'Pause').click();
-  await seek(page).focus();
-  await page.keyboard.press('Home');
-  await expect(page.getByTestId('elapsed')).toHaveText('00:00');
+  await pausedAtStart(page);
   const duration = Number(await seek(page).getAttribute('max'));
   const box = (await seek(page).boundingBox())!;
   // The thumb's centre runs over the bar, which the input overhangs by half a thumb each side.
