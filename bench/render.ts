@@ -1,7 +1,8 @@
 // Renders per position tick on the player page (not a test): during a minute of playback only
 // the seek bar, its labels and what sits inside it may render when the position moves. Then the
 // cost of a long track list: a track change's main-thread time at 4x CPU throttle with 10, 100
-// and 1000 tracks, and heap and DOM nodes per listed track (1000 against 10).
+// and 1000 tracks, beside a bare page's (the floor), and heap and DOM nodes per listed track
+// (1000 against 10).
 // BENCH_SECONDS (60), BENCH_SAMPLES (20 per figure) and BENCH_PARTS (ticks,changes,heap) trim a run.
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -9,10 +10,12 @@ import { chromium, devices, type Browser } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { demoHandlers, startDemoServer } from '../demo/server';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
+import { barePageHandler } from './render/barePage';
 import { buildUnminified } from './render/unminifiedBuild';
 import { RENDER_PROBE, type RenderedComponent } from './render/probe';
 import {
   benchFolders,
+  measureBareChanges,
   measureChanges,
   measureWeight,
   reportChanges,
@@ -34,13 +37,17 @@ async function main() {
   console.log('Building the app without minification, so components keep their names...');
   const dir = await buildUnminified('dn-bench-render-');
   const env = loadEnv('production', root, 'VITE_');
+  const source = join(root, 'demo/tracks/morning tide/First Light.mp3');
   const folders = benchFolders({
     sizes: SIZES,
     folder: env.VITE_FOLDER_1 ?? 'morning tide',
     bucket: env.VITE_STORAGE_BUCKET ?? '',
-    source: join(root, 'demo/tracks/morning tide/First Light.mp3'),
+    source,
   });
-  const server = await startDemoServer({ port: 0, handlers: [folders.handler, ...demoHandlers(dir)] });
+  const server = await startDemoServer({
+    port: 0,
+    handlers: [folders.handler, barePageHandler(source), ...demoHandlers(dir)],
+  });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   const origin = `http://127.0.0.1:${port}`;
@@ -48,12 +55,15 @@ async function main() {
   try {
     if (PARTS.has('ticks')) await ticks(browser, port);
     const changes: ChangeFigures[] = [];
-    if (PARTS.has('changes'))
+    if (PARTS.has('changes')) {
+      console.log(`Timing ${SAMPLES} track changes on the bare page...`);
+      changes.push(await measureBareChanges(browser, origin, SAMPLES));
       for (const n of SIZES) {
         folders.use(n);
         console.log(`Timing ${SAMPLES} track changes with ${n} tracks, list closed and open...`);
         changes.push(...(await measureChanges(browser, origin, AUDIO_1, n, SAMPLES)));
       }
+    }
     const weights: PageWeight[] = [];
     if (PARTS.has('heap'))
       for (const n of [SIZES[0]!, SIZES.at(-1)!]) {

@@ -9,6 +9,7 @@ import { devices } from '@playwright/test';
 import { storageHandlers } from '../../demo/storage/storageService';
 import type { DemoHandler } from '../../demo/types';
 import { tableLines } from '../table';
+import { BARE_PAGE } from './barePage';
 
 export const CHANGE_GOAL_MS = 16;
 export const HEAP_GOAL_KB = 1;
@@ -139,13 +140,46 @@ async function change(
 }
 
 export interface ChangeFigures {
-  readonly size: number;
+  /** Tracks listed; null for the bare page. */
+  readonly size: number | null;
   readonly open: boolean;
   readonly changes: readonly number[];
   readonly idle: readonly number[];
   /** The same on the CPU clock. */
   readonly changesCpu: readonly number[];
   readonly idleCpu: readonly number[];
+}
+
+type Sampled = Pick<ChangeFigures, 'changes' | 'idle' | 'changesCpu' | 'idleCpu'>;
+
+/** Next then Previous, each followed by the same measurement with no click. */
+async function sampleChanges(player: PlayerPage, samples: number): Promise<Sampled> {
+  const changes: number[] = [];
+  const idle: number[] = [];
+  const changesCpu: number[] = [];
+  const idleCpu: number[] = [];
+  for (let i = 0; i < samples; i++) {
+    // The same two tracks, at any folder size.
+    const moved = await change(player, i % 2 === 0 ? 'Next' : 'Previous');
+    changes.push(moved.task);
+    changesCpu.push(moved.cpu);
+    await player.page.waitForTimeout(400);
+    const still = await change(player, null);
+    idle.push(still.task);
+    idleCpu.push(still.cpu);
+    await player.page.waitForTimeout(200);
+  }
+  return { changes, idle, changesCpu, idleCpu };
+}
+
+/** Starts playback, then throttles the CPU. */
+async function playThrottled(player: PlayerPage): Promise<void> {
+  const { page, cdp } = player;
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+  await page.waitForTimeout(1000);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
 }
 
 /** Track changes back and forth on a playing page, with the list open or closed. */
@@ -159,11 +193,7 @@ export async function measureChanges(
   const player = await openPlayer(browser, origin, route);
   const { page, cdp } = player;
   try {
-    await page.getByRole('button', { name: 'Play', exact: true }).click();
-    await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
-    await page.waitForTimeout(1000);
-    await cdp.send('Performance.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await playThrottled(player);
     const figures: ChangeFigures[] = [];
     for (const open of [false, true]) {
       if (open) {
@@ -171,27 +201,31 @@ export async function measureChanges(
         await page.getByRole('list', { name: 'Tracks' }).waitFor();
       }
       await page.waitForTimeout(1000);
-      const changes: number[] = [];
-      const idle: number[] = [];
-      const changesCpu: number[] = [];
-      const idleCpu: number[] = [];
-      for (let i = 0; i < samples; i++) {
-        // Next then Previous: the same two tracks, at any folder size.
-        const moved = await change(player, i % 2 === 0 ? 'Next' : 'Previous');
-        changes.push(moved.task);
-        changesCpu.push(moved.cpu);
-        await page.waitForTimeout(400);
-        const still = await change(player, null);
-        idle.push(still.task);
-        idleCpu.push(still.cpu);
-        await page.waitForTimeout(200);
-      }
-      figures.push({ size, open, changes, idle, changesCpu, idleCpu });
+      figures.push({ size, open, ...(await sampleChanges(player, samples)) });
     }
     return figures;
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
     await player.context.close();
+  }
+}
+
+/** The same changes on the bare page (`BARE_PAGE`, served by `barePageHandler`). */
+export async function measureBareChanges(
+  browser: Browser,
+  origin: string,
+  samples: number,
+): Promise<ChangeFigures> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(`${origin}${BARE_PAGE}`);
+  const player = { context, page, cdp: await context.newCDPSession(page) };
+  try {
+    await playThrottled(player);
+    await page.waitForTimeout(1000);
+    return { size: null, open: false, ...(await sampleChanges(player, samples)) };
+  } finally {
+    await context.close();
   }
 }
 
@@ -261,6 +295,8 @@ export function reportChanges(figures: readonly ChangeFigures[]): void {
   console.log(
     "net on the main thread's CPU clock, which the load of other work on the machine inflates less.",
   );
+  console.log('"bare": a page that swaps two loaded <audio> elements and redraws one title, the floor;');
+  console.log('"x bare": net over the bare page\'s net.');
   const head = [
     'tracks',
     'list',
@@ -272,26 +308,37 @@ export function reportChanges(figures: readonly ChangeFigures[]): void {
     'net',
     'over 10',
     'cpu net',
-    'goal (net < 16)',
+    'x bare',
+    `goal (net < ${CHANGE_GOAL_MS})`,
   ];
   const net = (f: ChangeFigures) => median(f.changes.map((c, i) => c - (f.idle[i] ?? NaN)));
   const cpuNet = (f: ChangeFigures) => median(f.changesCpu.map((c, i) => c - (f.idleCpu[i] ?? NaN)));
+  const bare = figures.find((f) => f.size === null);
+  const listed = figures.filter((f) => f.size !== null);
+  const smallest = Math.min(...listed.map((x) => x.size!));
   const rows = figures.map((f) => {
-    const base = figures.find((b) => b.size === Math.min(...figures.map((x) => x.size)) && b.open === f.open);
+    const base = f.size === null ? undefined : listed.find((b) => b.size === smallest && b.open === f.open);
     const own = net(f);
     const over = base && base !== f ? own - net(base) : NaN;
     return [
-      String(f.size),
-      f.open ? 'open' : 'closed',
+      f.size === null ? 'bare' : String(f.size),
+      f.size === null ? '' : f.open ? 'open' : 'closed',
       `${f.changes.length - missingOf(f.changes)}/${f.changes.length}`,
       shown(median(f.changes), 1),
       shown(percentile(f.changes, 90), 1),
       shown(Math.max(...f.changes), 1),
       shown(median(f.idle), 1),
       shown(own, 1),
-      base === f ? '' : shown(over, 1),
+      base === undefined || base === f ? '' : shown(over, 1),
       shown(cpuNet(f), 1),
-      f.size >= 1000 ? (Number.isFinite(own) ? (own < CHANGE_GOAL_MS ? 'ok' : 'over') : 'missing') : '',
+      f.size === null ? '' : bare ? shown(own / net(bare), 2) : 'missing',
+      f.size !== null && f.size >= 1000
+        ? Number.isFinite(own)
+          ? own < CHANGE_GOAL_MS
+            ? 'ok'
+            : 'over'
+          : 'missing'
+        : '',
     ];
   });
   for (const line of tableLines([head, ...rows], 'right')) console.log(line);
