@@ -1,7 +1,9 @@
 // Experiments behind the audio bench's figures, on direct (cross-origin) elements:
 //   decode  what each tone track decodes to, against the duration its element reports;
 //   tap     how soon a tapped element is heard, cold or prepared in different ways (VARIANTS:
-//           cold, warm, ctx, busy, later, second, long, two; TRIALS);
+//           cold, warm, ctx, busy, later, second, long, two, primed (a muted start and stop
+//           first), again (a new element for the loaded address), meta and none (preload metadata or
+//           none), alive (another element playing muted meanwhile); TRIALS);
 //   grid    the gap when a second element is started at 3 ms steps around the first one's end
 //           (CUT=1 also pauses the first one in the same task).
 // Run: npx tsx bench/audio/probe.ts decode|tap|grid (BENCH_PULSE_DIR keeps it apart from a bench run)
@@ -46,15 +48,24 @@ window.prep = (url, how) => new Promise((resolve) => {
   window.how = how; window.url = url;
   if (how === 'cold') return resolve(0);
   const el = window.el = new Audio();
-  el.preload = 'auto';
+  el.preload = how === 'meta' ? 'metadata' : how === 'none' ? 'none' : 'auto';
   el.src = url;
+  if (how === 'none') return resolve(0);
   el.load();
-  el.addEventListener('canplaythrough', () => resolve(el.readyState), { once: true });
+  if (how === 'meta') return el.addEventListener('loadedmetadata', () => resolve(el.readyState), { once: true });
+  el.addEventListener('canplaythrough', () => {
+    if (how !== 'primed') return resolve(el.readyState);
+    // A muted start and stop, allowed without a gesture, so the tap finds the pipeline running.
+    el.muted = true;
+    el.play().then(() => { el.pause(); el.currentTime = 0; el.muted = false; resolve(el.readyState); }, () => resolve(-1));
+  }, { once: true });
+  if (how === 'alive') { const k = window.keep = new Audio(url + 'k'); k.muted = true; k.loop = true; k.play(); }
   if (how === 'two') { const o = window.other = new Audio(); o.preload = 'auto'; o.src = url + 'x'; o.load(); }
 });
 document.getElementById('tap').addEventListener('click', (e) => {
   window.tapAt = performance.timeOrigin + e.timeStamp;
   if (window.how === 'cold') { const el = new Audio(); el.src = window.url; el.play(); return; }
+  if (window.how === 'again') { const el = new Audio(); el.src = window.url; el.play(); return; }
   if (window.how === 'ctx') new AudioContext().resume();
   window.el.play();
   if (window.how === 'second') { const b = new Audio(); b.preload = 'auto'; b.src = window.url + 'b'; b.load(); window.b = b; }
