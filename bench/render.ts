@@ -6,7 +6,7 @@
 // BENCH_SECONDS (60), BENCH_SAMPLES (20 per figure) and BENCH_PARTS (ticks,changes,heap) trim a run.
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium, devices, type Browser } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { demoHandlers, startDemoServer } from '../demo/server';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
@@ -18,6 +18,7 @@ import {
   measureBareChanges,
   measureChanges,
   measureWeight,
+  phoneContext,
   reportChanges,
   reportWeight,
   type ChangeFigures,
@@ -84,10 +85,7 @@ async function main() {
 
 /** Renders per position tick, over the demo folder. */
 async function ticks(browser: Browser, port: number) {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.addInitScript(RENDER_PROBE);
   await page.goto(`http://127.0.0.1:${port}/`);

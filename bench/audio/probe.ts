@@ -64,8 +64,7 @@ window.prep = (url, how) => new Promise((resolve) => {
 });
 document.getElementById('tap').addEventListener('click', (e) => {
   window.tapAt = performance.timeOrigin + e.timeStamp;
-  if (window.how === 'cold') { const el = new Audio(); el.src = window.url; el.play(); return; }
-  if (window.how === 'again') { const el = new Audio(); el.src = window.url; el.play(); return; }
+  if (window.how === 'cold' || window.how === 'again') { const el = new Audio(); el.src = window.url; el.play(); return; }
   if (window.how === 'ctx') new AudioContext().resume();
   window.el.play();
   if (window.how === 'second') { const b = new Audio(); b.preload = 'auto'; b.src = window.url + 'b'; b.load(); window.b = b; }

@@ -67,6 +67,11 @@ export interface PlayerPage {
   readonly cdp: CDPSession;
 }
 
+/** A fresh context with the phone every page of these benches is opened on. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });
+}
+
 /** A playing-ready player page; `initScript` runs before the app's own scripts. */
 export async function openPlayer(
   browser: Browser,
@@ -74,7 +79,7 @@ export async function openPlayer(
   route: string,
   initScript?: string,
 ): Promise<PlayerPage> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });
+  const context = await phoneContext(browser);
   // No house interstitial in the way.
   await context.addInitScript(() => localStorage.setItem('dn.ads.openThreshold', JSON.stringify('999')));
   if (initScript) await context.addInitScript(initScript);
@@ -216,7 +221,7 @@ export async function measureBareChanges(
   origin: string,
   samples: number,
 ): Promise<ChangeFigures> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.goto(`${origin}${BARE_PAGE}`);
   const player = { context, page, cdp: await context.newCDPSession(page) };
@@ -313,6 +318,8 @@ export function reportChanges(figures: readonly ChangeFigures[]): void {
   ];
   const net = (f: ChangeFigures) => median(f.changes.map((c, i) => c - (f.idle[i] ?? NaN)));
   const cpuNet = (f: ChangeFigures) => median(f.changesCpu.map((c, i) => c - (f.idleCpu[i] ?? NaN)));
+  const verdict = (own: number) =>
+    Number.isFinite(own) ? (own < CHANGE_GOAL_MS ? 'ok' : 'over') : 'missing';
   const bare = figures.find((f) => f.size === null);
   const listed = figures.filter((f) => f.size !== null);
   const smallest = Math.min(...listed.map((x) => x.size!));
@@ -332,13 +339,7 @@ export function reportChanges(figures: readonly ChangeFigures[]): void {
       base === undefined || base === f ? '' : shown(over, 1),
       shown(cpuNet(f), 1),
       f.size === null ? '' : bare ? shown(own / net(bare), 2) : 'missing',
-      f.size !== null && f.size >= 1000
-        ? Number.isFinite(own)
-          ? own < CHANGE_GOAL_MS
-            ? 'ok'
-            : 'over'
-          : 'missing'
-        : '',
+      f.size !== null && f.size >= 1000 ? verdict(own) : '',
     ];
   });
   for (const line of tableLines([head, ...rows], 'right')) console.log(line);
