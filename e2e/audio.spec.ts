@@ -14,6 +14,7 @@ type Snapshot = {
   sessionState: string;
   metadata: { title: string; artist: string; album: string; artwork: string[] } | null;
   elements: { src: string; paused: boolean; rate: number; preservesPitch: boolean }[];
+  started: { src: string; crossOrigin: string | null }[];
 };
 
 declare global {
@@ -124,6 +125,45 @@ for (const route of ['context', 'direct']) {
     expect(stopped.processingState).toBe('idle');
     expect(stopped.tracker).toEqual(['stopped']);
     expect(stopped.elements.every((e) => e.paused && e.src === '')).toBe(true);
+  });
+}
+
+for (const cors of [true, false]) {
+  test(`a queue from another origin ${cors ? 'that answers' : 'without'} CORS plays through by itself`, async ({
+    page,
+    baseURL,
+  }) => {
+    const other = new URL(baseURL!);
+    other.hostname = 'localhost';
+    if (cors)
+      await page.route(`${other.origin}/__harness/tracks/**`, async (route) => {
+        const response = await route.fetch();
+        const origin = new URL(baseURL!).origin;
+        await route.fulfill({
+          response,
+          headers: { ...response.headers(), 'access-control-allow-origin': origin },
+        });
+      });
+    await open(
+      page,
+      ['tone-a', 'tone-b', 'tone-c'],
+      `?media=${encodeURIComponent(`${other.origin}/__harness/`)}`,
+    );
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expect
+      .poll(async () => (await snapshot(page)).processingState, { timeout: 15_000 })
+      .toBe('completed');
+    const done = await snapshot(page);
+    expect(done.errors).toEqual([]);
+    expect(await page.evaluate(() => window.harness.changes.map((c) => c.index))).toEqual([0, 1, 2]);
+    // The first track starts before the page knows whether the server answers CORS, so it plays
+    // directly; the tracks after it go through the output's graph when the server allows it.
+    const routed = cors ? 'anonymous' : null;
+    expect(done.started).toEqual([
+      { src: 'tone-a.mp3', crossOrigin: null },
+      { src: 'tone-b.mp3', crossOrigin: routed },
+      { src: 'tone-c.mp3', crossOrigin: routed },
+    ]);
   });
 }
 

@@ -5,19 +5,27 @@ import { browserAudioPlatform, directAudioOutput, installAudioPlatform } from '.
 
 const params = new URLSearchParams(location.search);
 const made: HTMLAudioElement[] = [];
+/** Each start of an element: what it played and with which `crossOrigin`. */
+const started: { src: string; crossOrigin: string | null }[] = [];
+const fileOf = (src: string) => (src ? new URL(src).pathname.split('/').pop()! : '');
 installAudioPlatform(
   browserAudioPlatform({
     ...(params.get('route') === 'direct' ? { output: () => directAudioOutput } : {}),
     createElement: () => {
       const element = document.createElement('audio');
+      element.addEventListener('playing', () =>
+        started.push({ src: fileOf(element.src), crossOrigin: element.crossOrigin }),
+      );
       made.push(element);
       return element;
     },
   }),
 );
 
+/** Where the tracks come from: this page's folder, or the one `media` names. */
+const mediaBase = params.get('media') ?? location.href;
 const trackUrl = (name: string) =>
-  new URL(`tracks/${name}${name.includes('.') ? '' : '.mp3'}`, location.href).href;
+  new URL(`tracks/${name}${name.includes('.') ? '' : '.mp3'}`, mediaBase).href;
 
 const item = (name: string): TrackItem => ({
   id: trackUrl(name),
@@ -71,8 +79,9 @@ function snapshot() {
     metadata: meta
       ? { title: meta.title, artist: meta.artist, album: meta.album, artwork: meta.artwork.map((a) => a.src) }
       : null,
+    started,
     elements: made.map((e) => ({
-      src: e.src ? new URL(e.src).pathname.split('/').pop() : '',
+      src: fileOf(e.src),
       paused: e.paused,
       rate: e.playbackRate,
       preservesPitch: e.preservesPitch,

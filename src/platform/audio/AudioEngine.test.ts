@@ -4,7 +4,7 @@ import { FakeRandom } from '../random';
 import { AudioEngine } from './AudioEngine';
 import { FakeMediaElement, fakeMediaElements } from './FakeMediaElement';
 import { FakeIdleScheduler } from './idle';
-import { directAudioOutput } from './output';
+import { directAudioOutput, type AudioOutput } from './output';
 import { settle } from '../../lib/testing/settle';
 import { ConcatenatingAudioSource, UriAudioSource } from './sources';
 import {
@@ -312,6 +312,47 @@ describe('AudioEngine', () => {
       ['ready', 0, 1],
     ]);
     await settle();
+  });
+});
+
+describe('AudioEngine on an output still finding out how to route a source', () => {
+  it('prepares the next item once the answer comes, on the route it then gives', async () => {
+    const clock = new FakeClock();
+    const { factory, elements } = fakeMediaElements();
+    const remote = ['https://storage.test/o/a.mp3', 'https://storage.test/o/b.mp3'];
+    let open = false;
+    let tell: () => void = () => {};
+    const answer = new Promise<void>((resolve) => (tell = resolve));
+    const routed: FakeMediaElement[] = [];
+    const output: AudioOutput = {
+      ...directAudioOutput,
+      routes: () => open,
+      settled: () => (open ? null : answer),
+      crossOriginFor: () => (open ? 'anonymous' : null),
+      connect: (element) => {
+        routed.push(element as FakeMediaElement);
+        return directAudioOutput.connect(element);
+      },
+    };
+    const engine = new AudioEngine({ createElement: factory, clock, random: new FakeRandom([0]), output });
+    const source = new ConcatenatingAudioSource(remote.map((u, i) => new UriAudioSource(u, i)));
+    const loading = engine.setAudioSource(source, 0);
+    elements[0]!.loaded(3);
+    await loading;
+    await engine.play();
+    elements[0]!.fire('playing');
+    // The current item cannot wait: it plays directly. The next one waits for the answer.
+    expect(elements.map((e) => e.src)).toEqual([remote[0]]);
+
+    open = true;
+    tell();
+    await settle();
+    expect(elements.map((e) => [e.src, e.crossOrigin])).toEqual([
+      [remote[0], null],
+      [remote[1], 'anonymous'],
+    ]);
+    expect(routed).toEqual([elements[1]]);
+    engine.dispose();
   });
 });
 

@@ -422,6 +422,14 @@ export class AudioEngine {
     const next = cursors.nextIndex(this.cursor);
     const source = next === null || next === this.currentIndex ? undefined : this.sequence[next];
     const item = next !== null && source ? { index: next, uri: source.uri } : null;
+    // An element keeps its route, so the next item waits until the output knows which it takes.
+    const settled = item && this.output.settled?.(item.uri);
+    if (settled) {
+      void settled.then(() => {
+        if (!this.disposed) this.prepareNext();
+      });
+      return;
+    }
     this.decks.prepare(item, this.decks.active?.status === 'ready', this.speed);
   }
 

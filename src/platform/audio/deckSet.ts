@@ -58,10 +58,11 @@ export class DeckSet {
     if (free) {
       // Its new load replaces what it held.
       this.retired.delete(free);
+      free.element.crossOrigin = this.output.crossOriginFor(uri);
       return free;
     }
     const element = this.createElement();
-    element.crossOrigin = null;
+    element.crossOrigin = routed ? this.output.crossOriginFor(uri) : null;
     const route = (routed ? this.output : directAudioOutput).connect(element);
     return this.add(new Deck(element, routed, this.onEvent, route), speed);
   }

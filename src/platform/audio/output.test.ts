@@ -65,10 +65,69 @@ describe('contextAudioOutput', () => {
   beforeEach(() => vi.stubGlobal('AudioContext', FakeAudioContext));
   afterEach(() => vi.unstubAllGlobals());
 
-  it('routes only same-origin sources, since a cross-origin one would be silent without CORS', () => {
-    const output = contextAudioOutput(() => asContext(new FakeAudioContext()));
-    expect(output.routes(new URL('/tracks/a.mp3', location.href).href)).toBe(true);
-    expect(output.routes('https://firebasestorage.googleapis.com/v0/b/x/o/a.mp3?alt=media')).toBe(false);
+  describe('which sources it routes', () => {
+    const remote = (name: string) => `https://storage.test/v0/b/x/o/${name}.mp3?alt=media`;
+    /** A probe that answers when told to, recording what it was asked. */
+    function heldProbe() {
+      const asked: string[] = [];
+      let answer: (open: boolean | Error) => void = () => {};
+      const probe = (uri: string) => {
+        asked.push(uri);
+        return new Promise<boolean>((resolve, reject) => {
+          answer = (open) => (open instanceof Error ? reject(open) : resolve(open));
+        });
+      };
+      return { asked, probe, answer: (open: boolean | Error) => answer(open) };
+    }
+    const outputWith = (probe: (uri: string) => Promise<boolean>) =>
+      contextAudioOutput(() => asContext(new FakeAudioContext()), undefined, undefined, probe);
+
+    it('routes same-origin sources at once and never an opaque one, asking nobody', () => {
+      const { asked, probe } = heldProbe();
+      const output = outputWith(probe);
+      const local = new URL('/tracks/a.mp3', location.href).href;
+      expect([output.routes(local), output.settled?.(local), output.crossOriginFor(local)]).toEqual([
+        true,
+        null,
+        null,
+      ]);
+      expect(output.routes('data:audio/mpeg;base64,AA==')).toBe(false);
+      expect(asked).toEqual([]);
+    });
+
+    it('routes a cross-origin source once its server has answered CORS, asking each origin once', async () => {
+      const { asked, probe, answer } = heldProbe();
+      const output = outputWith(probe);
+      expect(output.routes(remote('a'))).toBe(false);
+      const settled = output.settled?.(remote('b'));
+      expect(settled).toBeInstanceOf(Promise);
+      expect(output.crossOriginFor(remote('a'))).toBeNull();
+      answer(true);
+      await settled;
+      expect(asked).toEqual([remote('a')]);
+      expect([
+        output.routes(remote('b')),
+        output.settled?.(remote('b')),
+        output.crossOriginFor(remote('b')),
+      ]).toEqual([true, null, 'anonymous']);
+    });
+
+    it.each([
+      ['a server without CORS', false],
+      ['a probe that fails', new Error('offline')],
+    ])('leaves the sources of %s direct, without asking again', async (_case, result) => {
+      const { asked, probe, answer } = heldProbe();
+      const output = outputWith(probe);
+      const settled = output.settled?.(remote('a'));
+      answer(result);
+      await settled;
+      expect([
+        output.routes(remote('b')),
+        output.settled?.(remote('b')),
+        output.crossOriginFor(remote('b')),
+      ]).toEqual([false, null, null]);
+      expect(asked).toHaveLength(1);
+    });
   });
 
   it('connects each element through its own gain to one context, and lets go of the nodes', async () => {

@@ -29,8 +29,15 @@ export interface OutputRoute {
 }
 
 export interface AudioOutput {
-  /** Whether an element playing `uri` is routed through this output. */
+  /**
+   * Whether an element playing `uri` is routed through this output. For a source whose answer
+   * is not known yet it says no, and starts finding out (see `settled`).
+   */
   routes(uri: string): boolean;
+  /** Null when `routes(uri)` gives its lasting answer now; else settles once it does. */
+  settled?(uri: string): Promise<void> | null;
+  /** The `crossOrigin` an element playing `uri` needs on its route, set before its source. */
+  crossOriginFor(uri: string): 'anonymous' | null;
   /** Routes the element for good (an element cannot be unrouted). */
   connect(element: MediaElementLike): OutputRoute;
   /** Called before each play, inside the user's gesture when there is one. */
@@ -50,6 +57,7 @@ const directRoute: OutputRoute = {
 /** Elements play straight to the device. */
 export const directAudioOutput: AudioOutput = {
   routes: () => false,
+  crossOriginFor: () => null,
   connect: () => directRoute,
   resume: () => {},
   suspend: () => {},
@@ -82,26 +90,82 @@ export function renderTime(context: AudioContext, nowMs: number): number {
   return Math.max(context.currentTime, estimate);
 }
 
+/** How long a CORS probe may take before its origin counts as closed. */
+const PROBE_TIMEOUT_MS = 5000;
+
 /**
- * Same-origin sources go through the shared AudioContext. Cross-origin ones play directly:
- * without CORS headers a routed element would be silent.
+ * Whether `uri`'s server lets this page read it: a one-byte CORS request (a single range is
+ * safelisted, so there is no preflight), as a routed element's own requests will be. Any answer
+ * that passes the CORS check counts, whatever its status.
+ */
+export async function corsProbe(uri: string): Promise<boolean> {
+  try {
+    const response = await fetch(uri, {
+      mode: 'cors',
+      credentials: 'omit',
+      headers: { Range: 'bytes=0-0' },
+      signal: AbortSignal.timeout(PROBE_TIMEOUT_MS),
+    });
+    void response.body?.cancel().catch(() => {});
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function originOf(uri: string): string | null {
+  try {
+    return new URL(uri, location.href).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Sources go through the shared AudioContext when the page may read them: same-origin ones, and
+ * cross-origin ones whose server answers CORS, which a probe finds out once per origin. Others
+ * play directly: routed without CORS an element would be silent.
  */
 export function contextAudioOutput(
   context: () => AudioContext = sharedContext,
   /** The node elements feed; defaults to the context's destination. */
   destination?: (context: AudioContext) => AudioNode,
   now: () => number = () => performance.now(),
+  probe: (uri: string) => Promise<boolean> = corsProbe,
 ): AudioOutput {
   const routes = new Map<MediaElementLike, { source: AudioNode; gain: GainNode }>();
+  /** Per cross-origin origin: whether it answers CORS, or the probe still out. */
+  const access = new Map<string, boolean | Promise<void>>();
   let used: AudioContext | null = null;
+  /** The origin's lasting answer, or the probe finding it out. */
+  const accessOf = (origin: string, uri: string): boolean | Promise<void> => {
+    const known = access.get(origin);
+    if (known !== undefined) return known;
+    const pending = probe(uri).then(
+      (open) => void access.set(origin, open),
+      () => void access.set(origin, false),
+    );
+    access.set(origin, pending);
+    return pending;
+  };
+  const answer = (uri: string): boolean | Promise<void> => {
+    if (typeof AudioContext === 'undefined') return false;
+    const origin = originOf(uri);
+    // An opaque origin (a data: address, say) has no server to ask.
+    if (origin === null || origin === 'null') return false;
+    return origin === location.origin || accessOf(origin, uri);
+  };
   return {
-    routes(uri) {
-      if (typeof AudioContext === 'undefined') return false;
-      try {
-        return new URL(uri, location.href).origin === location.origin;
-      } catch {
-        return false;
-      }
+    routes: (uri) => answer(uri) === true,
+    settled(uri) {
+      const known = answer(uri);
+      return typeof known === 'boolean' ? null : known;
+    },
+    crossOriginFor(uri) {
+      const origin = originOf(uri);
+      return origin !== null && origin !== location.origin && access.get(origin) === true
+        ? 'anonymous'
+        : null;
     },
     connect(element) {
       const ctx = context();

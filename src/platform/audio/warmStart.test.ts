@@ -5,12 +5,15 @@ import { WarmStart } from './warmStart';
 
 const uri = (n: string) => `http://127.0.0.1:4000/tracks/${n}.mp3`;
 
-function setup() {
+function setup(settled: (uri: string) => Promise<void> | null = () => null) {
   const clock = new FakeClock();
   const { factory, elements } = fakeMediaElements();
   const log: string[] = [];
+  const open = new Set<string>();
   const output: AudioOutput = {
-    routes: (u) => u.includes('/tracks/'),
+    routes: (u) => u.includes('/tracks/') || open.has(u),
+    settled,
+    crossOriginFor: (u) => (open.has(u) ? 'anonymous' : null),
     connect: () => ({
       ramps: true,
       ramp: () => {},
@@ -21,7 +24,7 @@ function setup() {
     suspend: () => {},
     dispose: () => {},
   };
-  return { clock, elements, log, warm: new WarmStart(factory, output, clock) };
+  return { clock, elements, log, open, warm: new WarmStart(factory, output, clock) };
 }
 
 describe('WarmStart', () => {
@@ -64,6 +67,47 @@ describe('WarmStart', () => {
     expect(warm.claim(uri('a'))).toBeNull();
     warm.dispose();
     expect(elements.every((e) => e.src === '')).toBe(true);
+  });
+
+  describe('an address the output does not know how to route yet', () => {
+    const remote = 'https://storage.test/o/a.mp3';
+    const pending = () => {
+      let settle!: () => void;
+      const answer = new Promise<void>((resolve) => (settle = resolve));
+      return { answer, settle };
+    };
+
+    it('is held once the answer comes, routed with CORS when its server allows it', async () => {
+      const { answer, settle } = pending();
+      const { warm, elements, open } = setup((u) => (u === remote ? answer : null));
+      warm.prepare(remote);
+      warm.prepare(remote);
+      expect(elements).toEqual([]);
+      open.add(remote);
+      settle();
+      await answer;
+      await Promise.resolve();
+      expect(elements).toHaveLength(1);
+      expect(elements[0]).toMatchObject({ src: remote, crossOrigin: 'anonymous' });
+      expect(warm.claim(remote)).toMatchObject({ element: elements[0], routed: true });
+    });
+
+    it.each([
+      ['a tap before the answer plays it directly at once', (warm: WarmStart) => warm.start(remote)],
+      ['a dispose before the answer holds nothing', (warm: WarmStart) => warm.dispose()],
+    ])('%s', async (_case, act) => {
+      const { answer, settle } = pending();
+      const { warm, elements, open } = setup(() => answer);
+      warm.prepare(remote);
+      act(warm);
+      const before = elements.map((e) => ({ paused: e.paused, crossOrigin: e.crossOrigin }));
+      open.add(remote);
+      settle();
+      await answer;
+      await Promise.resolve();
+      expect(elements.map((e) => ({ paused: e.paused, crossOrigin: e.crossOrigin }))).toEqual(before);
+      expect(before.length).toBe(elements.length);
+    });
   });
 
   it('ignores an address that is not a URL', () => {

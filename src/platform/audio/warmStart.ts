@@ -37,6 +37,8 @@ const normalised = (uri: string): string | null => {
 export class WarmStart implements WarmStartPort {
   /** Oldest first. */
   private held: Held[] = [];
+  /** Addresses to hold once the output knows how it routes them. */
+  private readonly waiting = new Set<string>();
 
   constructor(
     private readonly createElement: MediaElementFactory,
@@ -46,13 +48,21 @@ export class WarmStart implements WarmStartPort {
 
   prepare(uri: string): void {
     const key = normalised(uri);
-    if (key === null || this.find(key)) return;
-    this.hold(key);
+    if (key === null || this.find(key) || this.waiting.has(key)) return;
+    // An element cannot change its route later, so it waits for the answer.
+    const settled = this.output.settled?.(key);
+    if (!settled) return void this.hold(key);
+    this.waiting.add(key);
+    void settled.then(() => {
+      if (this.waiting.delete(key) && !this.find(key)) this.hold(key);
+    });
   }
 
   start(uri: string): void {
     const key = normalised(uri);
     if (key === null) return;
+    // A tap does not wait: without an answer yet the element plays directly.
+    this.waiting.delete(key);
     const held = this.find(key) ?? this.hold(key);
     // Started in the caller's task: a tap's activation lets the context and the element run.
     this.output.resume();
@@ -85,6 +95,7 @@ export class WarmStart implements WarmStartPort {
 
   /** Frees every element still held. */
   dispose(): void {
+    this.waiting.clear();
     for (const held of this.held.splice(0)) this.free(held);
   }
 
@@ -99,7 +110,7 @@ export class WarmStart implements WarmStartPort {
       this.free(oldest);
     }
     const element: MediaElementLike = this.createElement();
-    element.crossOrigin = null;
+    element.crossOrigin = routed ? this.output.crossOriginFor(uri) : null;
     element.preload = 'auto';
     const route = (routed ? this.output : directAudioOutput).connect(element);
     element.src = uri;
