@@ -1,11 +1,14 @@
 // Audio bench: what a listener of the built app hears, recorded from a PulseAudio null sink while
 // Chromium plays. The app is used as a listener uses it: dashboard tile, player page, its track
-// list, Play. Media come from the page's own origin (the AudioContext route) or from another
-// loopback port (the direct element route), at 0 and 100 ms of latency on media requests.
+// list, Play. Media come from the page's own origin, or from another loopback port whose answers
+// carry CORS headers (both played through the AudioContext), or from that port with the media's
+// CORS headers taken away (a bucket without a CORS configuration: the direct element route), at
+// 0 and 100 ms of latency on media requests.
 // Prints side by side, with the goals: the cold first tap against a bare cold <audio>, the
 // resume tap, the heard gaps over natural changes (tracks end by themselves) against the naive
 // source swap, and the heap and media elements over 200 natural changes.
-// Run: npm run bench:audio  (TAP_TRIALS, GAP_CHANGES, MEMORY_CHANGES shrink it for a quick look)
+// Run: npm run bench:audio  (TAP_TRIALS, GAP_CHANGES, MEMORY_CHANGES shrink it for a quick look;
+// BENCH_ROUTES=cross-origin,... picks the media routes)
 import './audio/faultsOn';
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
@@ -51,8 +54,11 @@ const TILE_MEMORY = 'Drifting notes 2';
 const AD_SWITCH = { name: 'dn.ads.openThreshold', value: JSON.stringify('999') };
 const GOAL = { tapRatio: 1.0, gapP90: 5, gapMax: 10, overlap: 5 };
 
-type Route = 'same-origin' | 'cross-origin';
-const ROUTES: Route[] = ['same-origin', 'cross-origin'];
+const ALL_ROUTES = ['same-origin', 'cross-origin', 'cross-origin without CORS'] as const;
+type Route = (typeof ALL_ROUTES)[number];
+const ROUTES: Route[] = process.env.BENCH_ROUTES
+  ? ALL_ROUTES.filter((route) => process.env.BENCH_ROUTES!.split(',').includes(route))
+  : [...ALL_ROUTES];
 
 declare global {
   interface Window {
@@ -85,6 +91,26 @@ function serve(handlers: DemoHandler[]): Promise<Server> {
   return startDemoServer({ port: 0, handlers });
 }
 const originOf = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+/** While shut, media answers carry no CORS headers, as from a bucket without a CORS configuration. */
+function corsSwitch(): { handler: DemoHandler; set(open: boolean): void } {
+  let shut = false;
+  const handler: DemoHandler = (_req, res, url) => {
+    if (!shut || url.searchParams.get('alt') !== 'media') return false;
+    const writeHead = res.writeHead.bind(res) as (...args: unknown[]) => typeof res;
+    res.writeHead = (...args: unknown[]) => {
+      for (const name of res.getHeaderNames()) if (name.startsWith('access-control-')) res.removeHeader(name);
+      const headers = args.find((a, i) => i > 0 && typeof a === 'object' && a !== null);
+      if (headers)
+        for (const name of Object.keys(headers))
+          if (name.toLowerCase().startsWith('access-control-'))
+            delete (headers as Record<string, unknown>)[name];
+      return writeHead(...args);
+    };
+    return false;
+  };
+  return { handler, set: (open) => (shut = !open) };
+}
 
 /** The app, built to list from the media server, and this bench's bare page. */
 async function build(mediaHost: string, out: string): Promise<{ app: string; harness: string }> {
@@ -140,10 +166,19 @@ async function main(): Promise<void> {
   const appDir = join(out, 'app');
   const harnessDir = join(out, 'harness');
   const pageHandlers = () => [mounted('/__harness/', staticApp(harnessDir)), ...demoHandlers(appDir)];
-  const media = await serve([...storageHandlers({ root: folders.root, bucket: BUCKET }), ...pageHandlers()]);
+  const cors = corsSwitch();
+  const media = await serve([
+    cors.handler,
+    ...storageHandlers({ root: folders.root, bucket: BUCKET }),
+    ...pageHandlers(),
+  ]);
   const pages = await serve(pageHandlers());
   const mediaOrigin = originOf(media);
-  const pageOrigin: Record<Route, string> = { 'same-origin': mediaOrigin, 'cross-origin': originOf(pages) };
+  const pageOrigin: Record<Route, string> = {
+    'same-origin': mediaOrigin,
+    'cross-origin': originOf(pages),
+    'cross-origin without CORS': originOf(pages),
+  };
   console.log('Building the app and the bare page...');
   await build(mediaOrigin.replace('http://', ''), out);
 
@@ -170,7 +205,10 @@ async function main(): Promise<void> {
       viewport: { width: 390, height: 844 },
       storageState: {
         cookies: [],
-        origins: Object.values(pageOrigin).map((origin) => ({ origin, localStorage: [AD_SWITCH] })),
+        origins: [...new Set(Object.values(pageOrigin))].map((origin) => ({
+          origin,
+          localStorage: [AD_SWITCH],
+        })),
       },
     });
     await context.addInitScript(() => {
@@ -178,6 +216,12 @@ async function main(): Promise<void> {
     });
     return context;
   };
+  /** A fresh context for a trial on `route`, with the media server's CORS set for it. */
+  const freshOn = (route: Route) => {
+    cors.set(route !== 'cross-origin without CORS');
+    return fresh();
+  };
+
   const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
   const openPlayer = async (context: BrowserContext, route: Route, tile: string) => {
     const page = await context.newPage();
@@ -214,7 +258,7 @@ async function main(): Promise<void> {
       progress(`first taps at ${latency} ms latency...`);
       for (let trial = 0; trial < TAP_TRIALS; trial++) {
         for (const kind of kinds) {
-          const context = await fresh();
+          const context = await freshOn(kind.route);
           let tapAt = NaN;
           try {
             if (kind.app) {
@@ -243,7 +287,7 @@ async function main(): Promise<void> {
     // Resume taps on a playing page.
     progress('resume taps...');
     for (const route of ROUTES) {
-      const context = await fresh();
+      const context = await freshOn(route);
       const page = await openPlayer(context, route, TILE_GAPS);
       await button(page, 'Play').click();
       await sleep(600);
@@ -265,7 +309,7 @@ async function main(): Promise<void> {
       await setLatency(latency);
       for (const route of ROUTES) {
         progress(`${GAP_CHANGES} natural changes, ${route}, ${latency} ms latency...`);
-        const context = await fresh();
+        const context = await freshOn(route);
         const page = await openPlayer(context, route, TILE_GAPS);
         const from = wall();
         await button(page, 'Play').click();
@@ -297,7 +341,7 @@ async function main(): Promise<void> {
 
     // The naive source swap on "ended", for scale.
     {
-      const context = await fresh();
+      const context = await freshOn('same-origin');
       const page = await context.newPage();
       await page.goto(`${mediaOrigin}/__harness/audio-bench.html`);
       const urls = Array.from({ length: NAIVE_CHANGES + 1 }, (_, i) => track(TONES[i % TONES.length]!));
@@ -320,7 +364,7 @@ async function main(): Promise<void> {
     // Memory over natural changes of short tracks, after a collection, with the bench's own
     // object groups released so that they hold nothing.
     {
-      const context = await fresh();
+      const context = await freshOn('same-origin');
       const page = await openPlayer(context, 'same-origin', TILE_MEMORY);
       const cdp = await context.newCDPSession(page);
       const measure = async (changes: number) => {
