@@ -352,7 +352,7 @@ describe('AudioEngine on an output still finding out how to route a source', () 
       [remote[1], 'anonymous'],
     ]);
     expect(routed).toEqual([elements[1]]);
-    engine.dispose();
+    await engine.dispose();
   });
 });
 
