@@ -144,12 +144,28 @@ for (const cors of [true, false]) {
           headers: { ...response.headers(), 'access-control-allow-origin': origin },
         });
       });
+    // Every AudioContext the page makes, to see that a routed track is really rendered.
+    await page.addInitScript(() => {
+      const made: AudioContext[] = [];
+      const Base = window.AudioContext;
+      window.AudioContext = class extends Base {
+        constructor(options?: AudioContextOptions) {
+          super(options);
+          made.push(this);
+        }
+      };
+      (window as unknown as { contexts: AudioContext[] }).contexts = made;
+    });
+    const contextStates = () =>
+      page.evaluate(() => (window as unknown as { contexts: AudioContext[] }).contexts.map((c) => c.state));
     await open(
       page,
       ['tone-a', 'tone-b', 'tone-c'],
       `?media=${encodeURIComponent(`${other.origin}/__harness/`)}`,
     );
     await page.getByRole('button', { name: 'Play' }).click();
+    await expect.poll(async () => (await snapshot(page)).title, { timeout: 10_000 }).toBe('tone-b');
+    expect(await contextStates()).toEqual(cors ? ['running'] : []);
     await expect
       .poll(async () => (await snapshot(page)).processingState, { timeout: 15_000 })
       .toBe('completed');
