@@ -33,11 +33,21 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `npx tsx demo/server.ts`,
-    env: { PORT: String(port), DEMO_HARNESS: '1', DEMO_FAULTS: '1' },
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `npx tsx demo/server.ts`,
+      env: { PORT: String(port), DEMO_HARNESS: '1', DEMO_FAULTS: '1' },
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    // The app built to list from the server above, so its tracks come from another origin.
+    {
+      command: `npx tsx demo/server.ts`,
+      env: { PORT: String(port + 1), DEMO_DIST: 'dist-remote' },
+      url: `http://127.0.0.1:${port + 1}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+  ],
 });

@@ -1,7 +1,7 @@
 // The embedded demo backend: serves the built app and the services it talks to, on loopback only.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
-import { dirname, extname, join } from 'node:path';
+import { dirname, extname, join, resolve } from 'node:path';
 import { adSwitchEndpoint } from './ads';
 import { brandPage } from './brand';
 import { deviceEndpoint } from './device/deviceEndpoint';
@@ -130,7 +130,9 @@ export function startDemoServer(options: DemoServerOptions): Promise<Server> {
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const port = Number(process.env.PORT ?? 4173);
-  startDemoServer({ port }).then(
+  // DEMO_DIST serves another build of the app (the browser tests' one with its storage elsewhere).
+  const distDir = process.env.DEMO_DIST ? resolve(root, process.env.DEMO_DIST) : undefined;
+  startDemoServer({ port, distDir }).then(
     (server) => {
       const address = server.address();
       const actual = typeof address === 'object' && address ? address.port : port;

@@ -197,6 +197,44 @@ test('a track heard online plays again offline from the media cache', async ({ p
   expect(media.every(Boolean)).toBe(true);
 });
 
+test.describe('with the storage on another origin', () => {
+  const port = Number(process.env.E2E_PORT ?? 4317);
+  const remote = `http://127.0.0.1:${port + 1}`;
+  test.use({
+    baseURL: remote,
+    storageState: {
+      cookies: [],
+      origins: [
+        { origin: remote, localStorage: [{ name: 'dn.ads.openThreshold', value: JSON.stringify('999') }] },
+      ],
+    },
+  });
+
+  test('a track heard from there plays again offline from the media cache', async ({ page, context }) => {
+    await openControlled(page);
+    await openPlayer(page);
+    await playFirstSecond(page);
+    await button(page, 'Pause').click();
+    // Kept under its own address, on the storage's origin.
+    await expect
+      .poll(async () => (await cachedUrls(page))['dn-media'] ?? [])
+      .toContainEqual(
+        expect.stringMatching(`^http://127\\.0\\.0\\.1:${port}/v0/b/.*First%20Light\\.mp3\\?alt=media`),
+      );
+
+    await restartOffline(context, page);
+    await openPlayer(page);
+    const media: boolean[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('alt=media')) media.push(r.fromServiceWorker());
+    });
+    await playFirstSecond(page);
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText(FOLDER_1[0]!);
+    expect(media.length).toBeGreaterThan(0);
+    expect(media.every(Boolean)).toBe(true);
+  });
+});
+
 test('a new version waits for the listener: "Update available", then Reload swaps it in', async ({
   page,
   context,

@@ -46,7 +46,15 @@ function unit(): Counts {
 function e2e(): Counts {
   const build = run('npx', ['vite', 'build', '--logLevel', 'warn']);
   const harness = run('npx', ['vite', 'build', '--config', 'vite.harness.config.ts', '--logLevel', 'warn']);
-  if (build !== 0 || harness !== 0) return { passed: 0, failed: 0, skipped: 0, ok: false };
+  // The app once more, listing from the main test server's storage: its tracks are cross-origin.
+  const remote = run(
+    'npx',
+    ['vite', 'build', '--outDir', 'dist-remote', '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      VITE_STORAGE_EMULATOR: `127.0.0.1:${process.env.E2E_PORT ?? 4317}`,
+    },
+  );
+  if (build !== 0 || harness !== 0 || remote !== 0) return { passed: 0, failed: 0, skipped: 0, ok: false };
   const file = join(out, 'playwright.json');
   const status = run('npx', ['playwright', 'test', '--reporter=list,json'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: file,
