@@ -173,18 +173,16 @@ test('offline, a reload opens the dashboard from the cache and the player shows 
   await expect(page.goto('/__harness/index.html')).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
 });
 
-test('a track heard online plays again offline from the media cache', async ({ page, context }) => {
+/** Plays the first track for a second and pauses: the worker keeps what was heard. */
+async function hearFirstTrack(page: Page): Promise<void> {
   await openControlled(page);
   await openPlayer(page);
   await playFirstSecond(page);
   await button(page, 'Pause').click();
-  await expect
-    .poll(async () => (await cachedUrls(page))['dn-media'] ?? [])
-    .toContainEqual(expect.stringContaining('First%20Light.mp3?alt=media&token='));
-  // The storage SDK's listing and metadata stay out of the worker's caches.
-  const everything = Object.values(await cachedUrls(page)).flat();
-  expect(everything.filter((url) => url.includes('/v0/') && !url.includes('alt=media'))).toEqual([]);
+}
 
+/** After a restart offline, the first track plays again, every media answer from the worker. */
+async function replayOffline(context: BrowserContext, page: Page): Promise<void> {
   await restartOffline(context, page);
   await openPlayer(page);
   const media: boolean[] = [];
@@ -195,6 +193,18 @@ test('a track heard online plays again offline from the media cache', async ({ p
   await expect(page.getByRole('heading', { level: 2 })).toHaveText(FOLDER_1[0]!);
   expect(media.length).toBeGreaterThan(0);
   expect(media.every(Boolean)).toBe(true);
+}
+
+test('a track heard online plays again offline from the media cache', async ({ page, context }) => {
+  await hearFirstTrack(page);
+  await expect
+    .poll(async () => (await cachedUrls(page))['dn-media'] ?? [])
+    .toContainEqual(expect.stringContaining('First%20Light.mp3?alt=media&token='));
+  // The storage SDK's listing and metadata stay out of the worker's caches.
+  const everything = Object.values(await cachedUrls(page)).flat();
+  expect(everything.filter((url) => url.includes('/v0/') && !url.includes('alt=media'))).toEqual([]);
+
+  await replayOffline(context, page);
 });
 
 test.describe('with the storage on another origin', () => {
@@ -211,10 +221,7 @@ test.describe('with the storage on another origin', () => {
   });
 
   test('a track heard from there plays again offline from the media cache', async ({ page, context }) => {
-    await openControlled(page);
-    await openPlayer(page);
-    await playFirstSecond(page);
-    await button(page, 'Pause').click();
+    await hearFirstTrack(page);
     // Kept under its own address, on the storage's origin.
     await expect
       .poll(async () => (await cachedUrls(page))['dn-media'] ?? [])
@@ -222,16 +229,7 @@ test.describe('with the storage on another origin', () => {
         expect.stringMatching(`^http://127\\.0\\.0\\.1:${port}/v0/b/.*First%20Light\\.mp3\\?alt=media`),
       );
 
-    await restartOffline(context, page);
-    await openPlayer(page);
-    const media: boolean[] = [];
-    page.on('response', (r) => {
-      if (r.url().includes('alt=media')) media.push(r.fromServiceWorker());
-    });
-    await playFirstSecond(page);
-    await expect(page.getByRole('heading', { level: 2 })).toHaveText(FOLDER_1[0]!);
-    expect(media.length).toBeGreaterThan(0);
-    expect(media.every(Boolean)).toBe(true);
+    await replayOffline(context, page);
   });
 });
 
