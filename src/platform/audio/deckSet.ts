@@ -62,7 +62,7 @@ export class DeckSet {
       return free;
     }
     const element = this.createElement();
-    element.crossOrigin = routed ? this.output.crossOriginFor(uri) : null;
+    element.crossOrigin = this.output.crossOriginFor(uri);
     const route = (routed ? this.output : directAudioOutput).connect(element);
     return this.add(new Deck(element, routed, this.onEvent, route), speed);
   }

@@ -110,7 +110,7 @@ export class WarmStart implements WarmStartPort {
       this.free(oldest);
     }
     const element: MediaElementLike = this.createElement();
-    element.crossOrigin = routed ? this.output.crossOriginFor(uri) : null;
+    element.crossOrigin = this.output.crossOriginFor(uri);
     element.preload = 'auto';
     const route = (routed ? this.output : directAudioOutput).connect(element);
     element.src = uri;
