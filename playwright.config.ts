@@ -1,7 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium';
-
-const port = Number(process.env.E2E_PORT ?? 4317);
+import { E2E_PORT as port, E2E_REMOTE_PORT } from './scripts/e2ePorts';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -44,8 +43,8 @@ export default defineConfig({
     // The app built to list from the server above, so its tracks come from another origin.
     {
       command: `npx tsx demo/server.ts`,
-      env: { PORT: String(port + 1), DEMO_DIST: 'dist-remote' },
-      url: `http://127.0.0.1:${port + 1}/`,
+      env: { PORT: String(E2E_REMOTE_PORT), DEMO_DIST: 'dist-remote' },
+      url: `http://127.0.0.1:${E2E_REMOTE_PORT}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { E2E_PORT, E2E_REMOTE_PORT } from '../scripts/e2ePorts';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -208,8 +209,7 @@ test('a track heard online plays again offline from the media cache', async ({ p
 });
 
 test.describe('with the storage on another origin', () => {
-  const port = Number(process.env.E2E_PORT ?? 4317);
-  const remote = `http://127.0.0.1:${port + 1}`;
+  const remote = `http://127.0.0.1:${E2E_REMOTE_PORT}`;
   test.use({
     baseURL: remote,
     storageState: {
@@ -226,7 +226,7 @@ test.describe('with the storage on another origin', () => {
     await expect
       .poll(async () => (await cachedUrls(page))['dn-media'] ?? [])
       .toContainEqual(
-        expect.stringMatching(`^http://127\\.0\\.0\\.1:${port}/v0/b/.*First%20Light\\.mp3\\?alt=media`),
+        expect.stringMatching(`^http://127\\.0\\.0\\.1:${E2E_PORT}/v0/b/.*First%20Light\\.mp3\\?alt=media`),
       );
 
     await replayOffline(context, page);

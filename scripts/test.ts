@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { E2E_PORT } from './e2ePorts';
 
 const out = mkdtempSync(join(tmpdir(), 'dn-test-'));
 const only = process.argv[2]; // "unit" | "e2e" | undefined
@@ -51,7 +52,7 @@ function e2e(): Counts {
     'npx',
     ['vite', 'build', '--outDir', 'dist-remote', '--emptyOutDir', '--logLevel', 'warn'],
     {
-      VITE_STORAGE_EMULATOR: `127.0.0.1:${process.env.E2E_PORT ?? 4317}`,
+      VITE_STORAGE_EMULATOR: `127.0.0.1:${E2E_PORT}`,
     },
   );
   if (build !== 0 || harness !== 0 || remote !== 0) return { passed: 0, failed: 0, skipped: 0, ok: false };
