@@ -4,7 +4,8 @@
 // its own lock file and is installed there on first use. Goals: performance >= 95,
 // accessibility, best practices and SEO 100.
 // LIGHTHOUSE_DIST=<dir> measures an existing build instead of building one;
-// LIGHTHOUSE_REPORTS=<dir> keeps each run's JSON report there.
+// LIGHTHOUSE_REPORTS=<dir> keeps each run's JSON report there; LIGHTHOUSE_LCP_PATH=1 prints,
+// for each route's first run, the timeline Lighthouse replays to simulate its LCP.
 import { execFile, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -13,6 +14,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { startDemoServer } from '../demo/server';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
+import { lcpPathLines } from './lighthouse/lcpPath';
 import { buildApp, projectRoot } from './startup/build';
 import { median } from './startup/measure';
 import { tableLines } from './table';
@@ -60,7 +62,8 @@ function ensureLighthouse(): void {
 }
 
 // Asynchronous: the demo server answers from this same process.
-async function lighthouse(url: string): Promise<Lhr | undefined> {
+// `artifactsDir` keeps the run's trace and network log there.
+async function lighthouse(url: string, artifactsDir?: string): Promise<Lhr | undefined> {
   const flags = [...CHROMIUM_ARGS, '--headless=new', '--no-sandbox'].join(' ');
   const userData = mkdtempSync(join(tmpdir(), 'dn-lighthouse-'));
   try {
@@ -72,6 +75,7 @@ async function lighthouse(url: string): Promise<Lhr | undefined> {
         '--output=json',
         '--output-path=stdout',
         '--quiet',
+        ...(artifactsDir ? [`-GA=${artifactsDir}`] : []),
         `--chrome-flags=${flags} --user-data-dir=${userData}`,
       ],
       { env: { ...process.env, CHROME_PATH: findChromium() }, maxBuffer: 256 * 1024 * 1024 },
@@ -123,12 +127,22 @@ async function main() {
   const dist = given ?? built?.dir ?? '';
   const { server, origin } = await serve(dist);
   const reports = new Map<string, (Lhr | undefined)[]>();
+  const paths = new Map<string, string[]>();
   try {
     for (const route of ROUTES) {
       const runs: (Lhr | undefined)[] = [];
       for (let run = 1; run <= RUNS; run++) {
         console.log(`${route.name}: run ${run} of ${RUNS}...`);
-        const lhr = await lighthouse(`${origin}${route.path}`);
+        const artifacts =
+          process.env.LIGHTHOUSE_LCP_PATH && run === 1 ? mkdtempSync(join(tmpdir(), 'dn-lh-')) : '';
+        const lhr = await lighthouse(`${origin}${route.path}`, artifacts || undefined);
+        if (artifacts) {
+          try {
+            if (lhr) paths.set(route.name, await lcpPathLines(TOOL_DIR, artifacts));
+          } finally {
+            rmSync(artifacts, { recursive: true, force: true });
+          }
+        }
         const keep = process.env.LIGHTHOUSE_REPORTS;
         if (keep && lhr) {
           mkdirSync(keep, { recursive: true });
@@ -194,6 +208,10 @@ async function main() {
     }),
   );
   console.log(misses.length === 0 ? '\nall goals met' : `\nbelow goal: ${misses.join(', ')}`);
+  for (const [name, lines] of paths) {
+    console.log(`\n${name}, first run: ${lines[0]}`);
+    for (const line of lines.slice(1)) console.log(`  ${line}`);
+  }
 }
 
 main().catch((error: unknown) => {
