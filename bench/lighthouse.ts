@@ -134,8 +134,8 @@ async function main() {
       for (let run = 1; run <= RUNS; run++) {
         console.log(`${route.name}: run ${run} of ${RUNS}...`);
         const artifacts =
-          process.env.LIGHTHOUSE_LCP_PATH && run === 1 ? mkdtempSync(join(tmpdir(), 'dn-lh-')) : '';
-        const lhr = await lighthouse(`${origin}${route.path}`, artifacts || undefined);
+          process.env.LIGHTHOUSE_LCP_PATH && run === 1 ? mkdtempSync(join(tmpdir(), 'dn-lh-')) : undefined;
+        const lhr = await lighthouse(`${origin}${route.path}`, artifacts);
         if (artifacts) {
           try {
             if (lhr) paths.set(route.name, await lcpPathLines(TOOL_DIR, artifacts));
