@@ -5,7 +5,7 @@ import { readText } from '../requests';
 import { refusedSwitch } from '../testSwitches';
 import { jsonObject } from '../jsonObject';
 import type { DemoHandler } from '../types';
-import type { DeviceAnswer, DeviceCall } from '../../src/platform/device/demoRingtoneChannel';
+import type { DeviceAnswer, DeviceCall } from '../../src/platform/demo/demoRingtoneChannel';
 
 export type { DeviceAnswer, DeviceCall };
 

@@ -1,7 +1,7 @@
 // Playback set-ups the audio bench compares: a bare element, the naive source swap, and the handler.
 import { audioHandlerHolder, createPlaybackHandler, type PlaybackHandler } from '../../src/audio/handler';
 import type { TrackItem } from '../../src/audio/types';
-import { browserAudioPlatform, directAudioOutput, installAudioPlatform } from '../../src/platform/audio';
+import { browserAudioPlatform, directAudioOutput, installAudioPlatform } from '../../src/audio/engine';
 
 const params = new URLSearchParams(location.search);
 // Counted, not kept: the memory check looks for elements nothing else holds.

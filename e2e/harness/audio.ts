@@ -1,7 +1,7 @@
 // Drives one playback handler over real audio elements, for the browser tests and the audio bench.
 import { audioHandlerHolder, createPlaybackHandler, type PlaybackHandler } from '../../src/audio/handler';
 import type { PlayerError, TrackItem } from '../../src/audio/types';
-import { browserAudioPlatform, directAudioOutput, installAudioPlatform } from '../../src/platform/audio';
+import { browserAudioPlatform, directAudioOutput, installAudioPlatform } from '../../src/audio/engine';
 
 const params = new URLSearchParams(location.search);
 const made: HTMLAudioElement[] = [];

@@ -1,6 +1,6 @@
 // Every platform service the app reaches, behind one swappable bundle.
 import { absentAdBridge, type AdBridge, type AdBridgeKind } from './ads/adBridge';
-import { browserDemoAdNetwork } from './ads/browserDemoAdNetwork';
+import { browserDemoAdNetwork } from './demo/browserDemoAdNetwork';
 import { browserAssetBundle, type AssetBundle } from './artwork/assetBundle';
 import type { CoverReader } from './artwork/coverReader';
 import { browserTempDirectory, type TempDirectory } from './artwork/tempDirectory';

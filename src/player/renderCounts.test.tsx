@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { track } from '../audio/controller/testing/fakeHandler';
-import type { ProcessingState } from '../platform/audio';
+import type { ProcessingState } from '../audio/engine';
 import { AudioPlayerBody } from './AudioPlayerBody';
 import { renderWithTheme } from '../ui/testing/renderWithTheme';
 import { loaded, playerFixture, playingAt, type PlayerFixture } from './testing/playerFixture';

@@ -1,6 +1,6 @@
 import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
 import type { StorageFolderSource } from '../../config/records';
-import type { WarmStartPort } from '../../platform/audio';
+import type { WarmStartPort } from '../engine';
 import type { Cancel } from '../../platform/clock';
 import type { DevLog } from '../../platform/log';
 import type { PaintScheduler } from '../../platform/paint';

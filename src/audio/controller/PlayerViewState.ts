@@ -1,5 +1,5 @@
 import { deepEqual } from '../../lib/equality';
-import type { LoopMode, ProcessingState } from '../../platform/audio';
+import type { LoopMode, ProcessingState } from '../engine';
 import {
   EMPTY_PLAYER_ERROR,
   type ActivePlayerStatus,

@@ -1,5 +1,5 @@
 import type { AudioPlayerActivity } from '../../config/records';
-import { audioPlatform } from '../../platform/audio';
+import { audioPlatform } from '../engine';
 import type { ActivePlayerTracker } from '../ActivePlayerTracker';
 import type { CatalogueDeps } from '../catalogue/limits';
 import { createTrackListLoader } from '../catalogue/createTrackListLoader';

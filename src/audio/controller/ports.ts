@@ -1,6 +1,6 @@
 // What the controller needs of the playback service; the live handler satisfies these shapes.
 import type { Observable } from 'rxjs';
-import type { ProcessingState, RepeatMode } from '../../platform/audio';
+import type { ProcessingState, RepeatMode } from '../engine';
 import type { CustomActions, CustomExtras } from '../handler/PlaybackHandler';
 import type { PlayerError, TrackItem } from '../types';
 

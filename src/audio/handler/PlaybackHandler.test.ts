@@ -1,13 +1,13 @@
 import { firstValueFrom } from 'rxjs';
-import { AudioEngine, MEDIA_ERR_DECODE, type PlaybackEvent } from '../../platform/audio';
+import { AudioEngine, MEDIA_ERR_DECODE, type PlaybackEvent } from '../engine';
 import { FakeLifecycle } from '../../platform/lifecycle';
 import { FakeLog } from '../../platform/log';
 import { audioHandlerHolder, AudioHandlerHolder } from './AudioHandlerHolder';
 import { PLAYER_ERROR, TRACK_ERROR, TRACKS_UNPLAYABLE } from './errors';
 import type { PlayerError } from '../types';
 import { playbackStateFor } from './playbackState';
-import { DEFAULT_PLAYBACK_STATE } from '../../platform/audio';
-import { BUFFERING_GRACE_MS } from '../../platform/audio/session/audioService';
+import { DEFAULT_PLAYBACK_STATE } from '../engine';
+import { BUFFERING_GRACE_MS } from '../engine/audioService';
 import { settle as pending } from '../../lib/testing/settle';
 import { startHandler, startHandlerWith, track } from './testing';
 

@@ -14,7 +14,7 @@ import {
   type RepeatMode,
   type SessionHandler,
   type ShuffleMode,
-} from '../../platform/audio';
+} from '../engine';
 import type { Lifecycle } from '../../platform/lifecycle';
 import type { DevLog } from '../../platform/log';
 import { runUnawaited } from '../../telemetry/errorZone';

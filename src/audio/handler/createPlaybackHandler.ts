@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import { audioPlatform } from '../../platform/audio';
+import { audioPlatform } from '../engine';
 import type { ActivePlayerTracker } from '../ActivePlayerTracker';
 import type { TrackItem } from '../types';
 import { PlaybackHandler } from './PlaybackHandler';

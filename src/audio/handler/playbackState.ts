@@ -6,7 +6,7 @@ import {
   type PlaybackEvent,
   type PlaybackState,
   type RepeatMode,
-} from '../../platform/audio';
+} from '../engine';
 
 export interface EngineModes {
   readonly playing: boolean;

@@ -1,6 +1,6 @@
 // The media-session settings every playback session starts with.
 import { appDefinition } from '../../config/app';
-import type { AudioServiceConfig } from '../../platform/audio';
+import type { AudioServiceConfig } from '../engine';
 
 export type PlaybackSessionConfig = AudioServiceConfig;
 

@@ -1,11 +1,7 @@
 // Test fixtures: a handler over fake elements, and a hand for the loads it starts.
 import { settle as pending } from '../../lib/testing/settle';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import {
-  installFakeAudioPlatform,
-  MEDIA_ERR_SRC_NOT_SUPPORTED,
-  type FakeAudioPlatform,
-} from '../../platform/audio';
+import { installFakeAudioPlatform, MEDIA_ERR_SRC_NOT_SUPPORTED, type FakeAudioPlatform } from '../engine';
 import type { TrackItem } from '../types';
 import { createPlaybackHandler } from './createPlaybackHandler';
 import { PlaybackHandler, type PlaybackHandlerDeps } from './PlaybackHandler';

@@ -21,7 +21,7 @@ export function browserRingtoneChannel(
   // The stand-in's code comes with the first call, not with the app's first frame.
   let channel: Promise<MethodChannel> | null = null;
   const load = () =>
-    (channel ??= import('./demoRingtoneChannel').then((m) =>
+    (channel ??= import('../demo/demoRingtoneChannel').then((m) =>
       m.demoRingtoneChannel({ sdkLevel: settings.sdkLevel, files, report: m.demoDeviceReport(origin) }),
     ));
   return {

@@ -1,7 +1,7 @@
 import { Profiler } from 'react';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ProcessingState } from '../../platform/audio';
+import type { ProcessingState } from '../../audio/engine';
 import { renderWithTheme } from '../../ui/testing/renderWithTheme';
 import { loaded, playerFixture } from '../testing/playerFixture';
 import { PlayPauseButton } from './PlayPauseButton';

@@ -1,6 +1,6 @@
 // Test doubles for the playback service, shared by controller and screen tests.
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
-import type { RepeatMode, WarmStartPort } from '../../../platform/audio';
+import type { RepeatMode, WarmStartPort } from '../../engine';
 import type { ActivePlayerTracker } from '../../ActivePlayerTracker';
 import type { TrackListOutcome } from '../../catalogue/trackListOutcome';
 import type { PlayerError, TrackItem } from '../../types';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../lib/testing/settle';
 import { FakePaintScheduler } from '../paint';
-import type { InterstitialEvent } from './adBridge';
+import type { InterstitialEvent } from '../ads/adBridge';
 import { afterPaintBridge } from './browserDemoAdNetwork';
-import { FakeAdBridge } from './fakeAdBridge';
+import { FakeAdBridge } from '../ads/fakeAdBridge';
 
 const noFill = (adUnitId: string): InterstitialEvent => ({
   name: 'OnInterstitialLoadFailedEvent',

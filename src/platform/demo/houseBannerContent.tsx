@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import bannerArt from '../../assets/ads/house-banner.svg?no-inline';
-import type { AdViewProps } from './adBridge';
+import type { AdViewProps } from '../ads/adBridge';
 import { houseAdInfo } from './houseAd';
 
 /** The house banner's picture and line of text, nothing fetched but the local picture. */

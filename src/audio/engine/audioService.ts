@@ -9,10 +9,10 @@ import {
   type Observable,
   type Subscription,
 } from 'rxjs';
-import { platform } from '../../index';
-import type { Cancel } from '../../clock';
-import type { MediaSessionApi, SessionAction, SessionPosition } from './mediaSession';
-import type { AudioServiceConfig, PlaybackState, SessionMediaItem } from './types';
+import { platform } from '../../platform/index';
+import type { Cancel } from '../../platform/clock';
+import type { MediaSessionApi, SessionAction, SessionPosition } from '../../platform/audio/mediaSession';
+import type { AudioServiceConfig, PlaybackState, SessionMediaItem } from './sessionTypes';
 
 /** What the session needs of a handler. */
 export interface SessionHandler {

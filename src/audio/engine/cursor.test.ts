@@ -1,4 +1,4 @@
-import { FakeRandom } from '../random';
+import { FakeRandom } from '../../platform/random';
 import {
   EMPTY_CURSOR,
   atEnd,

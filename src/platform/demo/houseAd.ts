@@ -1,4 +1,4 @@
-import type { AdInfo } from './adBridge';
+import type { AdInfo } from '../ads/adBridge';
 
 /** What the demo network answers to "initialize". */
 export const DEMO_ADAPTERS = Object.freeze({ house: Object.freeze({ name: 'House ads', version: '1.0.0' }) });

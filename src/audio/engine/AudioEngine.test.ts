@@ -1,10 +1,10 @@
 import { firstValueFrom } from 'rxjs';
-import { FakeClock } from '../clock';
-import { FakeRandom } from '../random';
+import { FakeClock } from '../../platform/clock';
+import { FakeRandom } from '../../platform/random';
 import { AudioEngine } from './AudioEngine';
-import { FakeMediaElement, fakeMediaElements } from './FakeMediaElement';
-import { FakeIdleScheduler } from './idle';
-import { directAudioOutput, type AudioOutput } from './output';
+import { FakeMediaElement, fakeMediaElements } from '../../platform/audio/FakeMediaElement';
+import { FakeIdleScheduler } from '../../platform/audio/idle';
+import { directAudioOutput, type AudioOutput } from '../../platform/audio/output';
 import { settle } from '../../lib/testing/settle';
 import { ConcatenatingAudioSource, UriAudioSource } from './sources';
 import {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeFileStore } from '../files/fileStore';
 import { demoRingtoneChannel, type DeviceAnswer, type DeviceCall } from './demoRingtoneChannel';
-import { PlatformException } from './methodChannel';
+import { PlatformException } from '../device/methodChannel';
 
 const PATH = '/tmp/drifting-notes/track';
 

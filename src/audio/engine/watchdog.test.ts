@@ -1,8 +1,8 @@
-import { FakeClock } from '../clock';
-import { FakeRandom } from '../random';
+import { FakeClock } from '../../platform/clock';
+import { FakeRandom } from '../../platform/random';
 import { settle } from '../../lib/testing/settle';
 import { AudioEngine } from './AudioEngine';
-import { fakeMediaElements, type FakeMediaElement } from './FakeMediaElement';
+import { fakeMediaElements, type FakeMediaElement } from '../../platform/audio/FakeMediaElement';
 import { ConcatenatingAudioSource, UriAudioSource } from './sources';
 import { AudioEngineError, MEDIA_ERR_NETWORK } from './types';
 

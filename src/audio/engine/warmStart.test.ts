@@ -1,6 +1,6 @@
-import { FakeClock } from '../clock';
-import { fakeMediaElements } from './FakeMediaElement';
-import type { AudioOutput } from './output';
+import { FakeClock } from '../../platform/clock';
+import { fakeMediaElements } from '../../platform/audio/FakeMediaElement';
+import type { AudioOutput } from '../../platform/audio/output';
 import { WarmStart } from './warmStart';
 
 const uri = (n: string) => `http://127.0.0.1:4000/tracks/${n}.mp3`;

@@ -2,15 +2,15 @@
 // element while the current one plays, and started by a timer aimed at the current end. What the
 // engine publishes is one frozen snapshot; each public stream is a slice of it.
 import type { Observable, Subscription } from 'rxjs';
-import type { Cancel, Clock } from '../clock';
-import type { Random } from '../random';
+import type { Cancel, Clock } from '../../platform/clock';
+import type { Random } from '../../platform/random';
 import * as cursors from './cursor';
 import type { Cursor } from './cursor';
 import type { Deck, DeckEventType } from './deck';
 import { DeckSet, type HeldElement } from './deckSet';
-import type { IdleScheduler } from './idle';
-import type { MediaElementFactory } from './mediaElement';
-import { directAudioOutput, type AudioOutput } from './output';
+import type { IdleScheduler } from '../../platform/audio/idle';
+import type { MediaElementFactory } from '../../platform/audio/mediaElement';
+import { directAudioOutput, type AudioOutput } from '../../platform/audio/output';
 import type { ConcatenatingAudioSource, SourceChange, UriAudioSource } from './sources';
 import { SnapshotHolder, type EngineSnapshot, type SnapshotChange } from './snapshot';
 import { StartLead } from './startLead';

@@ -1,6 +1,6 @@
 // Where the engine is in its playlist: the current item, and what plays before and after it under
 // the loop and shuffle modes. An immutable value with plain functions over it.
-import type { Random } from '../random';
+import type { Random } from '../../platform/random';
 import type { LoopMode } from './types';
 
 export interface Cursor {

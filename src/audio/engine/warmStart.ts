@@ -1,10 +1,10 @@
 // Elements loaded for the tracks a tap is likely to play, before any session exists. A tap starts
 // one inside its own task, so sound does not wait for the session to be built; the engine that
 // then loads the same address takes the element over as it is.
-import type { Cancel, Clock } from '../clock';
+import type { Cancel, Clock } from '../../platform/clock';
 import type { HeldElement } from './deckSet';
-import type { MediaElementFactory, MediaElementLike } from './mediaElement';
-import { directAudioOutput, type AudioOutput } from './output';
+import type { MediaElementFactory, MediaElementLike } from '../../platform/audio/mediaElement';
+import { directAudioOutput, type AudioOutput } from '../../platform/audio/output';
 
 /** Elements kept loaded at once: one per player page is plenty. */
 const HELD = 2;

@@ -1,8 +1,8 @@
 // The engine's elements by role: the one playing, the one prepared next, and the ones finishing
 // their last milliseconds. Free elements are reused, so a session holds only a few.
 import { Deck, type DeckEventType } from './deck';
-import type { MediaElementFactory, MediaElementLike } from './mediaElement';
-import { directAudioOutput, type AudioOutput, type OutputRoute } from './output';
+import type { MediaElementFactory, MediaElementLike } from '../../platform/audio/mediaElement';
+import { directAudioOutput, type AudioOutput, type OutputRoute } from '../../platform/audio/output';
 
 /** An element loaded before the engine asked for it, with its way to the output. */
 export interface HeldElement {

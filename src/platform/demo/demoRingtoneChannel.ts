@@ -7,7 +7,7 @@ import {
   RINGTONE_CHANNEL,
   type ChannelArguments,
   type MethodChannel,
-} from './methodChannel';
+} from '../device/methodChannel';
 
 /** What the stand-in reports of one set call. */
 export interface DeviceCall {

@@ -1,8 +1,8 @@
 import { BehaviorSubject } from 'rxjs';
-import { installFakePlatform } from '../../fake';
+import { installFakePlatform } from '../../platform/fake';
 import { AudioService, type SessionHandler } from './audioService';
-import { FakeMediaSession, type SessionMetadata } from './mediaSession';
-import { DEFAULT_PLAYBACK_STATE, type SessionMediaItem } from './types';
+import { FakeMediaSession, type SessionMetadata } from '../../platform/audio/mediaSession';
+import { DEFAULT_PLAYBACK_STATE, type SessionMediaItem } from './sessionTypes';
 
 /** Keeps every metadata record it is given, as the browser fetches artwork for each. */
 class CountingSession extends FakeMediaSession {

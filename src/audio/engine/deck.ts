@@ -1,6 +1,6 @@
 // One media element and the item it holds. The engine keeps a few and plays one at a time.
-import type { MediaElementLike } from './mediaElement';
-import type { OutputRoute } from './output';
+import type { MediaElementLike } from '../../platform/audio/mediaElement';
+import type { OutputRoute } from '../../platform/audio/output';
 import { AudioEngineError, LoadInterruptedError } from './types';
 
 export type DeckStatus = 'empty' | 'loading' | 'ready' | 'error';

@@ -4,7 +4,7 @@
 import { onceUntilFailed } from '../../lib/once';
 import type { Clock } from '../clock';
 import type { PaintScheduler } from '../paint';
-import type { AdBridge, InterstitialListener } from './adBridge';
+import type { AdBridge, InterstitialListener } from '../ads/adBridge';
 import { houseBanner } from './HouseBanner';
 import { DEMO_ADAPTERS } from './houseAd';
 

@@ -1,8 +1,8 @@
-import { FakeClock } from '../clock';
+import { FakeClock } from '../../platform/clock';
 import type { Deck } from './deck';
 import { DeckSet } from './deckSet';
-import { fakeMediaElements } from './FakeMediaElement';
-import { contextAudioOutput, directAudioOutput, type AudioOutput } from './output';
+import { fakeMediaElements } from '../../platform/audio/FakeMediaElement';
+import { contextAudioOutput, directAudioOutput, type AudioOutput } from '../../platform/audio/output';
 import { StartLead } from './startLead';
 import { TransitionTimer } from './transition';
 

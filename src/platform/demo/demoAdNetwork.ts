@@ -9,7 +9,7 @@ import type {
   AdInfo,
   InterstitialEvent,
   InterstitialListener,
-} from './adBridge';
+} from '../ads/adBridge';
 import { DEMO_ADAPTERS, houseAdInfo } from './houseAd';
 import type { PaintScheduler } from '../paint';
 import { houseBanner } from './HouseBanner';

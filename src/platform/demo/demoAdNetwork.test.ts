@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { settle } from '../../lib/testing/settle';
 import { FakeClock } from '../clock';
 import { FakePaintScheduler } from '../paint';
-import type { InterstitialEvent } from './adBridge';
+import type { InterstitialEvent } from '../ads/adBridge';
 import {
   DEMO_ADAPTERS,
   DEMO_LOAD_DELAY_MS,

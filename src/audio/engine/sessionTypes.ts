@@ -1,5 +1,5 @@
 // What a playback handler publishes to the media session, and the settings the session starts with.
-import type { ProcessingState } from '../types';
+import type { ProcessingState } from './types';
 
 export type RepeatMode = 'none' | 'one' | 'all' | 'group';
 

@@ -2,7 +2,7 @@
 // that never becomes playable, and playback that stops moving while no data arrives. Either one
 // becomes a network error of the item after its time limit.
 import type { Observable } from 'rxjs';
-import type { Cancel, Clock } from '../clock';
+import type { Cancel, Clock } from '../../platform/clock';
 import type { Deck } from './deck';
 import type { EngineSnapshot } from './snapshot';
 import { AudioEngineError, MEDIA_ERR_NETWORK } from './types';

@@ -1,14 +1,14 @@
 // The audio services the app reaches: an engine per playback session and the one media session.
-import { platform } from '../index';
+import { platform } from '../../platform/index';
 import { AudioEngine, type AudioEngineOptions } from './AudioEngine';
 import { StartLead } from './startLead';
-import { fakeMediaElements, type FakeMediaElement } from './FakeMediaElement';
-import { browserIdleScheduler } from './idle';
-import { browserMediaElementFactory, type MediaElementFactory } from './mediaElement';
-import { contextAudioOutput, directAudioOutput, type AudioOutput } from './output';
+import { fakeMediaElements, type FakeMediaElement } from '../../platform/audio/FakeMediaElement';
+import { browserIdleScheduler } from '../../platform/audio/idle';
+import { browserMediaElementFactory, type MediaElementFactory } from '../../platform/audio/mediaElement';
+import { contextAudioOutput, directAudioOutput, type AudioOutput } from '../../platform/audio/output';
 import { WarmStart, type WarmStartPort } from './warmStart';
-import { AudioService } from './session/audioService';
-import { browserMediaSession, FakeMediaSession } from './session/mediaSession';
+import { AudioService } from './audioService';
+import { browserMediaSession, FakeMediaSession } from '../../platform/audio/mediaSession';
 
 export interface AudioPlatform {
   createEngine(): AudioEngine;
@@ -105,9 +105,9 @@ export function installFakeAudioPlatform(): FakeAudioPlatform {
 
 export { AudioEngine } from './AudioEngine';
 export { ConcatenatingAudioSource, UriAudioSource } from './sources';
-export { contextAudioOutput, directAudioOutput, type AudioOutput } from './output';
-export type { MediaElementFactory, MediaElementLike } from './mediaElement';
+export { contextAudioOutput, directAudioOutput, type AudioOutput } from '../../platform/audio/output';
+export type { MediaElementFactory, MediaElementLike } from '../../platform/audio/mediaElement';
 export type { WarmStartPort } from './warmStart';
 export * from './types';
-export * from './session/types';
-export { stopSession, type SessionHandler } from './session/audioService';
+export * from './sessionTypes';
+export { stopSession, type SessionHandler } from './audioService';

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import type { PaintScheduler } from '../paint';
-import type { AdViewProps } from './adBridge';
+import type { AdViewProps } from '../ads/adBridge';
 
 /** The usual banner size, in CSS pixels. */
 export const BANNER_WIDTH = 320;

@@ -4,7 +4,7 @@
 // nearest that end, and the two levels cross over only where they overlap, on the output's
 // clock, so an early start neither doubles the sound nor clicks. Every timer it sets, it can
 // cancel.
-import type { Cancel, Clock } from '../clock';
+import type { Cancel, Clock } from '../../platform/clock';
 import type { Deck } from './deck';
 import type { DeckSet } from './deckSet';
 import type { StartLead } from './startLead';
