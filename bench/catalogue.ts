@@ -10,9 +10,8 @@ import { must } from './must';
 import { tableLines } from './table';
 
 // Loaded after the asset hook is in place.
-const { loadTrackList } = await import('../src/audio/catalogue');
-const { storageFor } = await import('../src/audio/catalogue/storageApp');
-const { installPlatform } = await import('../src/platform');
+const { Catalogue } = await import('../src/audio/catalogue');
+const { StorageConnections } = await import('../src/audio/catalogue/storageApp');
 const { browserClock } = await import('../src/platform/clock');
 const { createFakePlatform } = await import('../src/platform/fake');
 
@@ -48,11 +47,12 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
 
 async function main(): Promise<void> {
   const backend = await startBenchStorage(sizes, latency);
+  // One SDK for the run, as in the app; each load starts from empty preferences.
+  const connections = new StorageConnections();
   const fresh = () =>
-    installPlatform({ ...createFakePlatform({ origin: backend.origin }), clock: browserClock });
-  fresh();
+    new Catalogue({ ...createFakePlatform({ origin: backend.origin }), clock: browserClock, storage: connections });
   const source = (n: number) => ({ folderPath: folderName(n), options: BENCH_OPTIONS });
-  const { storage, sdk } = await storageFor(BENCH_OPTIONS, backend.host);
+  const { storage, sdk } = await connections.storageFor(BENCH_OPTIONS, backend.host);
 
   // The same requests made straight through the SDK: what the network and the SDK cost.
   const bare = async (n: number) => {
@@ -60,8 +60,7 @@ async function main(): Promise<void> {
     for (const item of listing.items) await sdk.getDownloadURL(item);
   };
   const app = async (n: number) => {
-    fresh();
-    const outcome = await loadTrackList(source(n), { storageEmulator: backend.host });
+    const outcome = await fresh().load(source(n), { storageEmulator: backend.host });
     if (outcome.status !== 'tracksLoaded' || outcome.tracks.length !== n)
       throw new Error(`load of ${n} failed`);
     return outcome;

@@ -1,36 +1,41 @@
 // The feature views the shell places. The player and product pages load with their first route.
+import type { ComponentType } from 'react';
 import { BannerSlot } from './ads/views/BannerSlot';
+import type { RootServices } from './appServices';
 import type { AppDefinition } from './config/records';
 import { themeOf } from './config/lookup';
 import type { HistorySeam } from './platform/history';
-import { platform } from './platform';
 import { searchViews } from './search/searchViews';
-import { appFilesReachable, loadPageTheme } from './shell/lazyViews';
+import { loadPageTheme } from './shell/lazyViews';
 import { lazyInPlace, lazyRetrying, retryingLoader } from './shell/retryingLazy';
 import { initialPages } from './shell/navigation/historySync';
-import { firstFrameCommitted } from './shell/firstFrame';
-import type { ShellViews } from './shell/views';
+import type { ProductPageArgs, ShellViews } from './shell/views';
+import type { ProductPageProps } from './shop/ProductPage';
 
 // Like the shell's own views: no import while the code cannot be fetched, and a failed one is
 // tried again on "Try again".
-const loadAudioPage = retryingLoader<{ readonly default: ShellViews['audioPage'] }>(
-  () => import('./player/AudioActivityPage').then((m) => ({ default: m.AudioActivityPage })),
-  appFilesReachable,
+const loadAudioPage = retryingLoader<{ readonly default: ShellViews['audioPage'] }>(() =>
+  import('./player/AudioActivityPage').then((m) => ({ default: m.AudioActivityPage })),
 );
 const AudioActivityPage = lazyInPlace(loadAudioPage);
 const ProductPage = lazyRetrying(
-  retryingLoader<{ readonly default: ShellViews['productPage'] }>(
-    () => import('./shop/ProductPage').then((m) => ({ default: m.ProductPage })),
-    appFilesReachable,
+  retryingLoader<{ readonly default: ComponentType<ProductPageProps> }>(() =>
+    import('./shop/ProductPage').then((m) => ({ default: m.ProductPage })),
   ),
 );
 
-export const appViews: ShellViews = {
-  audioPage: AudioActivityPage,
-  search: searchViews,
-  banner: BannerSlot,
-  productPage: ProductPage,
-};
+/** The views of this app, with the shop the root holds. */
+export function appViews(services: Pick<RootServices, 'shop'>): ShellViews {
+  const productPage = ({ args }: { readonly args: ProductPageArgs }) => (
+    <ProductPage args={args} shop={services.shop} />
+  );
+  return {
+    audioPage: AudioActivityPage,
+    search: searchViews,
+    banner: BannerSlot,
+    productPage,
+  };
+}
 
 /** Letters and digits beyond any first-frame cut of a text face. */
 const PAGE_TEXT = 'AZaz09';
@@ -45,25 +50,33 @@ const loadStorageSdk = () => Promise.all([import('firebase/app'), import('fireba
  * promise settles once the opening page has drawn what it shows first, the loaded list or its
  * failure, so that what waits for it does not compete with that frame (at once on other pages).
  */
-export function prefetchOpeningPage(app: AppDefinition, history: HistorySeam): Promise<void> {
+export function prefetchOpeningPage(
+  services: Pick<RootServices, 'platform' | 'catalogue' | 'firstFrame' | 'imports'>,
+  app: AppDefinition,
+  history: HistorySeam,
+): Promise<void> {
+  const { platform } = services;
   const activityOf = (route: string) => app.activities.find((entry) => entry.definition.route === route);
   const top = initialPages(history, app.homeRoute, (route) => activityOf(route) !== undefined).pages.at(-1);
   const opening = top && activityOf(top.name)?.definition;
   if (opening?.kind !== 'audioPlayer') return Promise.resolve();
   const startList = () =>
-    import('./audio/catalogue/createTrackListLoader').then((m) => m.startTrackListLoad(opening.catalogue));
-  const drawn = () => new Promise<void>((done) => platform().paint.afterPaintWhenIdle(done));
+    import('./audio/catalogue/createTrackListLoader').then((m) =>
+      m.catalogueIn(services.catalogue, platform).startLoad(opening.catalogue),
+    );
+  const drawn = () => new Promise<void>((done) => platform.paint.afterPaintWhenIdle(done));
   // Once the app bar is committed: what finishes before it is drawn only holds it up. The list's
   // requests go first, as they run one after another and the page's code comes alongside.
-  return firstFrameCommitted().then(() => {
+  return services.firstFrame.committed.then(() => {
     const listed = startList();
     // A failed prefetch is no error: the page loads again, and reports, when it is shown.
-    for (const load of [loadStorageSdk, loadPageTheme, loadAudioPage]) load().catch(() => undefined);
+    loadStorageSdk().catch(() => undefined);
+    for (const load of [loadPageTheme, loadAudioPage]) load(services.imports).catch(() => undefined);
     // The page's titles, labels and times are in its text face, and the first frame's cut of
     // that face holds only the frame's own letters: the whole face comes with the page's code,
     // not once the loaded list asks for it.
     const text = themeOf(app, opening).typography;
-    platform().page.loadFont(`${text.fontStyle} ${text.fontWeight} 1em "${text.fontFamily}"`, PAGE_TEXT);
+    platform.page.loadFont(`${text.fontStyle} ${text.fontWeight} 1em "${text.fontFamily}"`, PAGE_TEXT);
     return listed.then(drawn, drawn);
   });
 }

@@ -1,13 +1,13 @@
 // The start-up sequence of the app. Each step is a service, so tests run the order with their
 // own steps.
-import { setUpAds } from './ads/setUpAds';
-import { platform } from './platform';
-import { captureError, installErrorZone, type ErrorEventSource } from './telemetry/errorZone';
-import { initErrorReports } from './telemetry/errors/createErrorReports';
-import { analyticsTracker } from './telemetry/analytics/AnalyticsTracker';
-import { adCoordinator } from './ads/AdCoordinator';
-import { appDefinition } from './config/app';
+import { appAdSetUpServices, setUpAds } from './ads/setUpAds';
+import type { RootServices } from './appServices';
+import { storageOptions } from './config/app';
+import { buildSettings } from './config/settings';
 import type { AppDefinition } from './config/records';
+import type { DevLog } from './platform/log';
+import type { ErrorEventSource, ErrorZone } from './telemetry/errorZone';
+import { initErrorReports } from './telemetry/errors/createErrorReports';
 
 export const CLOUD_CORE_FAILED = 'Firebase init(analytics) failed';
 
@@ -31,35 +31,56 @@ export interface StartupSteps {
   registerAnalytics(): void;
 }
 
-export function defaultStartupSteps(bindUi: () => UiBinding, errorEvents: ErrorEventSource): StartupSteps {
+/** What start-up itself reads: the app, the developer log and the error zone. */
+export interface StartupDeps {
+  readonly app: AppDefinition;
+  readonly log: Pick<DevLog, 'log' | 'silenceDebugPrint'>;
+  readonly errors: Pick<ErrorZone, 'capture' | 'install'>;
+}
+
+export function defaultStartupSteps(
+  services: RootServices,
+  bindUi: () => UiBinding,
+  errorEvents: ErrorEventSource,
+): StartupSteps {
+  const { platform, errors } = services;
   return {
     bindUi,
     errorEvents,
-    initErrorReports,
-    setUpAds: (app) => setUpAds(app),
+    initErrorReports: (app, runApp) =>
+      initErrorReports(
+        services.errorReports,
+        app,
+        { sampleRate: buildSettings.errorSampleRate, origin: platform.origin },
+        runApp,
+      ),
+    setUpAds: (app) =>
+      setUpAds(
+        app,
+        appAdSetUpServices({ platform, ads: services.ads, usage: services.usage, capture: errors.capture }),
+      ),
     // The step's module and the SDK are fetched once the first frame is up; nothing waits for them.
     startCloudCore: () =>
-      new Promise<void>((painted) => platform().paint.afterPaintWhenIdle(painted))
+      new Promise<void>((painted) => platform.paint.afterPaintWhenIdle(painted))
         .then(() => import('./telemetry/cloudCore'))
-        .then((cloudCore) => cloudCore.startCloudCore()),
+        .then((cloudCore) => cloudCore.startCloudCore(storageOptions())),
     // After the ad managers, which registered during ad set-up.
-    registerAnalytics: () => adCoordinator().register(analyticsTracker()),
+    registerAnalytics: () => services.ads.coordinator.register(services.analytics),
   };
 }
 
 /** Runs start-up once; the promise settles when the user interface has been shown. */
-export function startApp(steps: StartupSteps): Promise<void> {
+export function startApp(steps: StartupSteps, { app, log, errors }: StartupDeps): Promise<void> {
   const ui = steps.bindUi();
-  const app = appDefinition();
-  platform().log.silenceDebugPrint();
-  installErrorZone(steps.errorEvents);
+  log.silenceDebugPrint();
+  errors.install(steps.errorEvents);
 
   return new Promise<void>((shown) => {
     const showUi = () => {
       try {
         ui.show(app);
       } catch (error) {
-        captureError(error);
+        errors.capture(error);
       }
       shown();
     };
@@ -75,8 +96,8 @@ export function startApp(steps: StartupSteps): Promise<void> {
       started
         .then(() => steps.registerAnalytics())
         .catch((error: unknown) => {
-          platform().log.log(CLOUD_CORE_FAILED);
-          platform().log.log(String(error));
+          log.log(CLOUD_CORE_FAILED);
+          log.log(String(error));
         });
     };
 
@@ -94,7 +115,7 @@ export function startApp(steps: StartupSteps): Promise<void> {
             showUi();
           },
           (error: unknown) => {
-            captureError(error);
+            errors.capture(error);
             showUi();
           },
         );
@@ -103,7 +124,7 @@ export function startApp(steps: StartupSteps): Promise<void> {
     try {
       steps.initErrorReports(app, runApp);
     } catch (error) {
-      captureError(error);
+      errors.capture(error);
       runApp();
     }
   });

@@ -1,11 +1,9 @@
 // The whole app, built with the harness pages' settings (every error event is sent), with the
 // usage reporter and the interstitial manager reachable from tests.
 // ?early: an uncaught error is thrown before the error-report SDK has loaded.
-import '../../src/main';
-import { interstitialManager } from '../../src/ads/InterstitialManager';
-import { usageReporter } from '../../src/telemetry/usage/startUsageReporter';
+import { services } from '../../src/main';
 
-const hooks = { usage: usageReporter, interstitials: interstitialManager };
+const hooks = { usage: () => services.usage.peek(), interstitials: () => services.ads.interstitials };
 
 declare global {
   interface Window {

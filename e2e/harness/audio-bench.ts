@@ -1,13 +1,19 @@
 // Playback set-ups the audio bench compares: a bare element, the naive source swap, and the handler.
-import { audioHandlerHolder, createPlaybackHandler, type PlaybackHandler } from '../../src/audio/handler';
+import { createPlaybackHandler, type PlaybackHandler } from '../../src/audio/handler';
 import type { TrackItem } from '../../src/audio/types';
-import { browserAudioPlatform, directAudioOutput, installAudioPlatform } from '../../src/audio/engine';
+import { browserAudioPlatform, directAudioOutput } from '../../src/audio/engine';
+import { createAudioServices } from '../../src/audio/services';
+import { createBrowserPlatform } from '../../src/platform';
+import { ErrorZone } from '../../src/telemetry/errorZone';
 
 const params = new URLSearchParams(location.search);
 // Counted, not kept: the memory check looks for elements nothing else holds.
 let made = 0;
-installAudioPlatform(
-  browserAudioPlatform({
+const platform = createBrowserPlatform();
+const audio = createAudioServices(
+  platform,
+  'harness',
+  browserAudioPlatform(platform, {
     ...(params.get('route') === 'direct' ? { output: () => directAudioOutput } : {}),
     engine: { directTransitionLeadMs: Number(params.get('directLead') ?? 0) },
     createElement: () => {
@@ -16,6 +22,7 @@ installAudioPlatform(
     },
   }),
 );
+const session = { audio, platform, capture: new ErrorZone(platform.log).capture };
 
 type Mode = 'floor' | 'engine';
 
@@ -29,8 +36,8 @@ const state = { tapAt: 0, done: false, error: '' };
 const now = () => performance.timeOrigin + performance.now();
 
 async function startHandler(urls: string[]): Promise<PlaybackHandler> {
-  const next = await createPlaybackHandler(tracker, 0, urls.map(item));
-  await audioHandlerHolder().setHandler(next);
+  const next = await createPlaybackHandler(session, tracker, 0, urls.map(item));
+  await audio.holder.setHandler(next);
   handler = next;
   next.errors$.subscribe((e) => (state.error = e.title));
   await next.ready;
@@ -62,7 +69,7 @@ async function reset(): Promise<void> {
   const h = handler;
   handler = null;
   if (h) {
-    await audioHandlerHolder().setHandler(null);
+    await audio.holder.setHandler(null);
     await h.customAction('dispose');
   }
 }

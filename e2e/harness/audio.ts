@@ -1,15 +1,21 @@
 // Drives one playback handler over real audio elements, for the browser tests and the audio bench.
-import { audioHandlerHolder, createPlaybackHandler, type PlaybackHandler } from '../../src/audio/handler';
+import { createPlaybackHandler, type PlaybackHandler } from '../../src/audio/handler';
 import type { PlayerError, TrackItem } from '../../src/audio/types';
-import { browserAudioPlatform, directAudioOutput, installAudioPlatform } from '../../src/audio/engine';
+import { browserAudioPlatform, directAudioOutput } from '../../src/audio/engine';
+import { createAudioServices } from '../../src/audio/services';
+import { createBrowserPlatform } from '../../src/platform';
+import { ErrorZone } from '../../src/telemetry/errorZone';
 
 const params = new URLSearchParams(location.search);
 const made: HTMLAudioElement[] = [];
 /** Each start of an element: what it played and with which `crossOrigin`. */
 const started: { src: string; crossOrigin: string | null }[] = [];
 const fileOf = (src: string) => (src ? new URL(src).pathname.split('/').pop()! : '');
-installAudioPlatform(
-  browserAudioPlatform({
+const platform = createBrowserPlatform();
+const audio = createAudioServices(
+  platform,
+  'harness',
+  browserAudioPlatform(platform, {
     ...(params.get('route') === 'direct' ? { output: () => directAudioOutput } : {}),
     createElement: () => {
       const element = document.createElement('audio');
@@ -21,6 +27,7 @@ installAudioPlatform(
     },
   }),
 );
+const session = { audio, platform, capture: new ErrorZone(platform.log).capture };
 
 /** Where the tracks come from: this page's folder, or the one `media` names. */
 const mediaBase = params.get('media') ?? location.href;
@@ -47,8 +54,8 @@ const tracker = { values: [] as string[], set: (v: string) => void tracker.value
 let handler: PlaybackHandler | null = null;
 
 async function load(names: string[], index = 0): Promise<void> {
-  const next = await createPlaybackHandler(tracker, index, names.map(item));
-  await audioHandlerHolder().setHandler(next);
+  const next = await createPlaybackHandler(session, tracker, index, names.map(item));
+  await audio.holder.setHandler(next);
   if (handler) await handler.customAction('dispose');
   handler = next;
   next.errors$.subscribe((e) => {

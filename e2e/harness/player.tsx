@@ -11,11 +11,13 @@ import { FakeHandler, FakeHolder, track, tracksLoaded } from '../../src/audio/co
 import { createControllerServices } from '../../src/audio/controller/createControllerServices';
 import { PlayerController } from '../../src/audio/controller/PlayerController';
 import { browserClock } from '../../src/platform/clock';
-import { installFakePlatform } from '../../src/platform/fake';
+import { createFakePlatform } from '../../src/platform/fake';
+import { createFakeAppServices, withServices } from '../../src/shell/testing/fakeAppServices';
 import { muiThemeOf } from '../../src/ui/theme/muiTheme';
 import { AudioPlayerBody } from '../../src/player/AudioPlayerBody';
 
-installFakePlatform({ clock: browserClock as never });
+const platform = createFakePlatform({ clock: browserClock as never });
+const services = createFakeAppServices(platform);
 
 const state = new URLSearchParams(location.search).get('state') ?? 'inactive';
 const query = new URLSearchParams(location.search);
@@ -35,7 +37,7 @@ const tracks =
     : Array.from({ length: count }, (_, i) => ({ ...track(i + 1), title: `Track ${i + 1}` }));
 let handler: FakeHandler | null = null;
 const controller = new PlayerController({
-  ...createControllerServices(),
+  ...createControllerServices(platform, services.errors.capture),
   tracker: new ActivePlayerTracker(),
   route: audioActivity1().route,
   holder: (() => {
@@ -113,9 +115,12 @@ function Page() {
 }
 
 createRoot(document.getElementById('root')!).render(
-  <ThemeProvider theme={muiThemeOf(appDefinition().theme)}>
-    <CssBaseline />
-    <Page />
-  </ThemeProvider>,
+  withServices(
+    services,
+    <ThemeProvider theme={muiThemeOf(appDefinition().theme)}>
+      <CssBaseline />
+      <Page />
+    </ThemeProvider>,
+  ),
 );
 void prepare();

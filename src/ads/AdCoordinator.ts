@@ -1,8 +1,6 @@
 // The app-wide navigation gate: ad managers may act before an activity opens and are told
 // when it did.
-import { once } from '../lib/once';
 import type { ActivityDefinition } from '../config/records';
-import { platform } from '../platform';
 import type { Permissions } from '../platform/permissions';
 import type { AdManager } from './AdManager';
 
@@ -69,6 +67,3 @@ export class AdCoordinator {
     if (!takenOver) proceed();
   }
 }
-
-/** The process-wide gate, created on first use and never torn down. */
-export const adCoordinator = once(() => new AdCoordinator(() => platform().permissions));

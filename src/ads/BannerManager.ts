@@ -1,4 +1,3 @@
-import { once } from '../lib/once';
 import type { ActivityDefinition } from '../config/records';
 import type { AdManager } from './AdManager';
 import type { BannerProvider } from './AdProvider';
@@ -13,5 +12,3 @@ export class BannerManager implements AdManager {
 
   onActivityOpened(_activity: ActivityDefinition): void {}
 }
-
-export const bannerManager = once(() => new BannerManager());

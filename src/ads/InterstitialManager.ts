@@ -1,13 +1,11 @@
 // The interstitial side of the gate: whether a full-screen ad comes before a navigation,
 // paced by the open count, the minimum interval and the usage service's switches.
-import { once } from '../lib/once';
 import type { ActivityDefinition } from '../config/records';
-import { platform } from '../platform';
 import type { Clock } from '../platform/clock';
-import { runUnawaited } from '../telemetry/errorZone';
+import { runUnawaited, type ErrorSink } from '../lib/errors';
 import type { AdManager } from './AdManager';
 import type { InterstitialProvider } from './AdProvider';
-import { adUsageGate, usageAllows, type UsageGate } from './usageGate';
+import { usageAllows, type UsageGate } from './usageGate';
 
 export class InterstitialManager implements AdManager {
   /** In the order of `AppDefinition.interstitialNetworks`; empty until ad set-up. */
@@ -27,6 +25,8 @@ export class InterstitialManager implements AdManager {
   constructor(
     private readonly clock: Clock,
     private readonly usage: () => UsageGate,
+    /** Where a failed show goes; nobody waits for it. */
+    private readonly capture: ErrorSink,
   ) {}
 
   tryShowBefore(activity: ActivityDefinition, continuation: () => void): boolean {
@@ -73,8 +73,6 @@ export class InterstitialManager implements AdManager {
   private show(provider: InterstitialProvider, continuation: () => void, now: number): void {
     this.pendingContinuation = continuation;
     this.lastShownAtMs = now;
-    runUnawaited(provider.show());
+    runUnawaited(provider.show(), this.capture);
   }
 }
-
-export const interstitialManager = once(() => new InterstitialManager(platform().clock, adUsageGate));

@@ -1,8 +1,6 @@
 import type { ActivityDefinition } from '../config/records';
-import { platform } from '../platform';
 import type { Random } from '../platform/random';
 import type { BannerProvider } from './AdProvider';
-import { bannerManager } from './BannerManager';
 
 /**
  * The banner provider of one page build, or null for the empty 0 x 0 slot: none when the page
@@ -19,8 +17,4 @@ export function bannerSlot(
   if (eligible.length === 0) return null;
   // The first of a uniform shuffle is a uniform pick.
   return eligible[random.nextInt(eligible.length)] ?? null;
-}
-
-export function createBannerSlot(activity: ActivityDefinition): BannerProvider | null {
-  return bannerSlot(activity, bannerManager().providers, platform().random);
 }

@@ -2,18 +2,20 @@
 // reporter and tracking authorisation plug in as services.
 import type { AppDefinition, UsageServiceConfig } from '../config/records';
 import { buildSettings } from '../config/settings';
-import { platform } from '../platform';
+import { runUnawaited, type ErrorSink } from '../lib/errors';
+import type { Slot } from '../lib/slot';
+import type { Platform } from '../platform';
 import type { DeviceInfo } from '../platform/deviceInfo';
 import type { Preferences } from '../platform/preferences';
 import type { Random } from '../platform/random';
-import { runUnawaited } from '../telemetry/errorZone';
-import { adCoordinator, type AdCoordinator } from './AdCoordinator';
+import type { UsageReporter } from '../telemetry/usage/UsageReporter';
+import type { AdCoordinator } from './AdCoordinator';
 import type { AdProvider, AdProviders } from './AdProvider';
 import { appLovinProviders } from './appLovin/appLovinProviders';
 import { AppLovinSdk } from './appLovin/AppLovinSdk';
-import { bannerManager, type BannerManager } from './BannerManager';
-import { interstitialManager, type InterstitialManager } from './InterstitialManager';
-import { adUsageGate } from './usageGate';
+import type { BannerManager } from './BannerManager';
+import type { InterstitialManager } from './InterstitialManager';
+import type { AdServices } from './services';
 
 /** Below this Android API level the app runs without ads. */
 export const MIN_ANDROID_SDK_FOR_ADS = 20;
@@ -45,41 +47,60 @@ export function testOpenThreshold(preferences: Preferences): number | null {
   return text !== null && /^\d{1,6}$/.test(text) ? Number(text) : null;
 }
 
+/** What ad set-up is built on in the app. */
+export interface AdSetUpDeps {
+  readonly platform: Platform;
+  readonly ads: AdServices;
+  /** Where the usage reporter goes once it has started. */
+  readonly usage: Slot<UsageReporter>;
+  readonly capture: ErrorSink;
+}
+
 /**
  * The reporter's module is fetched once the first frame is up; its first ping goes out then.
  * Until it starts nothing is switched off (see usageGate.ts).
  */
 export async function startUsageReporterAfterPaint(
+  { platform, ads, usage, capture }: AdSetUpDeps,
   manager: InterstitialManager,
   config: UsageServiceConfig,
 ): Promise<void> {
-  await new Promise<void>((painted) => platform().paint.afterPaintWhenIdle(painted));
+  await new Promise<void>((painted) => platform.paint.afterPaintWhenIdle(painted));
   const { startUsageReporter } = await import('../telemetry/usage/startUsageReporter');
-  startUsageReporter(manager, config);
+  const reporter = usage.get(() => startUsageReporter(platform, manager, config));
+  // The ads read the service's switches and report each interstitial shown through it.
+  ads.usage.set({
+    get isEnabled() {
+      return reporter.isEnabled;
+    },
+    networkSwitches: reporter.networkSwitches,
+    reportInterstitialShown: () => runUnawaited(reporter.reportInterstitialShown(), capture),
+  });
 }
 
-export function defaultAdSetUpServices(): AdSetUpServices {
-  const p = platform();
+export function appAdSetUpServices(deps: AdSetUpDeps): AdSetUpServices {
+  const { platform: p, ads, capture } = deps;
   return {
-    coordinator: adCoordinator(),
-    interstitials: interstitialManager,
-    banners: bannerManager,
+    coordinator: ads.coordinator,
+    interstitials: () => ads.interstitials,
+    banners: () => ads.banners,
     deviceInfo: p.deviceInfo,
     random: p.random,
-    startUsageReporter: (manager, config) => runUnawaited(startUsageReporterAfterPaint(manager, config)),
+    startUsageReporter: (manager, config) =>
+      runUnawaited(startUsageReporterAfterPaint(deps, manager, config), capture),
     requestTrackingAuthorization: () => p.tracking.request(),
     providers: (app) =>
       appLovinProviders(app, {
         sdk: new AppLovinSdk(p.adBridge, p.clock, p.log),
         clock: p.clock,
         log: p.log,
-        usage: adUsageGate,
+        usage: ads.usage.read,
       }),
     forcedOpenThreshold: buildSettings.adTestSwitches ? testOpenThreshold(p.preferences) : null,
   };
 }
 
-export async function setUpAds(app: AppDefinition, services: AdSetUpServices = defaultAdSetUpServices()) {
+export async function setUpAds(app: AppDefinition, services: AdSetUpServices) {
   const interstitials = services.interstitials();
   // The default goes in before the reporter starts: its first answer may come before the
   // networks are ready, and an interval it sends must not be overwritten.

@@ -1,5 +1,5 @@
-// What the ads need of the builder's usage service. The usage reporter implements it and
-// installs itself with `setUsageGate` when it starts; until then nothing is switched off.
+// What the ads need of the builder's usage service. The usage reporter is put in force when it
+// starts; until then nothing is switched off.
 
 export interface UsageGate {
   /** The service's switch for interstitials; true until an answer says otherwise. */
@@ -16,15 +16,15 @@ export const allowAllUsage: UsageGate = Object.freeze({
   reportInterstitialShown: () => undefined,
 });
 
-let current: UsageGate = allowAllUsage;
+/** The gate in force, read at each use; the usage reporter replaces it when it starts. */
+export class UsageGateSlot {
+  private current: UsageGate = allowAllUsage;
 
-export function setUsageGate(gate: UsageGate | null): void {
-  current = gate ?? allowAllUsage;
-}
+  set(gate: UsageGate | null): void {
+    this.current = gate ?? allowAllUsage;
+  }
 
-/** The gate in force, read at each use. */
-export function adUsageGate(): UsageGate {
-  return current;
+  readonly read = (): UsageGate => this.current;
 }
 
 /** The usage test of an interstitial: interstitials enabled, and this network not switched off. */

@@ -13,13 +13,15 @@ export function once<T>(build: () => T): () => T {
 
 /**
  * Wraps an asynchronous load so that callers share one call while it is pending or once it
- * succeeded; a rejected one is forgotten, so the next call loads again.
+ * succeeded; a rejected one is forgotten, so the next call loads again (with its own argument).
  */
-export function onceUntilFailed<T>(load: () => Promise<T>): () => Promise<T> {
+export function onceUntilFailed<T, A extends unknown[] = []>(
+  load: (...args: A) => Promise<T>,
+): (...args: A) => Promise<T> {
   let current: Promise<T> | null = null;
-  return () => {
+  return (...args) => {
     if (current) return current;
-    const attempt = load();
+    const attempt = load(...args);
     current = attempt;
     attempt.catch(() => {
       if (current === attempt) current = null;

@@ -23,7 +23,7 @@ import { webCryptoHmac } from './hmac';
 import { FakeTrackingAuthorization } from './tracking';
 import { FakePaintScheduler } from './paint';
 import { FakeServiceWorker } from './serviceWorker';
-import { installPlatform, type Platform } from './index';
+import type { Platform } from './index';
 
 export interface FakePlatform extends Platform {
   readonly clock: FakeClock;
@@ -83,11 +83,4 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     origin: 'http://127.0.0.1:4173',
     ...overrides,
   };
-}
-
-/** Installs a fresh fake platform for the process and returns it. */
-export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
-  const fake = createFakePlatform(overrides);
-  installPlatform(fake);
-  return fake;
 }

@@ -1,4 +1,4 @@
-// Every platform service the app reaches, behind one swappable bundle.
+// Every platform service the app reaches, in one bundle the composition root builds once.
 import { absentAdBridge, type AdBridge, type AdBridgeKind } from './ads/adBridge';
 import { browserDemoAdNetwork } from './demo/browserDemoAdNetwork';
 import { browserAssetBundle, type AssetBundle } from './artwork/assetBundle';
@@ -25,6 +25,7 @@ import { browserServiceHttp, type ServiceHttp } from './serviceHttp';
 import { browserFetchTransport, type FetchTransport } from './fetchTransport';
 import type { Hmac } from './hmac';
 import { loadedOnFirstCall } from './loadedOnFirstCall';
+import { builtOnFirstUse } from '../lib/builtOnFirstUse';
 import { browserTrackingAuthorization, type TrackingAuthorization } from './tracking';
 import { browserPaintScheduler, type PaintScheduler } from './paint';
 import { browserServiceWorker, type ServiceWorkerHost } from './serviceWorker';
@@ -68,29 +69,6 @@ export interface BrowserPlatformOptions {
   readonly device?: DeviceSettings;
   /** The ad network behind the bridge: the demo network, or none. */
   readonly adBridge?: AdBridgeKind;
-}
-
-type Factories<T> = { readonly [K in keyof T]: () => T[K] };
-
-/**
- * An object whose every property is built by its factory on first read and kept from then on,
- * so that start-up pays only for the services the first frame reaches.
- */
-export function builtOnFirstUse<T extends object>(factories: Factories<T>): T {
-  const services = {} as T;
-  for (const key of Object.keys(factories) as (keyof T & string)[]) {
-    const build = factories[key];
-    Object.defineProperty(services, key, {
-      enumerable: true,
-      configurable: true,
-      get() {
-        const value = build();
-        Object.defineProperty(services, key, { value, enumerable: true, writable: false });
-        return value;
-      },
-    });
-  }
-  return services;
 }
 
 export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Platform {
@@ -139,16 +117,4 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     origin: () => origin,
   });
   return services;
-}
-
-let installed: Platform | null = null;
-
-/** Sets the platform for the process; start-up installs the browser one, tests a fake. */
-export function installPlatform(next: Platform): void {
-  installed = next;
-}
-
-export function platform(): Platform {
-  if (!installed) installed = createBrowserPlatform();
-  return installed;
 }

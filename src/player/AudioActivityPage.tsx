@@ -10,6 +10,7 @@ import { useActivePlayerTracker } from '../shell/scope';
 import { AudioPlayerBody } from './AudioPlayerBody';
 import { RingtoneActions } from './ringtone/RingtoneActions';
 import { SPINNER_THICKNESS } from '../ui/spinner';
+import { usePlayerServices } from './playerServices';
 
 export interface AudioActivityPageProps {
   readonly definition: AudioPlayerActivity;
@@ -29,14 +30,15 @@ interface PlayerPageProps extends AudioActivityPageProps {
 }
 
 function PlayerPage({ definition, tracker, catalogueDeps }: PlayerPageProps) {
+  const services = usePlayerServices();
   const [controller, setController] = useState<PlayerController | null>(null);
   useEffect(() => {
     // The page owns its controller: created with the page, disposed when it goes away.
-    const next = createPlayerController(definition, tracker, catalogueDeps);
+    const next = createPlayerController(services, definition, tracker, catalogueDeps);
     setController(next);
     void next.loadTracks(definition.catalogue);
     return () => next.dispose();
-  }, [definition, tracker, catalogueDeps]);
+  }, [services, definition, tracker, catalogueDeps]);
 
   return (
     <Box component="section" aria-label={`${definition.title} player`} sx={{ height: '100%', minHeight: 0 }}>

@@ -11,6 +11,7 @@ import { NowPlayingColumn } from './NowPlayingColumn';
 import { PlaybackErrorSnackbar } from './PlaybackErrorSnackbar';
 import { createListController } from './trackList/createListController';
 import type { ListController } from './trackList/ListController';
+import { useAppServices } from '../shell/services';
 
 export interface AudioPlayerBodyProps {
   /** The page's controller; the page creates, loads and disposes it. */
@@ -34,11 +35,12 @@ export function AudioPlayerBody({ controller, onRetry }: AudioPlayerBodyProps) {
   const { status, error } = useHolder(controller.state, bodySlice);
   const [list, setList] = useState<ListController | null>(null);
 
+  const { clock } = useAppServices().platform;
   useEffect(() => {
-    const next = createListController();
+    const next = createListController(clock);
     setList(next);
     return () => next.dispose();
-  }, []);
+  }, [clock]);
 
   // With nothing else focused, keys go to the player, so Space plays and pauses at once.
   const body = useRef<HTMLDivElement>(null);

@@ -1,10 +1,11 @@
 import { lazy, Suspense, useEffect } from 'react';
 import { useHolder } from '../ui/useHolder';
 import { loadPageTheme } from '../shell/lazyViews';
+import { lazyRetrying } from '../shell/retryingLazy';
 import { useAppDefinition, useNavigator } from '../shell/scope';
 import { usePageSearch } from './PageSearchContext';
 
-const PageTheme = lazy(loadPageTheme);
+const PageTheme = lazyRetrying(loadPageTheme);
 const SearchBar = lazy(() => import('./SearchBar').then((m) => ({ default: m.SearchBar })));
 
 const OVERLAY = {

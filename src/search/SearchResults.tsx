@@ -1,20 +1,21 @@
 import { lazy, Suspense } from 'react';
-import { adCoordinator } from '../ads/AdCoordinator';
 import type { ActivityDefinition, ThemeSpec } from '../config/records';
 import { productPageDefinition } from '../config/productPage';
-import { runUnawaited } from '../telemetry/errorZone';
 import { loadPageTheme } from '../shell/lazyViews';
+import { lazyRetrying } from '../shell/retryingLazy';
 import { openProductPage } from '../shell/productRoute';
 import { useNavigator } from '../shell/scope';
 import { usePageSearch } from './PageSearchContext';
+import { useAppServices } from '../shell/services';
 
-const PageTheme = lazy(loadPageTheme);
+const PageTheme = lazyRetrying(loadPageTheme);
 const SearchResultsView = lazy(() =>
   import('./SearchResultsView').then((m) => ({ default: m.SearchResultsView })),
 );
 
 /** The results view that replaces the page body while the search state is results or failed. */
 export function SearchResults({ theme }: { readonly theme: ThemeSpec }) {
+  const { errors, ads } = useAppServices();
   const { search } = usePageSearch();
   const navigator = useNavigator();
   const open = (definition: ActivityDefinition) => {
@@ -23,7 +24,7 @@ export function SearchResults({ theme }: { readonly theme: ThemeSpec }) {
       openProductPage(navigator, productPageDefinition(definition.title, definition.productId));
       return;
     }
-    runUnawaited(adCoordinator().openActivity(navigator, definition));
+    errors.runUnawaited(ads.coordinator.openActivity(navigator, definition));
   };
   return (
     <div className="dn-search-results" style={{ height: '100%' }}>

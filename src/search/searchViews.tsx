@@ -2,7 +2,6 @@
 // results that replace the page body.
 import { Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
 import type { ThemeSpec } from '../config/records';
-import { appFilesReachable } from '../shell/lazyViews';
 import { lazyRetrying, retryingLoader } from '../shell/retryingLazy';
 import { useAppDefinition } from '../shell/scope';
 import type { SearchViews } from '../shell/views';
@@ -16,7 +15,6 @@ import { createPageSearch, showsResults } from './searchHolders';
 const SearchResults = lazyRetrying(
   retryingLoader<{ readonly default: typeof import('./SearchResults').SearchResults }>(
     () => import('./SearchResults').then((m) => ({ default: m.SearchResults })),
-    appFilesReachable,
   ),
 );
 

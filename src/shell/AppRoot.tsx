@@ -1,10 +1,9 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { AppDefinition } from '../config/records';
-import { platform } from '../platform';
 import { createAppShell } from './appShell';
 import { prefetchLazyViews, PREFETCH_DELAY_MS } from './lazyViews';
 import { ErrorBoundary } from './ErrorBoundary';
-import { FirstFrameContext, firstFrameCommitted, firstFrameWasCommitted } from './firstFrame';
+import { FirstFrameContext, type FirstFrame } from './firstFrame';
 import { browserHistory, type HistorySeam } from '../platform/history';
 import { useFocusReturn } from './navigation/focusReturn';
 import type { Navigator, NavigatorObserver, RouteEntry } from './navigation/Navigator';
@@ -18,9 +17,12 @@ import {
 } from './scope';
 import { ShellViewsContext, type ShellViews } from './views';
 import { UpdatePrompt } from './UpdatePrompt';
+import { AppServicesContext, type AppServices } from './services';
 
 export interface AppRootProps {
   readonly app: AppDefinition;
+  /** The process's services, built by the composition root. */
+  readonly services: AppServices;
   /** The feature views the shell places: the audio page, search, the banner strip. */
   readonly views: ShellViews;
   /** The session history to mirror; the browser's by default. */
@@ -33,15 +35,20 @@ export interface AppRootProps {
  * The root view: provides the AppDefinition and the ActivePlayerTracker by type and
  * runs the app's single navigator, starting on the home route.
  */
-export function AppRoot({ app, views, history, observers }: AppRootProps) {
-  const [shell] = useState(() => createAppShell(app, history ?? browserHistory(), observers));
+export function AppRoot({ app, services, views, history, observers }: AppRootProps) {
+  const { platform, imports } = services;
+  const [shell] = useState(() => createAppShell(platform, app, history ?? browserHistory(), observers));
   useEffect(() => shell.bindHistory(), [shell]);
   // The window and task title.
-  useEffect(() => platform().page.setTitle(app.displayName), [app.displayName]);
-  useEffect(() => platform().clock.setTimeout(prefetchLazyViews, PREFETCH_DELAY_MS), []);
-  const framed = useFramed();
+  useEffect(() => platform.page.setTitle(app.displayName), [platform, app.displayName]);
+  useEffect(
+    () => platform.clock.setTimeout(() => prefetchLazyViews(platform.paint, imports), PREFETCH_DELAY_MS),
+    [platform, imports],
+  );
+  const framed = useFramed(services.firstFrame);
 
   return (
+    <AppServicesContext.Provider value={services}>
     <ShellViewsContext.Provider value={views}>
       <AppDefinitionContext.Provider value={app}>
         <ActivePlayerTrackerContext.Provider value={shell.tracker}>
@@ -56,22 +63,23 @@ export function AppRoot({ app, views, history, observers }: AppRootProps) {
         </ActivePlayerTrackerContext.Provider>
       </AppDefinitionContext.Provider>
     </ShellViewsContext.Provider>
+    </AppServicesContext.Provider>
   );
 }
 
 /** False for the root's first frame, true from the update after it. */
-function useFramed(): boolean {
+function useFramed(firstFrame: FirstFrame): boolean {
   const [framed, setFramed] = useState(false);
   useEffect(() => {
-    firstFrameWasCommitted();
+    firstFrame.wasCommitted();
     let live = true;
-    void firstFrameCommitted().then(() => {
+    void firstFrame.committed.then(() => {
       if (live) setFramed(true);
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [firstFrame]);
   return framed;
 }
 

@@ -1,9 +1,9 @@
-import { Component, Suspense, useContext, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Suspense, useContext, type ContextType, type ErrorInfo, type ReactNode } from 'react';
 import type { ThemeSpec } from '../config/records';
-import { captureError } from '../telemetry/errorZone';
 import { PlainErrorCard, type ErrorCardText } from './errorCard/PlainErrorCard';
 import { loadErrorCard } from './lazyViews';
-import { lazyRetrying, OfflineImportError, retryFailedImports } from './retryingLazy';
+import { lazyRetrying, OfflineImportError } from './retryingLazy';
+import { AppServicesContext } from './services';
 import { AppDefinitionContext } from './scope';
 
 const ThemedErrorCard = lazyRetrying(loadErrorCard);
@@ -27,6 +27,8 @@ interface Props {
  * again on that rebuild.
  */
 export class ErrorBoundary extends Component<Props, { failed: boolean }> {
+  static contextType = AppServicesContext;
+  declare context: ContextType<typeof AppServicesContext>;
   state = { failed: false };
 
   static getDerivedStateFromError() {
@@ -35,11 +37,11 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
 
   componentDidCatch(error: unknown, _info: ErrorInfo) {
     // Being offline is no fault of the app.
-    if (!(error instanceof OfflineImportError)) captureError(error);
+    if (!(error instanceof OfflineImportError)) this.context?.errors.capture(error);
   }
 
   private readonly retry = () => {
-    retryFailedImports();
+    this.context?.imports.retryFailedImports();
     this.setState({ failed: false });
   };
 

@@ -2,12 +2,12 @@
 // it never comes under a playing track by itself.
 import { lazy, Suspense, useCallback, useState, useSyncExternalStore } from 'react';
 import type { ThemeSpec } from '../config/records';
-import { platform } from '../platform';
+import { useAppServices } from './services';
 
 const UpdateSnackbar = lazy(() => import('../ui/UpdateSnackbar'));
 
 export function UpdatePrompt({ theme }: { readonly theme: ThemeSpec }) {
-  const { serviceWorker } = platform();
+  const { serviceWorker } = useAppServices().platform;
   const subscribe = useCallback((listener: () => void) => serviceWorker.subscribe(listener), [serviceWorker]);
   const waiting = useSyncExternalStore(subscribe, () => serviceWorker.updateWaiting);
   const [dismissed, setDismissed] = useState(false);

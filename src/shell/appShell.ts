@@ -1,6 +1,6 @@
 // What AppRoot builds once: the tracker, the route table and the navigator with its observers,
 // started on the home route or on the stack the history restores.
-import { platform } from '../platform';
+import type { Platform } from '../platform';
 import type { AppDefinition } from '../config/records';
 import { ActivePlayerTracker } from '../audio/ActivePlayerTracker';
 import type { HistorySeam } from '../platform/history';
@@ -18,11 +18,11 @@ export interface AppShell {
 }
 
 export function createAppShell(
+  { orientation, clock }: Pick<Platform, 'orientation' | 'clock'>,
   app: AppDefinition,
   history: HistorySeam,
   extraObservers: readonly NavigatorObserver[] = [],
 ): AppShell {
-  const { orientation, clock } = platform();
   const tracker = new ActivePlayerTracker();
   const routes = buildRouteTable(app);
   const isRegistered = (name: string) => routes.has(name);

@@ -9,17 +9,16 @@ export function useFirstFrameCommitted(): boolean {
   return useContext(FirstFrameContext);
 }
 
-let markCommitted: () => void = () => undefined;
-const committed = new Promise<void>((resolve) => {
-  markCommitted = resolve;
-});
+/** Settles once AppRoot has committed its first frame; one per app. */
+export class FirstFrame {
+  private markCommitted: () => void = () => undefined;
+  /** Settled already once the frame is committed. */
+  readonly committed = new Promise<void>((resolve) => {
+    this.markCommitted = resolve;
+  });
 
-/** Settles once AppRoot has committed its first frame; settled already after that. */
-export function firstFrameCommitted(): Promise<void> {
-  return committed;
-}
-
-/** AppRoot calls it once its first frame is committed. */
-export function firstFrameWasCommitted(): void {
-  markCommitted();
+  /** AppRoot calls it once its first frame is committed. */
+  wasCommitted(): void {
+    this.markCommitted();
+  }
 }

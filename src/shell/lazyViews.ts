@@ -1,16 +1,19 @@
 // The shell's lazily loaded views. MUI and the page bodies stay out of the first frame; the
 // theme, the drawer and the error card are fetched shortly after start, once the page has
-// painted and is idle, so the first navigations need not wait. A failed load is forgotten, and none is tried while the app's
-// files cannot be fetched: the next use imports again.
-import { platform } from '../platform';
+// painted and is idle, so the first navigations need not wait. A failed load is forgotten, and
+// none is tried while the app's files cannot be fetched: the next use imports again.
+import type { Platform } from '../platform';
+import type { LazyImports } from './lazyImports';
 import { retryingLoader } from './retryingLazy';
 
 /**
  * Whether the app's code can be fetched now: online, or offline from the service worker's
  * cache, which the page's own start document stands for.
  */
-export async function appFilesReachable(): Promise<boolean> {
-  const { connectivity, fetchTransport, origin } = platform();
+export async function appFilesReachable(
+  platform: Pick<Platform, 'connectivity' | 'fetchTransport' | 'origin'>,
+): Promise<boolean> {
+  const { connectivity, fetchTransport, origin } = platform;
   if ((await connectivity.check()) !== 'none') return true;
   try {
     return (await fetchTransport.fetch(`${origin}/index.html`, { cache: 'no-store' })).ok;
@@ -19,19 +22,19 @@ export async function appFilesReachable(): Promise<boolean> {
   }
 }
 
-export const loadPageTheme = retryingLoader(() => import('../ui/theme/PageTheme'), appFilesReachable);
-export const loadDrawer = retryingLoader(() => import('./drawer/AppDrawer'), appFilesReachable);
-export const loadAboutPage = retryingLoader(() => import('./about/AboutPage'), appFilesReachable);
-export const loadOverflowMenu = retryingLoader(() => import('./appBar/OverflowMenu'), appFilesReachable);
-export const loadActionMenu = retryingLoader(() => import('./appBar/ActionMenu'), appFilesReachable);
-export const loadErrorCard = retryingLoader(() => import('./errorCard/ThemedErrorCard'), appFilesReachable);
+export const loadPageTheme = retryingLoader(() => import('../ui/theme/PageTheme'));
+export const loadDrawer = retryingLoader(() => import('./drawer/AppDrawer'));
+export const loadAboutPage = retryingLoader(() => import('./about/AboutPage'));
+export const loadOverflowMenu = retryingLoader(() => import('./appBar/OverflowMenu'));
+export const loadActionMenu = retryingLoader(() => import('./appBar/ActionMenu'));
+export const loadErrorCard = retryingLoader(() => import('./errorCard/ThemedErrorCard'));
 
 export const PREFETCH_DELAY_MS = 1500;
 
-export function prefetchLazyViews(): void {
+export function prefetchLazyViews(paint: Platform['paint'], imports: LazyImports): void {
   // On a slow link the first frame may still be loading: the prefetch must not compete with it.
-  platform().paint.afterPaintWhenIdle(() => {
+  paint.afterPaintWhenIdle(() => {
     // A failed prefetch is not an error: the view loads again, and reports, when it is needed.
-    for (const load of [loadPageTheme, loadDrawer, loadErrorCard]) load().catch(() => undefined);
+    for (const load of [loadPageTheme, loadDrawer, loadErrorCard]) load(imports).catch(() => undefined);
   });
 }

@@ -6,13 +6,7 @@ import type { AppDefinition, ProductActivity } from '../config/records';
 import { ActivityHost } from './ActivityHost';
 import type { RouteArgs } from './navigation/Navigator';
 import { useAppDefinition, usePage } from './scope';
-import { useShellViews } from './views';
-
-export interface ProductPageArgs {
-  /** A Shopify global id. */
-  readonly productId: string;
-  readonly definition: ProductActivity;
-}
+import { useShellViews, type ProductPageArgs } from './views';
 
 export interface ProductNavigator {
   pushNamed(name: string, args?: RouteArgs): void;

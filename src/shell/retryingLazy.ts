@@ -2,6 +2,8 @@
 // good, so a chunk that failed offline would fail on every "Try again" after.
 import { createElement, use, useEffect, useReducer, type ComponentType, type ReactNode } from 'react';
 import { onceUntilFailed } from '../lib/once';
+import type { LazyImports } from './lazyImports';
+import { useAppServices } from './services';
 
 /** A view's code was not fetched because the device is offline. */
 export class OfflineImportError extends Error {
@@ -11,39 +13,23 @@ export class OfflineImportError extends Error {
   }
 }
 
+/** Loads a view's code; `imports` says whether it can be fetched now. */
+export type RetryingLoader<T> = (imports: LazyImports) => Promise<T>;
+
 /**
  * Shares one import between callers while it is pending or once it succeeded, and forgets a
  * rejected one, so the next call imports again.
  *
- * With `reachable`, no import starts while it says the code cannot be fetched: the browser
- * remembers a failed module fetch for the page's life (a later import of that chunk, or of a
- * chunk it preloads, fails without asking the network), so an import made offline could never
- * succeed after.
+ * No import starts while `imports` says the code cannot be fetched: the browser remembers a
+ * failed module fetch for the page's life (a later import of that chunk, or of a chunk it
+ * preloads, fails without asking the network), so an import made offline could never succeed
+ * after. The cache is per module, as the browser's own module map is.
  */
-export function retryingLoader<T>(
-  load: () => Promise<T>,
-  reachable?: () => Promise<boolean>,
-): () => Promise<T> {
-  return onceUntilFailed(
-    reachable
-      ? async () => {
-          if (!(await reachable())) throw new OfflineImportError();
-          return load();
-        }
-      : load,
-  );
-}
-
-let retryEpoch = 0;
-
-/** Lets the lazy views import again what failed before; an error boundary's "Try again" calls it. */
-export function retryFailedImports(): void {
-  retryEpoch++;
-}
-
-/** Grows by one with each "Try again". */
-export function currentRetryEpoch(): number {
-  return retryEpoch;
+export function retryingLoader<T>(load: () => Promise<T>): RetryingLoader<T> {
+  return onceUntilFailed(async (imports: LazyImports) => {
+    if (!(await imports.appFilesReachable())) throw new OfflineImportError();
+    return load();
+  });
 }
 
 interface Attempt<T> {
@@ -56,11 +42,12 @@ interface Attempt<T> {
  * One import per "Try again": a failed attempt stays the current one (each build of the view
  * throws the same error) until a "Try again" anywhere asks for a new import.
  */
-function attempts<T>(load: () => Promise<T>): () => Attempt<T> {
+function attempts<T>(load: RetryingLoader<T>): (imports: LazyImports) => Attempt<T> {
   let attempt: Attempt<T> | null = null;
-  return () => {
-    if (!attempt || (attempt.settled && 'error' in attempt.settled && attempt.epoch !== retryEpoch)) {
-      const next: Attempt<T> = { promise: load(), epoch: retryEpoch, settled: null };
+  return (imports) => {
+    const epoch = imports.retryEpoch;
+    if (!attempt || (attempt.settled && 'error' in attempt.settled && attempt.epoch !== epoch)) {
+      const next: Attempt<T> = { promise: load(imports), epoch, settled: null };
       next.promise.then(
         (value) => {
           next.settled = { value };
@@ -80,11 +67,11 @@ function attempts<T>(load: () => Promise<T>): () => Attempt<T> {
  * import to its error boundary, until a "Try again" asks for a new import.
  */
 export function lazyRetrying<P extends object>(
-  load: () => Promise<{ readonly default: ComponentType<P> }>,
+  load: RetryingLoader<{ readonly default: ComponentType<P> }>,
 ): ComponentType<P> {
   const current = attempts(load);
   return function LazyView(props: P) {
-    return createElement(use(current().promise).default, props);
+    return createElement(use(current(useAppServices().imports).promise).default, props);
   };
 }
 
@@ -95,12 +82,12 @@ export function lazyRetrying<P extends object>(
  * after the fallback did; a page whose frame is drawn already need not wait for that.
  */
 export function lazyInPlace<P extends object>(
-  load: () => Promise<{ readonly default: ComponentType<P> }>,
+  load: RetryingLoader<{ readonly default: ComponentType<P> }>,
   placeholder: ReactNode = null,
 ): ComponentType<P> {
   const current = attempts(load);
   return function InPlaceView(props: P) {
-    const attempt = current();
+    const attempt = current(useAppServices().imports);
     const [, redraw] = useReducer((count: number) => count + 1, 0);
     const settled = attempt.settled;
     useEffect(() => {

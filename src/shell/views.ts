@@ -1,8 +1,13 @@
 // What the features lend the shell: the audio page, the per-page search and the banner strip.
 // The composition root fills it; the shell only places the views.
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
-import type { ActivityDefinition, AudioPlayerActivity, ThemeSpec } from '../config/records';
-import type { ProductPageArgs } from './productRoute';
+import type { ActivityDefinition, AudioPlayerActivity, ProductActivity, ThemeSpec } from '../config/records';
+
+export interface ProductPageArgs {
+  /** A Shopify global id. */
+  readonly productId: string;
+  readonly definition: ProductActivity;
+}
 
 export interface SearchViews {
   /** Holds one page's search state for the views below it. */

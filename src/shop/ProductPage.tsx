@@ -2,14 +2,16 @@
 // loading and failure states.
 import CircularProgress from '@mui/material/CircularProgress';
 import { useAppDefinition } from '../shell/scope';
-import type { ProductPageArgs } from '../shell/productRoute';
+import type { ProductPageArgs } from '../shell/views';
+import type { Slot } from '../lib/slot';
+import { useAppServices } from '../shell/services';
 import { ErrorRetryPanel } from '../ui/ErrorRetryPanel';
 import { SPINNER_THICKNESS } from '../ui/spinner';
 import { useHolder } from '../ui/useHolder';
 import { Centred } from './page/Centred';
 import { ProductBody } from './page/ProductBody';
 import { LOAD_FAILED_TITLE, type ShopErrorText } from './storefront/errors';
-import { shopServices } from './shopServices';
+import { shopServicesIn, type ShopServices } from './shopServices';
 
 const same = <T,>(a: T, b: T) => a === b;
 const whole = <T,>(value: T) => value;
@@ -29,8 +31,14 @@ export function decodeFailure(error: unknown): ShopErrorText {
   return { title: LOAD_FAILED_TITLE, message: null };
 }
 
-export function ProductPage({ args }: { readonly args: ProductPageArgs }) {
-  const services = shopServices(useAppDefinition().shop);
+export interface ProductPageProps {
+  readonly args: ProductPageArgs;
+  /** The process's shop, built by the first product page. */
+  readonly shop: Slot<ShopServices>;
+}
+
+export function ProductPage({ args, shop }: ProductPageProps) {
+  const services = shopServicesIn(shop, useAppDefinition().shop, useAppServices().platform);
   const loaded = useHolder(services.productById.watch(args.productId), whole, same);
   if (loaded.kind === 'loading')
     return (

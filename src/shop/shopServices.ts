@@ -1,6 +1,7 @@
-// The shop's process-wide services, created the first time a shop page asks for them.
+// The shop's process-wide services, built the first time a shop page asks for them.
 import type { ShopSettings } from '../config/records';
-import { platform } from '../platform';
+import type { Slot } from '../lib/slot';
+import type { Platform } from '../platform';
 import { Cart } from './cart/Cart';
 import type { Product } from './model/product';
 import { SelectionStore } from './page/selection';
@@ -32,14 +33,7 @@ export function buildShopServices(client: StorefrontClient, log: (line: string) 
   };
 }
 
-let services: ShopServices | null = null;
-
-export function shopServices(settings: ShopSettings): ShopServices {
-  services ??= buildShopServices(createStorefrontClient(settings), (line) => platform().log.log(line));
-  return services;
-}
-
-/** Tests start from a fresh shop. */
-export function installShopServices(next: ShopServices | null): void {
-  services = next;
+/** The process's shop, built on first use. */
+export function shopServicesIn(slot: Slot<ShopServices>, settings: ShopSettings, platform: Platform): ShopServices {
+  return slot.get(() => buildShopServices(createStorefrontClient(settings, platform), (line) => platform.log.log(line)));
 }

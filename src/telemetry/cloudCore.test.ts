@@ -5,8 +5,8 @@ import { startCloudCore } from './cloudCore';
 
 describe('cloud core', () => {
   it('makes the default app once, with the build project options', async () => {
-    await startCloudCore();
-    await startCloudCore();
+    await startCloudCore(storageOptions());
+    await startCloudCore(storageOptions());
     expect(getApps().filter((app) => app.name === '[DEFAULT]')).toHaveLength(1);
     expect(getApp().options).toMatchObject({
       projectId: storageOptions().projectId,

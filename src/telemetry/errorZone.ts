@@ -1,53 +1,54 @@
 // The app's error zone: every uncaught error, from window events, React error
 // boundaries or work started without a caller to wait for it, is handed to one reporter. Error
 // reports (errors/ErrorReports.ts) take it over at start-up; until then errors are logged.
-import { platform } from '../platform';
+import { describeError, runUnawaited } from '../lib/errors';
+import type { DevLog } from '../platform/log';
 import type { ErrorEventSource } from '../platform/page';
 
 export type ErrorReporter = (error: unknown, stack: string | undefined) => void;
 
 export type { ErrorEventSource };
 
-function logReporter(error: unknown): void {
-  platform().log.log(`Uncaught error: ${describeError(error)}`);
-}
+export class ErrorZone {
+  private reporter: ErrorReporter;
 
-let reporter: ErrorReporter = logReporter;
-
-export function setErrorReporter(next: ErrorReporter | null): void {
-  reporter = next ?? logReporter;
-}
-
-export function describeError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-/** The zone's handler: passes the error and its stack to the reporter and does nothing else. */
-export function captureError(error: unknown): void {
-  const stack = error instanceof Error ? error.stack : undefined;
-  try {
-    reporter(error, stack);
-  } catch {
-    // A failing reporter must not turn one error into a loop of them.
+  constructor(private readonly log: Pick<DevLog, 'log'>) {
+    this.reporter = this.logReporter;
   }
-}
 
-/** Starts work nobody waits for; a rejection reaches the zone instead of being lost. */
-export function runUnawaited(work: Promise<unknown>): void {
-  work.catch(captureError);
-}
+  private readonly logReporter: ErrorReporter = (error) => {
+    this.log.log(`Uncaught error: ${describeError(error)}`);
+  };
 
-/** Listens for uncaught errors and unhandled rejections; returns the uninstaller. */
-export function installErrorZone(source: ErrorEventSource): () => void {
-  const onError = (event: Event) => {
-    const e = event as ErrorEvent;
-    captureError(e.error ?? e.message);
+  setReporter(next: ErrorReporter | null): void {
+    this.reporter = next ?? this.logReporter;
+  }
+
+  /** The zone's handler: passes the error and its stack to the reporter and does nothing else. */
+  readonly capture = (error: unknown): void => {
+    const stack = error instanceof Error ? error.stack : undefined;
+    try {
+      this.reporter(error, stack);
+    } catch {
+      // A failing reporter must not turn one error into a loop of them.
+    }
   };
-  const onRejection = (event: Event) => captureError((event as PromiseRejectionEvent).reason);
-  source.addEventListener('error', onError);
-  source.addEventListener('unhandledrejection', onRejection);
-  return () => {
-    source.removeEventListener('error', onError);
-    source.removeEventListener('unhandledrejection', onRejection);
-  };
+
+  /** Starts work nobody waits for; a rejection reaches the zone instead of being lost. */
+  readonly runUnawaited = (work: Promise<unknown>): void => runUnawaited(work, this.capture);
+
+  /** Listens for uncaught errors and unhandled rejections; returns the uninstaller. */
+  install(source: ErrorEventSource): () => void {
+    const onError = (event: Event) => {
+      const e = event as ErrorEvent;
+      this.capture(e.error ?? e.message);
+    };
+    const onRejection = (event: Event) => this.capture((event as PromiseRejectionEvent).reason);
+    source.addEventListener('error', onError);
+    source.addEventListener('unhandledrejection', onRejection);
+    return () => {
+      source.removeEventListener('error', onError);
+      source.removeEventListener('unhandledrejection', onRejection);
+    };
+  }
 }

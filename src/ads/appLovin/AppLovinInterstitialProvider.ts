@@ -2,7 +2,7 @@
 import type { InterstitialEvent } from '../../platform/ads/adBridge';
 import type { Clock } from '../../platform/clock';
 import type { DevLog } from '../../platform/log';
-import { describeError } from '../../telemetry/errorZone';
+import { describeError } from '../../lib/errors';
 import type { InterstitialProvider } from '../AdProvider';
 import type { InterstitialManager } from '../InterstitialManager';
 import type { UsageGate } from '../usageGate';

@@ -2,7 +2,7 @@
 import type { AdArguments, AdBridge, InterstitialListener } from '../../platform/ads/adBridge';
 import type { Clock } from '../../platform/clock';
 import type { DevLog } from '../../platform/log';
-import { describeError } from '../../telemetry/errorZone';
+import { describeError } from '../../lib/errors';
 
 export const PLUGIN_VERSION = '2.0.0';
 /** Start-up waits this long at most for the SDK. */

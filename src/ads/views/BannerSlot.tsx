@@ -1,6 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import type { ActivityDefinition } from '../../config/records';
-import { createBannerSlot } from '../bannerSlot';
+import { useAppServices } from '../../shell/services';
+import { bannerSlot } from '../bannerSlot';
 
 export interface BannerSlotProps {
   readonly definition: ActivityDefinition;
@@ -25,8 +26,11 @@ const STRIP: CSSProperties = {
  * no ad network is behind the bridge to draw one.
  */
 export function BannerSlot({ definition }: BannerSlotProps) {
+  const { ads, platform } = useAppServices();
   // One provider per page build, kept across redraws.
-  const [banner] = useState(() => createBannerSlot(definition)?.bannerView() ?? null);
+  const [banner] = useState(
+    () => bannerSlot(definition, ads.banners.providers, platform.random)?.bannerView() ?? null,
+  );
   if (!banner) return <div style={EMPTY} />;
   const { View, props } = banner;
   return (

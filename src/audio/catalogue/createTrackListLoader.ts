@@ -1,7 +1,10 @@
 import type { StorageFolderSource } from '../../config/records';
-import { platform } from '../../platform';
+import type { Slot } from '../../lib/slot';
+import type { Platform } from '../../platform';
 import { listingKey } from './cacheKeys';
 import type { CatalogueDeps } from './limits';
+import type { CatalogueServices } from './services';
+import { StorageConnections } from './storageApp';
 import { TrackListLoader } from './TrackListLoader';
 import type { TrackListOutcome } from './trackListOutcome';
 
@@ -10,70 +13,72 @@ interface EarlyLoad {
   readonly outcome: Promise<TrackListOutcome>;
 }
 
-// Loads started before their page exists, by folder; the first loader of the folder takes it.
-const early = new Map<string, EarlyLoad>();
-
 const sameDeps = (a: CatalogueDeps, b: CatalogueDeps) =>
   a.listLimitMs === b.listLimitMs && a.urlLimitMs === b.urlLimitMs && a.storageEmulator === b.storageEmulator;
 
-function takeEarlyLoad(
-  source: StorageFolderSource,
-  deps: CatalogueDeps,
-): Promise<TrackListOutcome> | undefined {
-  const key = listingKey(source);
-  const found = early.get(key);
-  if (!found || !sameDeps(found.deps, deps)) return undefined;
-  early.delete(key);
-  return found.outcome;
-}
-
 class EarlyStartLoader extends TrackListLoader {
   constructor(
-    services: ConstructorParameters<typeof TrackListLoader>[0],
+    services: CatalogueServices,
     private readonly ownDeps: CatalogueDeps,
+    private readonly takeEarly: (source: StorageFolderSource, deps: CatalogueDeps) => Promise<TrackListOutcome> | undefined,
   ) {
     super(services, ownDeps);
   }
 
   override load(source: StorageFolderSource): Promise<TrackListOutcome> {
-    return takeEarlyLoad(source, this.ownDeps) ?? super.load(source);
+    return this.takeEarly(source, this.ownDeps) ?? super.load(source);
   }
 }
 
-function services() {
-  const { clock, connectivity, preferences, log, origin } = platform();
-  return { clock, connectivity, preferences, log, origin };
+/** The app's track catalogue: loaders on one set of services, and the loads started early. */
+export class Catalogue {
+  // Loads started before their page exists, by folder; the first loader of the folder takes it.
+  private readonly early = new Map<string, EarlyLoad>();
+
+  constructor(private readonly services: CatalogueServices) {}
+
+  /**
+   * A loader whose first load of a folder started with `startLoad` is that load; any later one
+   * asks the service again.
+   */
+  loader(deps: CatalogueDeps = {}): TrackListLoader {
+    return new EarlyStartLoader(this.services, deps, (source, own) => this.takeEarly(source, own));
+  }
+
+  /**
+   * Starts loading a folder before the page that shows it exists (the page opening the app), so
+   * the SDK and the listing need not wait for the page. Once per folder until a loader takes it;
+   * the promise says how the load ended.
+   */
+  startLoad(source: StorageFolderSource, deps: CatalogueDeps = {}): Promise<TrackListOutcome> {
+    const key = listingKey(source);
+    const started = this.early.get(key);
+    if (started) return started.outcome;
+    const outcome = new TrackListLoader(this.services, deps).load(source);
+    this.early.set(key, { deps, outcome });
+    return outcome;
+  }
+
+  /** One load; it never fails. */
+  load(source: StorageFolderSource, deps: CatalogueDeps = {}): Promise<TrackListOutcome> {
+    return this.loader(deps).load(source);
+  }
+
+  private takeEarly(source: StorageFolderSource, deps: CatalogueDeps): Promise<TrackListOutcome> | undefined {
+    const key = listingKey(source);
+    const found = this.early.get(key);
+    if (!found || !sameDeps(found.deps, deps)) return undefined;
+    this.early.delete(key);
+    return found.outcome;
+  }
 }
 
-/**
- * A loader on the installed platform's services. Its first load of a folder started with
- * `startTrackListLoad` is that load; any later one asks the service again.
- */
-export function createTrackListLoader(deps: CatalogueDeps = {}): TrackListLoader {
-  return new EarlyStartLoader(services(), deps);
+export function createCatalogue(platform: Pick<Platform, 'clock' | 'connectivity' | 'preferences' | 'log' | 'origin'>) {
+  const { clock, connectivity, preferences, log, origin } = platform;
+  return new Catalogue({ clock, connectivity, preferences, log, origin, storage: new StorageConnections() });
 }
 
-/**
- * Starts loading a folder before the page that shows it exists (the page opening the app), so
- * the SDK and the listing need not wait for the page. Once per folder until a loader takes it;
- * the promise says how the load ended.
- */
-export function startTrackListLoad(
-  source: StorageFolderSource,
-  deps: CatalogueDeps = {},
-): Promise<TrackListOutcome> {
-  const key = listingKey(source);
-  const started = early.get(key);
-  if (started) return started.outcome;
-  const outcome = new TrackListLoader(services(), deps).load(source);
-  early.set(key, { deps, outcome });
-  return outcome;
-}
-
-/** One load on the platform installed at the time of the call; it never fails. */
-export function loadTrackList(
-  source: StorageFolderSource,
-  deps: CatalogueDeps = {},
-): Promise<TrackListOutcome> {
-  return createTrackListLoader(deps).load(source);
+/** The process's catalogue, built on first use. */
+export function catalogueIn(slot: Slot<Catalogue>, platform: Platform): Catalogue {
+  return slot.get(() => createCatalogue(platform));
 }

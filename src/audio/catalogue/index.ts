@@ -10,6 +10,6 @@ export {
   TIMEOUT_ERROR,
   type TrackListOutcome,
 } from './trackListOutcome';
-export { createTrackListLoader, loadTrackList, startTrackListLoad } from './createTrackListLoader';
+export { Catalogue, catalogueIn, createCatalogue } from './createTrackListLoader';
 export { listTracks, resolveStreamUrl, trackRef, type TrackRef } from './source';
 export { TrackListLoader, trackItem } from './TrackListLoader';

@@ -2,6 +2,7 @@ import type { Clock } from '../../platform/clock';
 import type { Connectivity } from '../../platform/connectivity';
 import type { DevLog } from '../../platform/log';
 import type { Preferences } from '../../platform/preferences';
+import type { StorageConnections } from './storageApp';
 
 /** The platform services a catalogue load reads. */
 export interface CatalogueServices {
@@ -12,4 +13,5 @@ export interface CatalogueServices {
   readonly log: DevLog;
   /** The page's address, for the "origin" emulator setting. */
   readonly origin: string;
+  readonly storage: StorageConnections;
 }

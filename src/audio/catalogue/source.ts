@@ -3,7 +3,6 @@ import { listingKey, urlKey } from './cacheKeys';
 import { noNetworkError, withTimeout } from './errors';
 import { LIST_LIMIT_MS, sdkRetryTime, URL_LIMIT_MS, type CatalogueDeps } from './limits';
 import type { CatalogueServices } from './services';
-import { storageFor } from './storageApp';
 
 /** One file of a storage folder. */
 export interface TrackRef {
@@ -35,7 +34,7 @@ async function fetchListing(
   deps: CatalogueDeps,
 ): Promise<string[]> {
   await requireNetwork(services);
-  const { storage, sdk } = await storageFor(source.options, deps.storageEmulator, services.origin);
+  const { storage, sdk } = await services.storage.storageFor(source.options, deps.storageEmulator, services.origin);
   const limit = deps.listLimitMs ?? LIST_LIMIT_MS;
   const folder = sdk.ref(sdk.ref(storage), source.folderPath);
   storage.maxOperationRetryTime = sdkRetryTime(limit);
@@ -73,7 +72,7 @@ async function fetchUrl(
   deps: CatalogueDeps,
 ): Promise<string> {
   await requireNetwork(services);
-  const { storage, sdk } = await storageFor(source.options, deps.storageEmulator, services.origin);
+  const { storage, sdk } = await services.storage.storageFor(source.options, deps.storageEmulator, services.origin);
   const limit = deps.urlLimitMs ?? URL_LIMIT_MS;
   const file = sdk.ref(sdk.ref(storage), ref.fullPath);
   storage.maxOperationRetryTime = sdkRetryTime(limit);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { emulatorAddress, firebaseOptions } from './storageApp';
+import { firebaseOptions } from '../../config/firebaseOptions';
+import { emulatorAddress } from './storageApp';
 import { TEST_OPTIONS } from './testing/storageFixture';
 
 describe('storage app set-up', () => {

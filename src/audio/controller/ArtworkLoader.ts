@@ -1,13 +1,15 @@
 import type { AssetBundle } from '../../platform/artwork/assetBundle';
 import type { CoverReader } from '../../platform/artwork/coverReader';
 import type { TempDirectory } from '../../platform/artwork/tempDirectory';
-import { runUnawaited } from '../../telemetry/errorZone';
+import { runUnawaited, type ErrorSink } from '../../lib/errors';
 
 /** Where covers come from and where they are written. */
 export interface ArtworkFiles {
   readonly assets: AssetBundle;
   readonly coverReader: CoverReader;
   readonly tempDirectory: TempDirectory;
+  /** Where a failed write goes; nobody waits for it. */
+  readonly capture: ErrorSink;
 }
 
 /** Reads and stores cover pictures of local asset tracks. Stateless. */
@@ -29,7 +31,10 @@ export class ArtworkLoader {
   ) {
     const temp = this.files.tempDirectory;
     const path = `${await temp.path()}/image${title}.jpg`;
-    runUnawaited(temp.write(path, bytes).then(() => controller.setArtworkPath(fileUri(path))));
+    runUnawaited(
+      temp.write(path, bytes).then(() => controller.setArtworkPath(fileUri(path))),
+      this.files.capture,
+    );
   }
 }
 

@@ -3,7 +3,7 @@ import { DEFAULT_ARTWORK_KEY, type AssetBundle } from '../../platform/artwork/as
 import type { TempDirectory } from '../../platform/artwork/tempDirectory';
 import type { Clock } from '../../platform/clock';
 import { quietPeriod } from '../../lib/rx';
-import { runUnawaited } from '../../telemetry/errorZone';
+import { runUnawaited, type ErrorSink } from '../../lib/errors';
 import type { ActivePlayerStatus, TrackItem } from '../types';
 import { fileUri, type ArtworkLoader } from './ArtworkLoader';
 import type { HandlerPort } from './ports';
@@ -22,6 +22,8 @@ export interface ArtworkWatchDeps {
   readonly assets: AssetBundle;
   readonly tempDirectory: TempDirectory;
   readonly loader: ArtworkLoader;
+  /** Where a failed refresh goes. */
+  readonly capture: ErrorSink;
 }
 
 const QUIET_MS = 1000;
@@ -60,7 +62,7 @@ export class ArtworkWatch {
         distinctUntilChanged((a, b) => a.id === b.id),
         quietPeriod(QUIET_MS, this.deps.clock),
       )
-      .subscribe(() => runUnawaited(this.refresh()));
+      .subscribe(() => runUnawaited(this.refresh(), this.deps.capture));
   }
 
   cancel(): void {

@@ -5,7 +5,7 @@ import type { Cancel } from '../../platform/clock';
 import type { DevLog } from '../../platform/log';
 import type { PaintScheduler } from '../../platform/paint';
 import { StateHolder } from '../../lib/StateHolder';
-import { runUnawaited } from '../../telemetry/errorZone';
+import { runUnawaited } from '../../lib/errors';
 import type { ActivePlayerTracker } from '../ActivePlayerTracker';
 import { trackListError, type TrackListOutcome } from '../catalogue/trackListOutcome';
 import type { ActivePlayerStatus, TrackItem } from '../types';
@@ -200,7 +200,7 @@ export class PlayerController implements ArtworkHost {
       this.subscribePlaying(handler);
     }
     this.artwork.cancel();
-    runUnawaited(this.applyDefaultArtwork());
+    runUnawaited(this.applyDefaultArtwork(), this.deps.artwork.capture);
     if (handler) this.subscribeProgress(handler);
     this.publish({ active: true });
   }

@@ -1,10 +1,14 @@
-import { platform } from '../../platform';
+import type { ErrorSink } from '../../lib/errors';
+import type { Platform } from '../../platform';
 import { ArtworkLoader } from './ArtworkLoader';
 import type { PlayerControllerDeps } from './PlayerController';
 
-/** The platform services a player controller reads, from the installed platform. */
-export function createControllerServices(): Pick<PlayerControllerDeps, 'log' | 'artwork' | 'paint'> {
-  const { log, clock, assets, coverReader, tempDirectory, paint } = platform();
+/** The platform services a player controller reads. */
+export function createControllerServices(
+  platform: Pick<Platform, 'log' | 'clock' | 'assets' | 'coverReader' | 'tempDirectory' | 'paint'>,
+  capture: ErrorSink,
+): Pick<PlayerControllerDeps, 'log' | 'artwork' | 'paint'> {
+  const { log, clock, assets, coverReader, tempDirectory, paint } = platform;
   return {
     log,
     paint,
@@ -12,7 +16,8 @@ export function createControllerServices(): Pick<PlayerControllerDeps, 'log' | '
       clock,
       assets,
       tempDirectory,
-      loader: new ArtworkLoader({ assets, coverReader, tempDirectory }),
+      capture,
+      loader: new ArtworkLoader({ assets, coverReader, tempDirectory, capture }),
     },
   };
 }

@@ -1,5 +1,5 @@
 // The audio services the app reaches: an engine per playback session and the one media session.
-import { platform } from '../../platform/index';
+import type { Platform } from '../../platform';
 import { AudioEngine, type AudioEngineOptions } from './AudioEngine';
 import { StartLead } from './startLead';
 import { fakeMediaElements, type FakeMediaElement } from '../../platform/audio/FakeMediaElement';
@@ -24,7 +24,7 @@ export interface BrowserAudioOptions {
   readonly engine?: Pick<AudioEngineOptions, 'transitionLeadMs' | 'directTransitionLeadMs'>;
 }
 
-export function browserAudioPlatform(options: BrowserAudioOptions = {}): AudioPlatform {
+export function browserAudioPlatform(p: Platform, options: BrowserAudioOptions = {}): AudioPlatform {
   // One output for the device: an element prepared before its session is already on it.
   const output = (options.output ?? (() => contextAudioOutput()))();
   const createElement = options.createElement ?? browserMediaElementFactory;
@@ -33,11 +33,10 @@ export function browserAudioPlatform(options: BrowserAudioOptions = {}): AudioPl
     direct: options.engine?.directTransitionLeadMs,
   });
   let warm: WarmStart | null = null;
-  const warmStart = () => (warm ??= new WarmStart(createElement, output, platform().clock));
+  const warmStart = () => (warm ??= new WarmStart(createElement, output, p.clock));
   return {
-    createEngine: () => {
-      const p = platform();
-      return new AudioEngine({
+    createEngine: () =>
+      new AudioEngine({
         createElement,
         clock: p.clock,
         random: p.random,
@@ -46,26 +45,17 @@ export function browserAudioPlatform(options: BrowserAudioOptions = {}): AudioPl
         startLead,
         claim: (uri) => warm?.claim(uri) ?? null,
         idle: browserIdleScheduler(p.clock),
-      });
-    },
+      }),
     warmStart: {
       prepare: (uri) => warmStart().prepare(uri),
       start: (uri) => warmStart().start(uri),
       cancel: () => warm?.cancel(),
     },
-    audioService: new AudioService(browserMediaSession((file) => platform().tempDirectory.urlFor(file))),
+    audioService: new AudioService(
+      browserMediaSession((file) => p.tempDirectory.urlFor(file)),
+      p.clock,
+    ),
   };
-}
-
-let installed: AudioPlatform | null = null;
-
-export function installAudioPlatform(next: AudioPlatform): void {
-  installed = next;
-}
-
-export function audioPlatform(): AudioPlatform {
-  if (!installed) installed = browserAudioPlatform();
-  return installed;
 }
 
 export interface FakeAudioPlatform extends AudioPlatform {
@@ -75,20 +65,19 @@ export interface FakeAudioPlatform extends AudioPlatform {
   readonly mediaSession: FakeMediaSession;
 }
 
-/** Engines over fake elements, on the installed (fake) platform's clock and random source. */
-export function installFakeAudioPlatform(): FakeAudioPlatform {
+/** Engines over fake elements, on the (fake) platform's clock and random source. */
+export function fakeAudioPlatform(p: Pick<Platform, 'clock' | 'random'>): FakeAudioPlatform {
   const { factory, elements } = fakeMediaElements();
   const engines: AudioEngine[] = [];
   const mediaSession = new FakeMediaSession();
-  const warmStart = new WarmStart(factory, directAudioOutput, platform().clock);
+  const warmStart = new WarmStart(factory, directAudioOutput, p.clock);
   const fake: FakeAudioPlatform = {
     elements,
     engines,
     mediaSession,
     warmStart,
-    audioService: new AudioService(mediaSession),
+    audioService: new AudioService(mediaSession, p.clock),
     createEngine: () => {
-      const p = platform();
       const engine = new AudioEngine({
         createElement: factory,
         clock: p.clock,
@@ -99,7 +88,6 @@ export function installFakeAudioPlatform(): FakeAudioPlatform {
       return engine;
     },
   };
-  installAudioPlatform(fake);
   return fake;
 }
 

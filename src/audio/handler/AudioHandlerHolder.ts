@@ -1,4 +1,4 @@
-// Holds the one live playback handler for the process.
+// Holds the one live playback handler of the process.
 import type { PlaybackHandler } from './PlaybackHandler';
 
 export class AudioHandlerHolder {
@@ -14,11 +14,4 @@ export class AudioHandlerHolder {
     if (previous && previous !== handler) await previous.stop();
     this.current = handler;
   }
-}
-
-let holder: AudioHandlerHolder | null = null;
-
-export function audioHandlerHolder(): AudioHandlerHolder {
-  holder ??= new AudioHandlerHolder();
-  return holder;
 }

@@ -17,7 +17,7 @@ import {
 } from '../engine';
 import type { Lifecycle } from '../../platform/lifecycle';
 import type { DevLog } from '../../platform/log';
-import { runUnawaited } from '../../telemetry/errorZone';
+import { runUnawaited, type ErrorSink } from '../../lib/errors';
 import type { ActivePlayerTracker } from '../ActivePlayerTracker';
 import type { PlayerError, TrackItem } from '../types';
 import { PLAYER_ERROR, TRACK_ERROR, TRACKS_UNPLAYABLE } from './errors';
@@ -51,6 +51,8 @@ export interface PlaybackHandlerDeps {
   readonly log: Pick<DevLog, 'log'>;
   /** The settings of the session the handler is set up with. */
   readonly config: Pick<AudioServiceConfig, 'fastForwardInterval' | 'rewindInterval'>;
+  /** Where work nobody waits for reports its failure. */
+  readonly capture: ErrorSink;
 }
 
 export class PlaybackHandler implements SessionHandler {
@@ -186,7 +188,7 @@ export class PlaybackHandler implements SessionHandler {
 
   async removeQueueItemAt(index: number): Promise<void> {
     if (this.disposed || index < 0 || index >= this.playlist.length) return;
-    runUnawaited(this.playlist.removeAt(index));
+    runUnawaited(this.playlist.removeAt(index), this.deps.capture);
     this.queue$.next(this.effectiveQueue());
   }
 
@@ -412,7 +414,7 @@ export class PlaybackHandler implements SessionHandler {
     this.subscriptions.unsubscribe();
     this.lifecycle?.unsubscribe();
     this.lifecycle = null;
-    runUnawaited(stopSession(this.playbackState$));
+    runUnawaited(stopSession(this.playbackState$), this.deps.capture);
   }
 }
 

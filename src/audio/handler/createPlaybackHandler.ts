@@ -1,25 +1,31 @@
-import { platform } from '../../platform';
-import { audioPlatform } from '../engine';
+import type { ErrorSink } from '../../lib/errors';
+import type { Platform } from '../../platform';
 import type { ActivePlayerTracker } from '../ActivePlayerTracker';
+import type { AudioServices } from '../services';
 import type { TrackItem } from '../types';
 import { PlaybackHandler } from './PlaybackHandler';
-import { playbackSessionConfig } from './sessionConfig';
+
+export interface PlaybackSessionDeps {
+  readonly audio: Pick<AudioServices, 'engine' | 'sessionConfig'>;
+  readonly platform: Pick<Platform, 'lifecycle' | 'log'>;
+  readonly capture: ErrorSink;
+}
 
 /** Starts a playback session; the handler loads its queue in the background (see `ready`). */
 export function createPlaybackHandler(
+  { audio, platform, capture }: PlaybackSessionDeps,
   tracker: Pick<ActivePlayerTracker, 'set'>,
   initialIndex: number,
   initialQueue: readonly TrackItem[],
 ): Promise<PlaybackHandler> {
-  const audio = audioPlatform();
-  const { lifecycle, log } = platform();
-  return audio.audioService.init(
+  const { lifecycle, log } = platform;
+  return audio.engine.audioService.init(
     (config) =>
       new PlaybackHandler(
-        { engine: audio.createEngine(), tracker, lifecycle, log, config },
+        { engine: audio.engine.createEngine(), tracker, lifecycle, log, config, capture },
         initialIndex,
         initialQueue,
       ),
-    playbackSessionConfig(),
+    audio.sessionConfig,
   );
 }

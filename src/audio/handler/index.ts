@@ -1,6 +1,6 @@
 // The playback service. A session starts with `createPlaybackHandler` (the handler loads its queue
-// in the background; `ready` resolves when it follows the engine) and is handed to the process-wide
-// `audioHandlerHolder().setHandler`, which stops the previous handler; the caller then sends the
+// in the background; `ready` resolves when it follows the engine) and is handed to the process's
+// `AudioHandlerHolder.setHandler`, which stops the previous handler; the caller then sends the
 // previous one "dispose".
 export {
   PlaybackHandler,
@@ -10,6 +10,6 @@ export {
   type PlaybackHandlerDeps,
 } from './PlaybackHandler';
 export { createPlaybackHandler } from './createPlaybackHandler';
-export { AudioHandlerHolder, audioHandlerHolder } from './AudioHandlerHolder';
+export { AudioHandlerHolder } from './AudioHandlerHolder';
 export { playbackSessionConfig, type PlaybackSessionConfig } from './sessionConfig';
 export { PLAYER_ERROR, TRACK_ERROR, TRACKS_UNPLAYABLE } from './errors';

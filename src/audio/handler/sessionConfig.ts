@@ -1,15 +1,12 @@
 // The media-session settings every playback session starts with.
-import { appDefinition } from '../../config/app';
 import type { AudioServiceConfig } from '../engine';
 
 export type PlaybackSessionConfig = AudioServiceConfig;
 
-let config: PlaybackSessionConfig | null = null;
-
-export function playbackSessionConfig(): PlaybackSessionConfig {
-  config ??= Object.freeze({
+export function playbackSessionConfig(appId: string): PlaybackSessionConfig {
+  return Object.freeze({
     androidResumeOnClick: true,
-    androidNotificationChannelId: appDefinition().appId,
+    androidNotificationChannelId: appId,
     androidNotificationChannelName: 'Audio Service Demo',
     androidNotificationChannelDescription: undefined,
     notificationColor: undefined,
@@ -24,5 +21,4 @@ export function playbackSessionConfig(): PlaybackSessionConfig {
     rewindInterval: 10_000,
     preloadArtwork: false,
   });
-  return config;
 }

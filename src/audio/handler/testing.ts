@@ -1,11 +1,13 @@
 // Test fixtures: a handler over fake elements, and a hand for the loads it starts.
 import { settle as pending } from '../../lib/testing/settle';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { installFakeAudioPlatform, MEDIA_ERR_SRC_NOT_SUPPORTED, type FakeAudioPlatform } from '../engine';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { fakeAudioPlatform, MEDIA_ERR_SRC_NOT_SUPPORTED, type FakeAudioPlatform } from '../engine';
 import type { TrackItem } from '../types';
 import { createPlaybackHandler } from './createPlaybackHandler';
 import { PlaybackHandler, type PlaybackHandlerDeps } from './PlaybackHandler';
 import { playbackSessionConfig } from './sessionConfig';
+
+const SESSION_CONFIG = playbackSessionConfig('test.app');
 
 export const track = (name: string, extra: Partial<TrackItem> = {}): TrackItem => ({
   id: `http://127.0.0.1:4317/tracks/${name}.mp3`,
@@ -31,7 +33,14 @@ export async function startHandler(
   /** Runs as soon as the handler exists, while its first load is still pending. */
   beforeLoad?: (handler: PlaybackHandler) => unknown,
 ): Promise<HandlerFixture> {
-  return start(failing, beforeLoad, (tracker) => createPlaybackHandler(tracker, initialIndex, queue));
+  return start(failing, beforeLoad, (tracker, platform, audio) =>
+    createPlaybackHandler(
+      { audio: { engine: audio, sessionConfig: SESSION_CONFIG }, platform },
+      tracker,
+      initialIndex,
+      queue,
+    ),
+  );
 }
 
 /** A handler built by hand on the fake platforms and bound to the fake media session; `deps` replace what it would get. */
@@ -56,7 +65,7 @@ export async function startHandlerWith(
           initialIndex,
           queue,
         ),
-      playbackSessionConfig(),
+      SESSION_CONFIG,
     ),
   );
 }
@@ -70,8 +79,8 @@ async function start(
     audio: FakeAudioPlatform,
   ) => Promise<PlaybackHandler>,
 ): Promise<HandlerFixture> {
-  const platform = installFakePlatform();
-  const audio = installFakeAudioPlatform();
+  const platform = createFakePlatform();
+  const audio = fakeAudioPlatform(platform);
   const tracker = {
     values: [] as string[],
     set(value: string) {

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { platform } from '../../platform';
+import { useAppServices } from '../../shell/services';
 import './artwork.css';
 
 /** The theme's card shape: its border and corner radius, as the toolkit's card draws them. */
@@ -24,15 +24,15 @@ export function ArtworkImage({ bytes }: { readonly bytes: Uint8Array }) {
   const image = useRef<HTMLImageElement>(null);
   const theme = useTheme();
   const card = useMemo(() => cardVars(theme), [theme]);
+  const { objectUrls } = useAppServices().platform;
 
   useEffect(() => {
-    const { objectUrls } = platform();
     const next = objectUrls.create(bytes);
     setUrl(next);
     setShown(false);
     setFade(true);
     return () => objectUrls.revoke(next);
-  }, [bytes]);
+  }, [bytes, objectUrls]);
 
   useLayoutEffect(() => {
     const img = image.current;

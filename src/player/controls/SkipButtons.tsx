@@ -1,12 +1,12 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { PlayerController } from '../../audio/controller/PlayerController';
 import type { PlayerViewState } from '../../audio/controller/PlayerViewState';
-import { runUnawaited } from '../../telemetry/errorZone';
 import { useHolder } from '../../ui/useHolder';
 import { IconGlyph } from '../../ui/IconGlyph';
 import { PlainIconButton } from '../../ui/PlainIconButton';
 import { playerGlyphs } from '../glyphs';
 import { skipEnabled } from './skipEnabled';
+import { useAppServices } from '../../shell/services';
 
 export interface SkipButtonProps {
   readonly controller: PlayerController;
@@ -58,6 +58,7 @@ function useFocusKept(enabled: boolean, toward: 'before' | 'after') {
 }
 
 export function PreviousButton({ controller }: SkipButtonProps) {
+  const { errors } = useAppServices();
   const enabled = useHolder(controller.state, previousEnabled);
   const focus = useFocusKept(enabled, 'after');
   return (
@@ -65,7 +66,7 @@ export function PreviousButton({ controller }: SkipButtonProps) {
       {...focus}
       aria-label="Previous"
       disabled={!enabled}
-      onClick={() => runUnawaited(controller.skipToPrevious())}
+      onClick={() => errors.runUnawaited(controller.skipToPrevious())}
     >
       {PREVIOUS_GLYPH}
     </PlainIconButton>
@@ -73,6 +74,7 @@ export function PreviousButton({ controller }: SkipButtonProps) {
 }
 
 export function NextButton({ controller }: SkipButtonProps) {
+  const { errors } = useAppServices();
   const enabled = useHolder(controller.state, nextEnabled);
   const focus = useFocusKept(enabled, 'before');
   return (
@@ -80,7 +82,7 @@ export function NextButton({ controller }: SkipButtonProps) {
       {...focus}
       aria-label="Next"
       disabled={!enabled}
-      onClick={() => runUnawaited(controller.skipToNext())}
+      onClick={() => errors.runUnawaited(controller.skipToNext())}
     >
       {NEXT_GLYPH}
     </PlainIconButton>

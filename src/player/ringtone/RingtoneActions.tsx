@@ -2,7 +2,6 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import type { PlayerController } from '../../audio/controller/PlayerController';
 import type { AppBarAction, AudioPlayerActivity } from '../../config/records';
 import { usePageActions } from '../../shell/appBar/pageActions';
-import { runUnawaited } from '../../telemetry/errorZone';
 import { useHolder } from '../../ui/useHolder';
 import { MessageSnackbar } from '../../ui/ErrorSnackbar';
 import { isolatedText } from '../../ui/Isolate';
@@ -10,6 +9,7 @@ import { createRingtoneSetter } from './createRingtoneSetter';
 import type { RingtoneKind } from './ringtoneKind';
 import type { RingtoneNotice } from './RingtoneSetter';
 import { setAsActions } from './setAsActions';
+import { useAppServices } from '../../shell/services';
 
 const NO_ACTIONS: readonly AppBarAction[] = Object.freeze([]);
 
@@ -23,7 +23,8 @@ export interface RingtoneActionsProps {
  * can register the sound), and shows what each run ends in, one message after another.
  */
 export function RingtoneActions({ controller, activity }: RingtoneActionsProps) {
-  const [setter] = useState(createRingtoneSetter);
+  const { platform, errors } = useAppServices();
+  const [setter] = useState(() => createRingtoneSetter(platform));
   const loaded = useHolder(controller.state, (s) => s.tracksStatus === 'tracksLoaded');
   const [notices, setNotices] = useState<readonly { key: number; notice: RingtoneNotice }[]>([]);
   const count = useRef(0);
@@ -31,7 +32,7 @@ export function RingtoneActions({ controller, activity }: RingtoneActionsProps) 
   const setTrackAs = useCallback(
     (kind: RingtoneKind) => {
       if (!setter) return;
-      runUnawaited(
+      errors.runUnawaited(
         setter.setTrackAs(controller.state.value, kind).then((notice) => {
           if (notice) setNotices((queue) => [...queue, { key: ++count.current, notice }]);
         }),

@@ -10,6 +10,7 @@ import { sleepLabel } from './sleepLabel';
 import { createSleepTimer } from './createSleepTimer';
 import type { SleepTimerState } from './SleepTimer';
 import { lazyPart } from '../lazyPart';
+import { useAppServices } from '../../shell/services';
 
 export const sleepSheet = lazyPart(() => import('./SleepTimerSheet').then((m) => m.SleepTimerSheet));
 
@@ -19,7 +20,8 @@ const timerFace = (s: SleepTimerState) => s;
 /** Pauses playback when a picked countdown ends; only while this page owns playback. */
 export function SleepTimerButton({ controller }: { readonly controller: PlayerController }) {
   const active = useHolder(controller.state, isActive);
-  const [timer] = useState(createSleepTimer);
+  const { platform } = useAppServices();
+  const [timer] = useState(() => createSleepTimer(platform));
   const { running, remaining } = useHolder(timer.state, timerFace);
   const [sheetOpen, setSheetOpen] = useState(false);
   const countdownId = useId();

@@ -1,8 +1,7 @@
-import { platform } from '../../platform';
+import type { Platform } from '../../platform';
 import { SleepTimer } from './SleepTimer';
 
-/** A sleep timer on the installed platform's clock and page lifecycle. */
-export function createSleepTimer(): SleepTimer {
-  const { clock, lifecycle } = platform();
+/** A sleep timer on the platform's clock and page lifecycle. */
+export function createSleepTimer({ clock, lifecycle }: Pick<Platform, 'clock' | 'lifecycle'>): SleepTimer {
   return new SleepTimer({ clock, lifecycle });
 }

@@ -13,13 +13,16 @@ import {
 import type { PlayerController } from '../../audio/controller/PlayerController';
 import type { TrackItem } from '../../audio/types';
 import { settle } from '../../lib/testing/settle';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { createFakeAppServices, type FakeAppServices } from '../../shell/testing/fakeAppServices';
 
 export const ROUTE = '/audio_a';
 export const OTHER_ROUTE = '/audio_b';
 
 export interface PlayerFixture {
   readonly fake: FakePlatform;
+  /** The app's services on `fake`, for rendering the player's views. */
+  readonly services: FakeAppServices;
   readonly tracker: ActivePlayerTracker;
   readonly holder: FakeHolder;
   readonly controller: PlayerController;
@@ -34,13 +37,15 @@ export function playerFixture(
   tracks: readonly TrackItem[] = [{ ...track(1), artist: 'Ada' }, track(2), { ...track(3), artist: 'Cy' }],
   outcome: TrackListOutcome = tracksLoaded(tracks),
 ): PlayerFixture {
-  const fake = installFakePlatform();
+  const fake = createFakePlatform();
+  const services = createFakeAppServices(fake);
   const tracker = new ActivePlayerTracker();
   const holder = new FakeHolder();
   const created: FakeHandler[] = [];
-  const controller = fakeController({ tracker, holder, route: ROUTE, outcome, created });
+  const controller = fakeController({ tracker, holder, route: ROUTE, outcome, created, platform: fake });
   return {
     fake,
+    services,
     tracker,
     holder,
     controller,

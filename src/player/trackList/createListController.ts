@@ -1,7 +1,6 @@
-import { platform } from '../../platform';
+import type { Clock } from '../../platform/clock';
 import { ListController } from './ListController';
 
-/** The track list animation on the installed platform's clock. */
-export function createListController(): ListController {
-  return new ListController(platform().clock);
+export function createListController(clock: Clock): ListController {
+  return new ListController(clock);
 }

@@ -4,10 +4,10 @@ import Typography from '@mui/material/Typography';
 import type { CSSProperties } from 'react';
 import type { AboutActivity } from '../../config/records';
 import { themeOf } from '../../config/lookup';
-import { runUnawaited } from '../../telemetry/errorZone';
 import { useAppDefinition } from '../scope';
 import { cssColor } from '../../ui/theme/color';
 import { openLink } from './openLink';
+import { useAppServices } from '../services';
 
 const gap = (height: number) => <div style={{ height, flex: 'none' }} />;
 const flex = (grow: number) => <div style={{ flex: `${grow} 1 0px` }} />;
@@ -15,6 +15,7 @@ const centred: CSSProperties = { textAlign: 'center', margin: '0 16px 16px' };
 
 export default function AboutPage({ definition }: { readonly definition: AboutActivity }) {
   const app = useAppDefinition();
+  const { errors, platform } = useAppServices();
   const onBackground = cssColor(themeOf(app, definition).colorScheme.onBackground);
 
   return (
@@ -36,7 +37,7 @@ export default function AboutPage({ definition }: { readonly definition: AboutAc
         {gap(8)}
         <Button
           variant="outlined"
-          onClick={() => runUnawaited(openLink(definition.linkUrl))}
+          onClick={() => errors.runUnawaited(openLink(platform, definition.linkUrl))}
           sx={{
             color: onBackground,
             borderColor: onBackground,

@@ -1,12 +1,11 @@
 import { useLayoutEffect, useRef } from 'react';
-import { adCoordinator } from '../../ads/AdCoordinator';
 import type { DashboardActivity, ThemeSpec } from '../../config/records';
-import { runUnawaited } from '../../telemetry/errorZone';
 import { PageAppBar } from '../appBar/PageAppBar';
 import { useAppDefinition, useNavigator, usePage } from '../scope';
 import { useShellViews } from '../views';
 import { DashboardTileCard, MAX_TILE_WIDTH, TILE_CELLS_DOWN, tileAcross } from './DashboardTileCard';
 import { tileListOf } from './tileList';
+import { useAppServices } from '../services';
 
 /** The page-storage key of the grid's scroll position. */
 export const DASHBOARD_SCROLL_KEY = 'dashboard';
@@ -39,6 +38,7 @@ export interface DashboardBodyProps {
  * with the grid) above a cross-fade between the tile grid and the search results.
  */
 export function DashboardBody({ definition, theme }: DashboardBodyProps) {
+  const { errors, ads } = useAppServices();
   const app = useAppDefinition();
   const navigator = useNavigator();
   const page = usePage();
@@ -79,7 +79,7 @@ export function DashboardBody({ definition, theme }: DashboardBodyProps) {
                 tile={tile}
                 columns={definition.gridColumns}
                 theme={theme}
-                onOpen={() => runUnawaited(adCoordinator().openActivity(navigator, tile.activity))}
+                onOpen={() => errors.runUnawaited(ads.coordinator.openActivity(navigator, tile.activity))}
               />
             ))}
           </div>

@@ -2,14 +2,13 @@ import { Suspense, useMemo, type ReactNode } from 'react';
 import { lazyRetrying } from '../retryingLazy';
 import { ABOUT_ROUTE } from '../../config/app';
 import type { ActivityDefinition, ThemeSpec } from '../../config/records';
-import { adCoordinator } from '../../ads/AdCoordinator';
-import { runUnawaited } from '../../telemetry/errorZone';
 import { loadDrawer } from '../lazyViews';
 import { useAppDefinition, useNavigator } from '../scope';
 import { useShellViews } from '../views';
 import { cssColor } from '../../ui/theme/color';
 import { DrawerControlContext, type DrawerControl } from './drawerControl';
 import { useDrawerState } from './useDrawerState';
+import { useAppServices } from '../services';
 
 const AppDrawer = lazyRetrying(loadDrawer);
 
@@ -25,6 +24,7 @@ export interface PageFrameProps {
  * bottom bar. The MUI theme comes with the lazily loaded views that use MUI.
  */
 export function PageFrame({ definition, theme, children }: PageFrameProps) {
+  const { errors, ads, imports } = useAppServices();
   const app = useAppDefinition();
   const navigator = useNavigator();
   const { search, banner: Banner } = useShellViews();
@@ -36,9 +36,9 @@ export function PageFrame({ definition, theme, children }: PageFrameProps) {
       hasDrawer,
       openDrawer: drawer.open,
       // Only a head start: opening the drawer loads it again and shows a failure there.
-      prepareDrawer: () => void loadDrawer().catch(() => undefined),
+      prepareDrawer: () => void loadDrawer(imports).catch(() => undefined),
     }),
-    [hasDrawer, drawer.open],
+    [hasDrawer, drawer.open, imports],
   );
 
   return (
@@ -64,7 +64,7 @@ export function PageFrame({ definition, theme, children }: PageFrameProps) {
               drawer={app.drawer}
               theme={theme}
               onClose={drawer.close}
-              onItem={(target) => runUnawaited(adCoordinator().openActivityFromDrawer(navigator, target))}
+              onItem={(target) => errors.runUnawaited(ads.coordinator.openActivityFromDrawer(navigator, target))}
               onAbout={() => {
                 drawer.close();
                 navigator.pushNamed(ABOUT_ROUTE);

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
-import { captureError } from '../../telemetry/errorZone';
 import { ErrorSnackbar, SNACKBAR_DURATION_MS } from '../../ui/ErrorSnackbar';
 import type { Cart } from '../cart/Cart';
 import type { Product } from '../model/product';
 import { StorefrontError } from '../storefront/errors';
 import type { VariantMatch } from './variantMatch';
+import { useAppServices } from '../../shell/services';
 
 export function addToCartLabel(match: VariantMatch): string {
   if (!match.variantExists) return 'SELECT PRODUCT OPTION';
@@ -28,6 +28,7 @@ export interface AddToCartButtonProps {
 }
 
 export function AddToCartButton({ product, match, cart }: AddToCartButtonProps) {
+  const { errors } = useAppServices();
   const [notice, setNotice] = useState<Notice | null>(null);
   const show = (kind: Notice['kind'], text: string) =>
     setNotice((previous) => ({ key: (previous?.key ?? 0) + 1, kind, text }));
@@ -39,7 +40,7 @@ export function AddToCartButton({ product, match, cart }: AddToCartButtonProps) 
     } catch (error) {
       // The user learns of the failure; the error reports still get it.
       show('failed', addFailureText(error));
-      captureError(error);
+      errors.capture(error);
       return;
     }
     if (cart.checkoutState === 'success') show('added', 'Added to cart');

@@ -1,10 +1,12 @@
 import type { ShopSettings } from '../../config/records';
-import { platform } from '../../platform';
+import type { Platform } from '../../platform';
 import { storefrontEndpoint } from './endpoint';
 import { StorefrontClient } from './StorefrontClient';
 
-export function createStorefrontClient(settings: ShopSettings): StorefrontClient {
-  const { fetchTransport, connectivity, origin } = platform();
+export function createStorefrontClient(
+  settings: ShopSettings,
+  { fetchTransport, connectivity, origin }: Pick<Platform, 'fetchTransport' | 'connectivity' | 'origin'>,
+): StorefrontClient {
   return new StorefrontClient(settings, {
     endpoint: storefrontEndpoint(settings.storeDomain, origin),
     fetchTransport,

@@ -1,14 +1,12 @@
 // The analytics listener: it joins the navigation gate once the cloud core is up and records
 // nothing. No analytics service is called, and the analytics keys are not read.
-import { once } from '../../lib/once';
-import type { AdManager } from '../../ads/AdManager';
 import type { ActivityDefinition } from '../../config/records';
-import { platform } from '../../platform';
 import type { Preferences } from '../../platform/preferences';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
-export class AnalyticsTracker implements AdManager {
+/** Joins the navigation gate as one of its members. */
+export class AnalyticsTracker {
   /** Enabled at once; then the stored preference, where there is one. */
   enabled = true;
 
@@ -22,5 +20,3 @@ export class AnalyticsTracker implements AdManager {
 
   onActivityOpened(_activity: ActivityDefinition): void {}
 }
-
-export const analyticsTracker = once(() => new AnalyticsTracker(platform().preferences));

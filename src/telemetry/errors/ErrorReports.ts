@@ -5,7 +5,8 @@
 import type { AppDefinition } from '../../config/records';
 import type { DevLog } from '../../platform/log';
 import type { Clock } from '../../platform/clock';
-import { describeError, setErrorReporter } from '../errorZone';
+import { describeError } from '../../lib/errors';
+import type { ErrorZone } from '../errorZone';
 import {
   errorReportSetUp,
   type ErrorReportOptions,
@@ -31,6 +32,8 @@ export interface ErrorReportServices {
   readonly loadSdk: () => Promise<ErrorReportSdk>;
   readonly log: DevLog;
   readonly clock: Clock;
+  /** The zone whose captures the reports take over. */
+  readonly zone: Pick<ErrorZone, 'setReporter'>;
 }
 
 type Pending =
@@ -63,7 +66,7 @@ export class ErrorReports {
         this.state = { kind: 'off' };
         this.services.log.log(setUp.reason);
       }
-      setErrorReporter((error) => this.capture(error));
+      this.services.zone.setReporter((error) => this.capture(error));
     }
     runApp();
   }

@@ -1,25 +1,29 @@
-// The process-wide error reports and the start-up step that initialises them.
-import { once } from '../../lib/once';
+// The process's error reports and the start-up step that initialises them.
 import type { AppDefinition } from '../../config/records';
-import { buildSettings } from '../../config/settings';
-import { platform } from '../../platform';
-import { earlyErrorReports } from './earlyErrorReports';
+import type { Platform } from '../../platform';
+import type { ErrorZone } from '../errorZone';
+import { earlyErrorReports, type EarlyErrorReports } from './earlyErrorReports';
+import type { ErrorReportSettings } from './errorReportAddress';
 
-export const errorReports = once(() => {
-  const { log, clock } = platform();
+export function createErrorReports(
+  { log, clock }: Pick<Platform, 'log' | 'clock'>,
+  zone: Pick<ErrorZone, 'setReporter'>,
+): EarlyErrorReports {
   return earlyErrorReports({
     log,
     clock,
+    zone,
     loadReports: () => import('./ErrorReports'),
     loadSdk: () => import('./sentrySdk').then((m) => m.sentrySdk),
   });
-});
+}
 
 /** Start-up step 4 with this build's settings. */
-export function initErrorReports(app: AppDefinition, runApp: () => void): void {
-  errorReports().init(
-    app,
-    { dsn: app.errorReport.dsn, sampleRate: buildSettings.errorSampleRate, origin: platform().origin },
-    runApp,
-  );
+export function initErrorReports(
+  reports: EarlyErrorReports,
+  app: AppDefinition,
+  settings: Omit<ErrorReportSettings, 'dsn'>,
+  runApp: () => void,
+): void {
+  reports.init(app, { dsn: app.errorReport.dsn, ...settings }, runApp);
 }

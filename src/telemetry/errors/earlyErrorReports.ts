@@ -5,7 +5,8 @@
 import type { AppDefinition } from '../../config/records';
 import type { Clock } from '../../platform/clock';
 import type { DevLog } from '../../platform/log';
-import { describeError, setErrorReporter } from '../errorZone';
+import { describeError } from '../../lib/errors';
+import type { ErrorZone } from '../errorZone';
 import { dsnOf, type ErrorReportSettings } from './errorReportAddress';
 import type { ErrorReports, ErrorReportSdk } from './ErrorReports';
 import type { NavigationBreadcrumb } from './navigationBreadcrumbs';
@@ -21,6 +22,8 @@ export interface TimedBreadcrumb extends NavigationBreadcrumb {
 export interface EarlyErrorReportServices {
   readonly log: DevLog;
   readonly clock: Clock;
+  /** The zone whose captures the reports take over. */
+  readonly zone: Pick<ErrorZone, 'setReporter'>;
   /** The reports' module. */
   readonly loadReports: () => Promise<{ readonly ErrorReports: typeof ErrorReports }>;
   readonly loadSdk: () => Promise<ErrorReportSdk>;
@@ -45,7 +48,7 @@ export interface EarlyErrorReports {
   addBreadcrumb(breadcrumb: NavigationBreadcrumb): void;
 }
 
-export function earlyErrorReports({ log, clock, loadReports, loadSdk }: EarlyErrorReportServices) {
+export function earlyErrorReports({ log, clock, zone, loadReports, loadSdk }: EarlyErrorReportServices) {
   let target: Target = [];
   let started: { readonly app: AppDefinition; readonly settings: ErrorReportSettings } | null = null;
   let loading = false;
@@ -73,7 +76,7 @@ export function earlyErrorReports({ log, clock, loadReports, loadSdk }: EarlyErr
           target = 'log';
           log.log(address.reason);
         }
-        setErrorReporter((error) => capture(error));
+        zone.setReporter((error) => capture(error));
       }
       runApp();
     },
@@ -87,7 +90,7 @@ export function earlyErrorReports({ log, clock, loadReports, loadSdk }: EarlyErr
       let loaded: ErrorReports | 'log';
       try {
         const { ErrorReports } = await loadReports();
-        loaded = new ErrorReports({ log, clock, loadSdk: () => sdk });
+        loaded = new ErrorReports({ log, clock, zone, loadSdk: () => sdk });
         loaded.init(started.app, started.settings, () => undefined);
       } catch (error) {
         loaded = 'log';

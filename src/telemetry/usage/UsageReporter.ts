@@ -9,7 +9,7 @@ import type { Hmac } from '../../platform/hmac';
 import type { Lifecycle, LifecycleState } from '../../platform/lifecycle';
 import type { DevLog } from '../../platform/log';
 import type { Random } from '../../platform/random';
-import { describeError } from '../errorZone';
+import { describeError } from '../../lib/errors';
 import { EVENT_INTERSTITIAL, EVENT_NETWORK, eventSignature } from './eventSignature';
 import { queryText, usageOrigin } from './usageAddress';
 

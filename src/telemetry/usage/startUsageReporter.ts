@@ -1,38 +1,20 @@
-// The process-wide usage reporter, created and started by the ad set-up of start-up.
+// The usage reporter, created and started by the ad set-up of start-up.
 import type { UsageServiceConfig } from '../../config/records';
-import { setUsageGate } from '../../ads/usageGate';
-import { platform } from '../../platform';
-import { runUnawaited } from '../errorZone';
+import type { Platform } from '../../platform';
 import { UsageReporter, type InterstitialPacing } from './UsageReporter';
 
-let instance: UsageReporter | null = null;
-
-/** The reporter once start-up created it. */
-export function usageReporter(): UsageReporter | null {
-  return instance;
-}
-
-/** Creates the reporter, makes it the process-wide instance and starts it; later calls return it. */
+/** Creates the reporter and starts it. */
 export function startUsageReporter(
+  platform: Pick<Platform, 'serviceHttp' | 'hmac' | 'clock' | 'lifecycle' | 'log' | 'random' | 'origin'>,
   interstitials: InterstitialPacing,
   config: UsageServiceConfig,
 ): UsageReporter {
-  if (instance) return instance;
-  const { serviceHttp, hmac, clock, lifecycle, log, random, origin } = platform();
-  instance = new UsageReporter(
+  const { serviceHttp, hmac, clock, lifecycle, log, random, origin } = platform;
+  const reporter = new UsageReporter(
     { serviceHttp, hmac, clock, lifecycle, log, random, origin },
     interstitials,
     config,
   );
-  instance.start();
-  // The ads read the service's switches and report each interstitial shown through it.
-  const reporter = instance;
-  setUsageGate({
-    get isEnabled() {
-      return reporter.isEnabled;
-    },
-    networkSwitches: reporter.networkSwitches,
-    reportInterstitialShown: () => runUnawaited(reporter.reportInterstitialShown()),
-  });
-  return instance;
+  reporter.start();
+  return reporter;
 }

@@ -6,6 +6,8 @@ import type { TrackListOutcome } from '../../catalogue/trackListOutcome';
 import type { PlayerError, TrackItem } from '../../types';
 import type { CustomActions, CustomExtras } from '../../handler/PlaybackHandler';
 import type { ArtworkLoader } from '../ArtworkLoader';
+import { createFakePlatform, type FakePlatform } from '../../../platform/fake';
+import { ErrorZone } from '../../../telemetry/errorZone';
 import { createControllerServices } from '../createControllerServices';
 import { PlayerController, type PlayerControllerDeps } from '../PlayerController';
 import type { HandlerPlaybackState, HandlerPort, HolderPort } from '../ports';
@@ -102,6 +104,8 @@ export interface FakeControllerOptions {
   readonly createHandler?: PlayerControllerDeps['createHandler'];
   readonly artworkLoader?: ArtworkLoader;
   readonly warmStart?: WarmStartPort;
+  /** The platform the controller's services come from; a fresh fake by default. */
+  readonly platform?: FakePlatform;
 }
 
 /** A warm start that records what it was asked, as `prepare <id>`, `start <id>` and `cancel`. */
@@ -115,10 +119,10 @@ export function recordingWarmStart(): WarmStartPort & { readonly calls: string[]
   };
 }
 
-/** A controller over fake sessions that loads `outcome`, on the installed platform's services. */
+/** A controller over fake sessions that loads `outcome`, on the platform's services. */
 export function fakeController(options: FakeControllerOptions): PlayerController {
-  const { tracker, holder, route, outcome, created = [] } = options;
-  const services = createControllerServices();
+  const { tracker, holder, route, outcome, created = [], platform = createFakePlatform() } = options;
+  const services = createControllerServices(platform, new ErrorZone(platform.log).capture);
   return new PlayerController({
     log: services.log,
     paint: services.paint,
