@@ -1,10 +1,9 @@
 // @vitest-environment node
 // The demo storage backend checked against what the real storage SDK sends and expects.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { storageFor } from '../../src/audio/catalogue/storageApp';
+import { StorageConnections } from '../../src/audio/catalogue/storageApp';
 import {
   folder,
-  installNetworkPlatform,
   startStorageFixture,
   TEST_OPTIONS,
   type StorageFixture,
@@ -29,13 +28,14 @@ beforeAll(async () => {
 });
 afterAll(() => fx.close());
 beforeEach(() => {
-  installNetworkPlatform(fx.origin);
   fx.service.faults.current = {};
   fx.requests.length = 0;
 });
 
+const connections = new StorageConnections();
+
 async function sdk() {
-  return storageFor(TEST_OPTIONS, fx.host);
+  return connections.storageFor(TEST_OPTIONS, fx.host);
 }
 
 describe('storage protocol against the SDK', () => {

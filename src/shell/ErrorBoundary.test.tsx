@@ -1,14 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setErrorReporter } from '../telemetry/errorZone';
+import { describe, expect, it, vi } from 'vitest';
 import { ErrorBoundary } from './ErrorBoundary';
-
-afterEach(() => setErrorReporter(null));
+import { createFakeAppServices, withServices } from './testing/fakeAppServices';
 
 describe('ErrorBoundary', () => {
   it('reports a render error once and builds the part again on "Try again"', async () => {
-    const reported: unknown[] = [];
-    setErrorReporter((error) => reported.push(error));
+    const services = createFakeAppServices();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     let broken = true;
     function Flaky() {
@@ -16,12 +13,15 @@ describe('ErrorBoundary', () => {
       return <p>tiles</p>;
     }
     render(
-      <ErrorBoundary>
-        <Flaky />
-      </ErrorBoundary>,
+      withServices(
+        services,
+        <ErrorBoundary>
+          <Flaky />
+        </ErrorBoundary>,
+      ),
     );
     expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong');
-    expect(reported).toHaveLength(1);
+    expect(services.captured).toHaveLength(1);
     broken = false;
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.getByText('tiles')).toBeInTheDocument();
@@ -37,9 +37,12 @@ describe('ErrorBoundary', () => {
       return <p>tiles</p>;
     }
     render(
-      <ErrorBoundary>
-        <Flaky />
-      </ErrorBoundary>,
+      withServices(
+        createFakeAppServices(),
+        <ErrorBoundary>
+          <Flaky />
+        </ErrorBoundary>,
+      ),
     );
     for (const left of [1, 0]) {
       await screen.findByRole('alert');

@@ -1,17 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appDefinition } from '../config/app';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { createFakeAppServices, withServices } from './testing/fakeAppServices';
 import { UpdatePrompt } from './UpdatePrompt';
 
 let fake: FakePlatform;
 beforeEach(() => {
-  fake = installFakePlatform();
+  fake = createFakePlatform();
 });
+const prompt = () => withServices(createFakeAppServices(fake), <UpdatePrompt theme={appDefinition().theme} />);
 
 describe('UpdatePrompt', () => {
   it('offers a waiting version and swaps only on "Reload"', async () => {
-    render(<UpdatePrompt theme={appDefinition().theme} />);
+    render(prompt());
     expect(screen.queryByText('Update available')).not.toBeInTheDocument();
 
     act(() => fake.serviceWorker.installUpdate());
@@ -24,7 +26,7 @@ describe('UpdatePrompt', () => {
 
   it('shows a version that was already waiting, and "Later" puts it away without a swap', async () => {
     fake.serviceWorker.installUpdate();
-    render(<UpdatePrompt theme={appDefinition().theme} />);
+    render(prompt());
     fireEvent.click(await screen.findByRole('button', { name: 'Later' }));
     expect(screen.queryByText('Update available')).not.toBeInTheDocument();
     expect(fake.serviceWorker.updatesApplied).toBe(0);

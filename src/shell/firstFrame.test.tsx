@@ -2,10 +2,10 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appDefinition, AUDIO_1_ROUTE } from '../config/app';
-import { installFakePlatform } from '../platform/fake';
 import { FakeHistory } from '../platform/history';
 import { AppRoot } from './AppRoot';
 import { loadPageTheme } from './lazyViews';
+import { createFakeAppServices } from './testing/fakeAppServices';
 import { plainShellViews } from './testing/plainViews';
 
 vi.mock('./lazyViews', async (original) => {
@@ -19,7 +19,6 @@ describe('the first frame of a player page', () => {
   let root: Root | null = null;
   beforeEach(() => {
     actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
-    installFakePlatform();
   });
   afterEach(() => {
     root?.unmount();
@@ -32,7 +31,14 @@ describe('the first frame of a player page', () => {
     const views = plainShellViews({ audioPage: ({ definition }) => <p>{`${definition.title} body`}</p> });
     root = createRoot(container);
     flushSync(() =>
-      root?.render(<AppRoot app={appDefinition()} views={views} history={new FakeHistory(AUDIO_1_ROUTE)} />),
+      root?.render(
+        <AppRoot
+          app={appDefinition()}
+          services={createFakeAppServices()}
+          views={views}
+          history={new FakeHistory(AUDIO_1_ROUTE)}
+        />,
+      ),
     );
     expect(container.querySelector('.dn-route:not([hidden]) h1')?.textContent).toBe('Drifting notes 1');
     expect(container.textContent).not.toContain('Drifting notes 1 body');

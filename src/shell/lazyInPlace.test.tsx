@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import type { ReactNode } from 'react';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { lazyInPlace } from './retryingLazy';
+import { createFakeAppServices, withServices } from './testing/fakeAppServices';
 
 const realSetTimeout = globalThis.setTimeout;
 vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -39,7 +40,7 @@ describe('a view drawn in place', () => {
     );
     const container = document.body.appendChild(document.createElement('div'));
     const root = createRoot(container);
-    root.render((<View name="Player" />) as ReactNode);
+    root.render(withServices(createFakeAppServices(), (<View name="Player" />) as ReactNode));
     expect(await eventually(() => container.textContent === 'Player page')).toBe(true);
     root.unmount();
   });

@@ -3,12 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appDefinition } from '../config/app';
-import { installFakePlatform } from '../platform/fake';
-import { setErrorReporter } from '../telemetry/errorZone';
+import { createFakePlatform } from '../platform/fake';
 import { ErrorBoundary } from './ErrorBoundary';
 import { appFilesReachable } from './lazyViews';
 import { lazyInPlace, lazyRetrying, OfflineImportError, retryingLoader } from './retryingLazy';
+import { LazyImports } from './lazyImports';
 import { AppDefinitionContext } from './scope';
+import { createFakeAppServices, withServices } from './testing/fakeAppServices';
 
 /** An import that fails `failures` times, then gives its module; it counts its calls. */
 function flakyImport<T>(module: T, failures: number) {
@@ -21,48 +22,49 @@ function flakyImport<T>(module: T, failures: number) {
 }
 
 describe('retryingLoader', () => {
+  const reachable = new LazyImports(async () => true);
+
   it('shares a pending import and keeps a loaded module', async () => {
     const load = flakyImport('module', 0);
     const loader = retryingLoader(load);
-    const [a, b] = [loader(), loader()];
+    const [a, b] = [loader(reachable), loader(reachable)];
     expect(a).toBe(b);
     await expect(a).resolves.toBe('module');
-    await expect(loader()).resolves.toBe('module');
+    await expect(loader(reachable)).resolves.toBe('module');
     expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('forgets a rejected import, so the next call imports again', async () => {
     const load = flakyImport('module', 1);
     const loader = retryingLoader(load);
-    await expect(loader()).rejects.toThrow(TypeError);
-    await expect(loader()).resolves.toBe('module');
+    await expect(loader(reachable)).rejects.toThrow(TypeError);
+    await expect(loader(reachable)).resolves.toBe('module');
     expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('starts no import while the code cannot be fetched, and imports once it can', async () => {
-    let reachable = false;
+    let online = false;
+    const imports = new LazyImports(async () => online);
     const load = flakyImport('module', 0);
-    const loader = retryingLoader(load, async () => reachable);
-    await expect(loader()).rejects.toBeInstanceOf(OfflineImportError);
+    const loader = retryingLoader(load);
+    await expect(loader(imports)).rejects.toBeInstanceOf(OfflineImportError);
     expect(load).not.toHaveBeenCalled();
-    reachable = true;
-    await expect(loader()).resolves.toBe('module');
+    online = true;
+    await expect(loader(imports)).resolves.toBe('module');
   });
 });
 
 describe('appFilesReachable', () => {
-  afterEach(() => installFakePlatform());
-
   it.each([
     ['online', 'wifi', null, true, 0],
     ['offline, served by the service worker', 'none', 200, true, 1],
     ['offline, without a service worker', 'none', null, false, 1],
     ['offline, answered with an error', 'none', 504, false, 1],
   ] as const)('%s', async (_name, network, status, reachable, probes) => {
-    const fake = installFakePlatform();
+    const fake = createFakePlatform();
     fake.connectivity.result = network;
     if (status !== null) fake.fetchTransport.handler = async () => new Response('', { status });
-    expect(await appFilesReachable()).toBe(reachable);
+    expect(await appFilesReachable(fake)).toBe(reachable);
     expect(fake.fetchTransport.requests.map((r) => r.url)).toEqual(
       probes ? [`${fake.origin}/index.html`] : [],
     );
@@ -70,21 +72,22 @@ describe('appFilesReachable', () => {
 });
 
 describe('a lazy view under the error boundary', () => {
-  const reported: unknown[] = [];
+  let services: ReturnType<typeof createFakeAppServices>;
   beforeEach(() => {
-    reported.length = 0;
-    setErrorReporter((error) => reported.push(error));
+    services = createFakeAppServices();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
-  afterEach(() => {
-    setErrorReporter(null);
-    vi.restoreAllMocks();
-  });
+  afterEach(() => vi.restoreAllMocks());
 
   // A settled import reaches React through act.
   const renderInApp = (ui: ReactNode) =>
     act(async () => {
-      render(<AppDefinitionContext.Provider value={appDefinition()}>{ui}</AppDefinitionContext.Provider>);
+      render(
+        withServices(
+          services,
+          <AppDefinitionContext.Provider value={appDefinition()}>{ui}</AppDefinitionContext.Provider>,
+        ),
+      );
     });
 
   it.each([
@@ -108,7 +111,7 @@ describe('a lazy view under the error boundary', () => {
     expect(card).toHaveTextContent('Something went wrong');
     // The MUI card replaces the plain one once its code is there.
     await vi.waitFor(() => expect(screen.getByRole('alert')).toHaveClass('MuiPaper-root'));
-    expect(reported).toHaveLength(reports);
+    expect(services.captured).toHaveLength(reports);
 
     failing = false;
     await act(async () => {
@@ -125,14 +128,12 @@ describe('a lazy view drawn in place', () => {
   let roots: Root[] = [];
   beforeEach(() => {
     actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
-    setErrorReporter(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterEach(() => {
     for (const root of roots) root.unmount();
     roots = [];
     actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
-    setErrorReporter(null);
     vi.restoreAllMocks();
   });
 
@@ -140,7 +141,12 @@ describe('a lazy view drawn in place', () => {
     const container = document.body.appendChild(document.createElement('div'));
     const root = createRoot(container);
     roots.push(root);
-    root.render(<AppDefinitionContext.Provider value={appDefinition()}>{ui}</AppDefinitionContext.Provider>);
+    root.render(
+      withServices(
+        createFakeAppServices(),
+        <AppDefinitionContext.Provider value={appDefinition()}>{ui}</AppDefinitionContext.Provider>,
+      ),
+    );
     return { container, root };
   };
 

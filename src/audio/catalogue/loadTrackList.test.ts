@@ -2,15 +2,15 @@
 // The catalogue over the real storage SDK and the demo backend.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { settle } from '../../lib/testing/settle';
-import { installFakePlatform } from '../../platform/fake';
+import { createFakePlatform } from '../../platform/fake';
 import { MemoryStore, memoryPreferences } from '../../platform/preferences';
 import { listingKey, urlKey } from './cacheKeys';
-import { loadTrackList, startTrackListLoad } from './createTrackListLoader';
+import { createCatalogue, type Catalogue } from './createTrackListLoader';
 import { NO_TRACKS_ERROR, OFFLINE_ERROR, OPEN_ERROR, TIMEOUT_ERROR } from './trackListOutcome';
 import type { CatalogueDeps } from './limits';
 import {
   folder,
-  installNetworkPlatform,
+  networkPlatform,
   startStorageFixture,
   TEST_OPTIONS,
   type StorageFixture,
@@ -19,7 +19,8 @@ import {
 let fx: StorageFixture;
 let deps: CatalogueDeps;
 let store: MemoryStore;
-let fake: ReturnType<typeof installNetworkPlatform>;
+let fake: ReturnType<typeof networkPlatform>;
+let catalogue: Catalogue;
 
 beforeAll(async () => {
   fx = await startStorageFixture(
@@ -47,19 +48,20 @@ beforeAll(async () => {
 afterAll(() => fx.close());
 beforeEach(() => {
   store = new MemoryStore();
-  fake = installNetworkPlatform(fx.origin, memoryPreferences(store));
+  fake = networkPlatform(fx.origin, memoryPreferences(store));
+  catalogue = createCatalogue(fake);
   fx.service.faults.current = {};
   fx.requests.length = 0;
 });
 
 const titles = async (path: string) => {
-  const outcome = await loadTrackList(folder(path), deps);
+  const outcome = await catalogue.load(folder(path), deps);
   return outcome.status === 'tracksLoaded' ? outcome.tracks.map((t) => t.title) : outcome.status;
 };
 
 describe('loading a folder', () => {
   it('publishes every file as a playable track, the first one selected', async () => {
-    const outcome = await loadTrackList(folder('morning tide'), deps);
+    const outcome = await catalogue.load(folder('morning tide'), deps);
     expect(outcome.status).toBe('tracksLoaded');
     if (outcome.status !== 'tracksLoaded') return;
     expect(outcome.tracks.map((t) => t.title)).toEqual(['a side', 'b side', 'c side']);
@@ -83,13 +85,13 @@ describe('loading a folder', () => {
 
   it('an empty folder is tracksEmpty and rewrites the listing cache to an empty list', async () => {
     store.setItem('dn.' + listingKey(folder('empty')), JSON.stringify(['empty/gone.mp3']));
-    expect(await loadTrackList(folder('empty'), deps)).toEqual({
+    expect(await catalogue.load(folder('empty'), deps)).toEqual({
       status: 'tracksEmpty',
       error: NO_TRACKS_ERROR,
     });
     expect(fake.preferences.getStringList(listingKey(folder('empty')))).toEqual([]);
     fake.connectivity.result = 'none';
-    expect(await loadTrackList(folder('empty'), deps)).toEqual({
+    expect(await catalogue.load(folder('empty'), deps)).toEqual({
       status: 'tracksEmpty',
       error: NO_TRACKS_ERROR,
     });
@@ -97,7 +99,7 @@ describe('loading a folder', () => {
 
   it('resolves URLs strictly one after another, in listing order', async () => {
     fx.service.faults.current = { delayMs: 40, match: 'metadata' };
-    await loadTrackList(folder('morning tide'), deps);
+    await catalogue.load(folder('morning tide'), deps);
     const metadata = fx.requests.filter((r) => r.url.pathname.includes('/o/'));
     expect(metadata.map((r) => decodeURIComponent(r.url.pathname.split('/o/')[1] ?? ''))).toEqual([
       'morning tide/a side.mp3',
@@ -116,8 +118,8 @@ describe('a load started before its page', () => {
       .length;
 
   it('is the first load of its folder, started once; the next load lists again', async () => {
-    void startTrackListLoad(folder('morning tide'), deps);
-    void startTrackListLoad(folder('morning tide'), deps);
+    void catalogue.startLoad(folder('morning tide'), deps);
+    void catalogue.startLoad(folder('morning tide'), deps);
     expect(await titles('morning tide')).toEqual(['a side', 'b side', 'c side']);
     expect(listings()).toBe(1);
     expect(await titles('morning tide')).toEqual(['a side', 'b side', 'c side']);
@@ -128,8 +130,8 @@ describe('a load started before its page', () => {
     ['another folder', folder('nested'), deps],
     ['other limits', folder('morning tide'), { ...deps, urlLimitMs: 250 }],
   ])('is not taken by a load of %s', async (_name, source, other) => {
-    void startTrackListLoad(folder('morning tide'), deps);
-    await loadTrackList(source, other);
+    void catalogue.startLoad(folder('morning tide'), deps);
+    await catalogue.load(source, other);
     expect(listings()).toBe(2);
     // The folder's own loader still takes it.
     await titles('morning tide');
@@ -138,7 +140,7 @@ describe('a load started before its page', () => {
 
   it('hands over a failed load as it ended; the next load tries again', async () => {
     fake.connectivity.result = 'none';
-    void startTrackListLoad(folder('morning tide'), deps);
+    void catalogue.startLoad(folder('morning tide'), deps);
     expect(await titles('morning tide')).toBe('tracksError');
     fake.connectivity.result = 'wifi';
     expect(await titles('morning tide')).toEqual(['a side', 'b side', 'c side']);
@@ -147,7 +149,7 @@ describe('a load started before its page', () => {
 
 describe('the cache', () => {
   it('keeps the listing and every URL under their keys', async () => {
-    const outcome = await loadTrackList(folder('morning tide'), deps);
+    const outcome = await catalogue.load(folder('morning tide'), deps);
     const listing = store.map.get(`dn.${TEST_OPTIONS.apiKey}morning tide}`);
     expect(JSON.parse(listing ?? 'null')).toEqual([
       'morning tide/a side.mp3',
@@ -161,10 +163,10 @@ describe('the cache', () => {
   });
 
   it('serves an offline start from the cache', async () => {
-    const online = await loadTrackList(folder('morning tide'), deps);
+    const online = await catalogue.load(folder('morning tide'), deps);
     fake.connectivity.result = 'none';
     fx.requests.length = 0;
-    expect(await loadTrackList(folder('morning tide'), deps)).toEqual(online);
+    expect(await catalogue.load(folder('morning tide'), deps)).toEqual(online);
     expect(fx.requests).toEqual([]);
   });
 
@@ -172,7 +174,7 @@ describe('the cache', () => {
     fake.preferences.setStringList(listingKey(folder('morning tide')), ['morning tide/a side.mp3']);
     fake.preferences.setString(urlKey(folder('morning tide'), 'morning tide/a side.mp3'), '  http://x/a \n');
     fake.connectivity.result = 'none';
-    const outcome = await loadTrackList(folder('morning tide'), deps);
+    const outcome = await catalogue.load(folder('morning tide'), deps);
     expect(outcome.status === 'tracksLoaded' && outcome.tracks[0]?.id).toBe('http://x/a');
   });
 
@@ -181,7 +183,7 @@ describe('the cache', () => {
     [
       'a cached listing with a file whose URL was never cached',
       async () => {
-        await loadTrackList(folder('morning tide'), deps);
+        await catalogue.load(folder('morning tide'), deps);
         fake.preferences.remove(urlKey(folder('morning tide'), 'morning tide/c side.mp3'));
       },
     ],
@@ -196,14 +198,14 @@ describe('the cache', () => {
     [
       'a URL entry that is not a text',
       async () => {
-        await loadTrackList(folder('morning tide'), deps);
+        await catalogue.load(folder('morning tide'), deps);
         store.setItem('dn.' + urlKey(folder('morning tide'), 'morning tide/a side.mp3'), '["x"]');
       },
     ],
   ])('offline with %s: the no-network row, "audio track" singular', async (_name, prepare) => {
     await Promise.resolve(prepare());
     fake.connectivity.result = 'none';
-    expect(await loadTrackList(folder('morning tide'), deps)).toEqual({
+    expect(await catalogue.load(folder('morning tide'), deps)).toEqual({
       status: 'tracksError',
       error: OFFLINE_ERROR,
     });
@@ -229,7 +231,7 @@ describe('service faults', () => {
     ],
   ] as const)('%s', async (_name, faults, error, logged?: string) => {
     fx.service.faults.current = faults;
-    expect(await loadTrackList(folder('morning tide'), deps)).toEqual({ status: 'tracksError', error });
+    expect(await catalogue.load(folder('morning tide'), deps)).toEqual({ status: 'tracksError', error });
     if (logged) {
       expect(fake.log.lines).toHaveLength(1);
       expect(fake.log.lines[0]).toContain(logged);
@@ -237,14 +239,14 @@ describe('service faults', () => {
   });
 
   it('falls back to the cache when the service fails after a good load', async () => {
-    const online = await loadTrackList(folder('morning tide'), deps);
+    const online = await catalogue.load(folder('morning tide'), deps);
     fx.service.faults.current = { status: 403, match: 'all' };
-    expect(await loadTrackList(folder('morning tide'), deps)).toEqual(online);
+    expect(await catalogue.load(folder('morning tide'), deps)).toEqual(online);
   });
 
   it('discards the tracks resolved before a failing one', async () => {
     fx.service.faults.current = { status: 403, match: 'metadata', prefix: 'morning tide/b' };
-    expect(await loadTrackList(folder('morning tide'), deps)).toEqual({
+    expect(await catalogue.load(folder('morning tide'), deps)).toEqual({
       status: 'tracksError',
       error: OPEN_ERROR,
     });
@@ -263,10 +265,12 @@ describe('the default limits', () => {
     ['listing', 'list', '?prefix=', 20_000],
     ['download URL', 'metadata', '/o/', 3_000],
   ] as const)('the %s gives up after exactly its limit', async (_name, match, part, limit) => {
-    const clock = installFakePlatform({ origin: fx.origin }).clock;
+    const platform = createFakePlatform({ origin: fx.origin });
+    catalogue = createCatalogue(platform);
+    const clock = platform.clock;
     fx.service.faults.current = { hang: true, match };
     let outcome: unknown = null;
-    const load = loadTrackList(folder('morning tide'), { storageEmulator: fx.host }).then(
+    const load = catalogue.load(folder('morning tide'), { storageEmulator: fx.host }).then(
       (o) => (outcome = o),
     );
     await seen(part);
@@ -286,9 +290,9 @@ describe('the default limits', () => {
   ] as const)(
     'a 500 on the %s is reported as the service error, not waited out',
     async (_name, match) => {
-      installFakePlatform({ origin: fx.origin });
+      catalogue = createCatalogue(createFakePlatform({ origin: fx.origin }));
       fx.service.faults.current = { status: 500, match };
-      expect(await loadTrackList(folder('morning tide'), { storageEmulator: fx.host })).toEqual({
+      expect(await catalogue.load(folder('morning tide'), { storageEmulator: fx.host })).toEqual({
         status: 'tracksError',
         error: OPEN_ERROR,
       });

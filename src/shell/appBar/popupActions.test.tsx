@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { appDefinition, DASHBOARD_ROUTE } from '../../config/app';
 import { materialIcon } from '../../config/icons';
 import type { AppBarAction, AppBarCommand } from '../../config/records';
-import { installFakePlatform } from '../../platform/fake';
 import { FakeHistory } from '../../platform/history';
 import { AppRoot } from '../AppRoot';
+import { createFakeAppServices } from '../testing/fakeAppServices';
 import { plainShellViews } from '../testing/plainViews';
 
 const views = plainShellViews();
@@ -13,7 +13,6 @@ const views = plainShellViews();
 let chosen: string[];
 
 beforeEach(() => {
-  installFakePlatform();
   chosen = [];
 });
 
@@ -38,7 +37,7 @@ function renderDashboardWith(actions: readonly AppBarAction[]) {
       e.definition.route === DASHBOARD_ROUTE ? { ...e, definition: { ...e.definition, actions } } : e,
     ),
   };
-  render(<AppRoot app={busy} views={views} history={new FakeHistory('/')} />);
+  render(<AppRoot app={busy} services={createFakeAppServices()} views={views} history={new FakeHistory('/')} />);
 }
 
 const press = (element: HTMLElement) => act(async () => fireEvent.click(element));

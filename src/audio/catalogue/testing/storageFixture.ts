@@ -5,10 +5,10 @@ import { dirname, join } from 'node:path';
 import { startLoopbackServer } from '../../../../demo/testing/loopbackServer';
 import { StorageService } from '../../../../demo/storage/storageService';
 import type { StorageFolderSource, StorageOptions } from '../../../config/records';
-import { installPlatform } from '../../../platform';
 import { browserClock } from '../../../platform/clock';
 import { createFakePlatform } from '../../../platform/fake';
 import { memoryPreferences } from '../../../platform/preferences';
+import { createCatalogue } from '../createTrackListLoader';
 
 export const TEST_OPTIONS: StorageOptions = Object.freeze({
   apiKey: 'test-storage-api-key-0000000000000000000',
@@ -88,9 +88,11 @@ export async function startStorageFixture(
 }
 
 /** The fake platform with the real clock: the network runs on real time. */
-export function installNetworkPlatform(origin: string, preferences = memoryPreferences()) {
-  const fake = createFakePlatform({ origin, preferences });
-  const installed = { ...fake, clock: browserClock };
-  installPlatform(installed);
-  return installed;
+export function networkPlatform(origin: string, preferences = memoryPreferences()) {
+  return { ...createFakePlatform({ origin, preferences }), clock: browserClock };
+}
+
+/** A catalogue on the network platform, as the app builds it. */
+export function networkCatalogue(platform: ReturnType<typeof networkPlatform>) {
+  return createCatalogue(platform);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { builtOnFirstUse } from './index';
+import { builtOnFirstUse } from './builtOnFirstUse';
 
 describe('builtOnFirstUse', () => {
   it('builds a service on its first read only, once, and never one that is not read', () => {
