@@ -4,10 +4,10 @@ import { storefrontEndpoint } from './endpoint';
 import { StorefrontClient } from './StorefrontClient';
 
 export function createStorefrontClient(settings: ShopSettings): StorefrontClient {
-  const { fetchTransport, connectivity, origin } = platform();
+  const { http, connectivity, origin } = platform();
   return new StorefrontClient(settings, {
     endpoint: storefrontEndpoint(settings.storeDomain, origin),
-    fetchTransport,
+    http,
     connectivity,
   });
 }

@@ -18,12 +18,8 @@ export function startUsageReporter(
   config: UsageServiceConfig,
 ): UsageReporter {
   if (instance) return instance;
-  const { serviceHttp, hmac, clock, lifecycle, log, random, origin } = platform();
-  instance = new UsageReporter(
-    { serviceHttp, hmac, clock, lifecycle, log, random, origin },
-    interstitials,
-    config,
-  );
+  const { http, hmac, clock, lifecycle, log, random, origin } = platform();
+  instance = new UsageReporter({ http, hmac, clock, lifecycle, log, random, origin }, interstitials, config);
   instance.start();
   // The ads read the service's switches and report each interstitial shown through it.
   const reporter = instance;
