@@ -109,7 +109,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     random: browserRandom,
     // Not loaded on first call: the pages import its module too, which would then need the
     // bundler's helpers in a file of their own, one more request before the first frame.
-    assets: () => browserAssetBundle(origin),
+    assets: () => browserAssetBundle(origin, services.http),
     tempDirectory: browserTempDirectory,
     coverReader: () =>
       loadedOnFirstCall(
@@ -120,13 +120,13 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     objectUrls: browserObjectUrls,
     http: () => loadedOnFirstCall(() => import('./http').then((m) => m.browserHttpClient()), ['fetch']),
     files: lazyBrowserFileStore,
-    ringtoneChannel: () => browserRingtoneChannel(device, services.files, origin),
+    ringtoneChannel: () => browserRingtoneChannel(device, services.files, services.http, origin),
     hmac: () => loadedOnFirstCall(() => import('./hmac').then((m) => m.webCryptoHmac()), ['sha1']),
     tracking: browserTrackingAuthorization,
     paint: browserPaintScheduler,
     adBridge: () =>
       options.adBridge === 'demo'
-        ? browserDemoAdNetwork(browserClock, services.paint, origin)
+        ? browserDemoAdNetwork(browserClock, services.paint, services.http, origin)
         : absentAdBridge(),
     serviceWorker: browserServiceWorker,
     origin: () => origin,
