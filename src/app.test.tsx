@@ -206,9 +206,9 @@ describe('AppRoot', () => {
     expect(
       within(alert).getByText('Network error. Failed to load product. Is the device online?'),
     ).toBeVisible();
-    expect(fake.fetchTransport.requests).toHaveLength(1);
-    expect(fake.fetchTransport.requests[0]?.url).toBe('http://127.0.0.1:4173/api/2022-01/graphql.json');
+    expect(fake.http.requests).toHaveLength(1);
+    expect(fake.http.requests[0]?.url).toBe('http://127.0.0.1:4173/api/2022-01/graphql.json');
     await press(within(alert).getByRole('button', { name: 'Try again' }));
-    await waitFor(() => expect(fake.fetchTransport.requests).toHaveLength(2));
+    await waitFor(() => expect(fake.http.requests).toHaveLength(2));
   });
 });

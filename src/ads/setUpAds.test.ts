@@ -188,11 +188,13 @@ describe('startUsageReporterAfterPaint', () => {
     const started = startUsageReporterAfterPaint(interstitials, appDefinition().usageService);
     await settle();
     expect(usageReporter()).toBeNull();
-    expect(fake.serviceHttp.requests).toEqual([]);
+    expect(fake.http.requests).toEqual([]);
     fake.paint.paint();
     await started;
     expect(usageReporter()).not.toBeNull();
-    expect(fake.serviceHttp.requests).toEqual([expect.stringContaining('/v3/ping/')]);
+    expect(fake.http.requests).toEqual([
+      expect.objectContaining({ url: expect.stringContaining('/v3/ping/') }),
+    ]);
   });
 });
 

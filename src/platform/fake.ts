@@ -7,7 +7,7 @@ import { FakeConnectivity } from './connectivity';
 import { FakeDeviceInfo } from './deviceInfo';
 import { FakeMethodChannel } from './device/methodChannel';
 import { FakeFileStore } from './files/fileStore';
-import { FakeHttpClient } from './http';
+import { FakeHttpClient } from './httpFake';
 import { FakeLifecycle } from './lifecycle';
 import { FakeLog } from './log';
 import { FakeObjectUrls } from './objectUrls';
@@ -17,8 +17,6 @@ import { FakePermissions } from './permissions';
 import { memoryPreferences, type StoredPreferences } from './preferences';
 import { FakeRandom } from './random';
 import { FakeUrlLauncher } from './urlLauncher';
-import { FakeServiceHttp } from './serviceHttp';
-import { FakeFetchTransport } from './fetchTransport';
 import { webCryptoHmac } from './hmac';
 import { FakeTrackingAuthorization } from './tracking';
 import { FakePaintScheduler } from './paint';
@@ -43,8 +41,6 @@ export interface FakePlatform extends Platform {
   readonly http: FakeHttpClient;
   readonly files: FakeFileStore;
   readonly ringtoneChannel: FakeMethodChannel | null;
-  readonly serviceHttp: FakeServiceHttp;
-  readonly fetchTransport: FakeFetchTransport;
   readonly tracking: FakeTrackingAuthorization;
   readonly paint: FakePaintScheduler;
   readonly adBridge: FakeAdBridge;
@@ -52,10 +48,8 @@ export interface FakePlatform extends Platform {
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
-  // The fake HTTP client's time limit runs on the platform's clock.
-  const clock = overrides.clock ?? new FakeClock();
   return {
-    clock,
+    clock: new FakeClock(),
     preferences: memoryPreferences(),
     lifecycle: new FakeLifecycle(),
     orientation: new FakeOrientation(),
@@ -73,8 +67,6 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     http: new FakeHttpClient(),
     files: new FakeFileStore(),
     ringtoneChannel: new FakeMethodChannel(),
-    serviceHttp: new FakeServiceHttp(clock),
-    fetchTransport: new FakeFetchTransport(),
     hmac: webCryptoHmac(),
     tracking: new FakeTrackingAuthorization(),
     paint: new FakePaintScheduler(),

@@ -1,14 +1,25 @@
-/** One answer to an HTTP GET; the body is read once, as a byte stream. */
+// The one way to the network: a client shaped like fetch, whose answers keep only what the app reads.
+
+/** What a request carries besides its address; the browser hands it to fetch as it is. */
+export type HttpRequestInit = Pick<
+  RequestInit,
+  'method' | 'headers' | 'body' | 'signal' | 'cache' | 'mode' | 'credentials'
+>;
+
+/** One answer; its body is read once, as a byte stream or as text. */
 export interface HttpResponse {
   readonly status: number;
+  /** The status is 200-299. */
+  readonly ok: boolean;
   readonly reasonPhrase: string;
-  /** A header by case-insensitive name, or null when absent. */
-  header(name: string): string | null;
+  readonly headers: Headers;
   readonly body: ReadableStream<Uint8Array> | null;
+  text(): Promise<string>;
 }
 
 export interface HttpClient {
-  get(url: string): Promise<HttpResponse>;
+  /** Rejects, as fetch does, when no answer came: the network failed or the signal aborted. */
+  fetch(url: string, init?: HttpRequestInit): Promise<HttpResponse>;
 }
 
 // HTTP/2 carries no reason phrase, so fetch leaves statusText empty there.
@@ -27,55 +38,19 @@ const REASON_PHRASES: Readonly<Record<number, string>> = {
   504: 'Gateway Timeout',
 };
 
-export function browserHttpClient(): HttpClient {
+export function httpResponseOf(response: Response): HttpResponse {
   return {
-    async get(url) {
-      const response = await fetch(url);
-      return {
-        status: response.status,
-        reasonPhrase: response.statusText || (REASON_PHRASES[response.status] ?? ''),
-        header: (name) => response.headers.get(name),
-        body: response.body,
-      };
-    },
+    status: response.status,
+    ok: response.ok,
+    reasonPhrase: response.statusText || (REASON_PHRASES[response.status] ?? ''),
+    headers: response.headers,
+    body: response.body,
+    text: () => response.text(),
   };
 }
 
-export interface FakeHttpAnswer {
-  readonly status?: number;
-  readonly reasonPhrase?: string;
-  readonly headers?: Readonly<Record<string, string>>;
-  readonly body?: Uint8Array | string;
-}
-
-function streamOf(bytes: Uint8Array): ReadableStream<Uint8Array> {
-  return new ReadableStream({
-    start(controller) {
-      if (bytes.length > 0) controller.enqueue(bytes);
-      controller.close();
-    },
-  });
-}
-
-/** Answers by URL; an unknown URL gets 404. An answer may be a promise, to hold a request open. */
-export class FakeHttpClient implements HttpClient {
-  readonly requests: string[] = [];
-  private readonly answers = new Map<string, () => FakeHttpAnswer | Promise<FakeHttpAnswer>>();
-
-  answer(url: string, answer: FakeHttpAnswer | (() => Promise<FakeHttpAnswer>)): void {
-    this.answers.set(url, typeof answer === 'function' ? answer : () => answer);
-  }
-
-  async get(url: string): Promise<HttpResponse> {
-    this.requests.push(url);
-    const answer = await (this.answers.get(url)?.() ?? { status: 404, reasonPhrase: 'Not Found' });
-    const headers = new Map(Object.entries(answer.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
-    const body = typeof answer.body === 'string' ? new TextEncoder().encode(answer.body) : answer.body;
-    return {
-      status: answer.status ?? 200,
-      reasonPhrase: answer.reasonPhrase ?? 'OK',
-      header: (name) => headers.get(name.toLowerCase()) ?? null,
-      body: streamOf(body ?? new Uint8Array()),
-    };
-  }
+export function browserHttpClient(): HttpClient {
+  return {
+    fetch: async (url, init) => httpResponseOf(await globalThis.fetch(url, init)),
+  };
 }

@@ -21,8 +21,6 @@ import type { Permissions } from './permissions';
 import { browserPreferences, type Preferences } from './preferences';
 import { browserRandom, type Random } from './random';
 import { browserUrlLauncher, type UrlLauncher } from './urlLauncher';
-import { browserServiceHttp, type ServiceHttp } from './serviceHttp';
-import { browserFetchTransport, type FetchTransport } from './fetchTransport';
 import type { Hmac } from './hmac';
 import { loadedOnFirstCall } from './loadedOnFirstCall';
 import { builtOnFirstUse } from '../lib/builtOnFirstUse';
@@ -46,11 +44,8 @@ export interface Platform {
   readonly coverReader: CoverReader;
   readonly page: PageHost;
   readonly objectUrls: ObjectUrls;
+  /** Every request the app sends: usage pings, the Storefront, downloads, probes. */
   readonly http: HttpClient;
-  /** Timed text GETs for the app's services (usage pings). */
-  readonly serviceHttp: ServiceHttp;
-  /** Plain fetch for clients that speak HTTP themselves (the Storefront's GraphQL link). */
-  readonly fetchTransport: FetchTransport;
   readonly files: FileStore;
   /** The native side's channel "ringtone_set"; none in a plain browser. */
   readonly ringtoneChannel: MethodChannel | null;
@@ -92,7 +87,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     random: browserRandom,
     // Not loaded on first call: the pages import its module too, which would then need the
     // bundler's helpers in a file of their own, one more request before the first frame.
-    assets: () => browserAssetBundle(origin),
+    assets: () => browserAssetBundle(origin, services.http),
     tempDirectory: browserTempDirectory,
     coverReader: () =>
       loadedOnFirstCall(
@@ -101,17 +96,15 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
       ),
     page: browserPageHost,
     objectUrls: browserObjectUrls,
-    http: () => loadedOnFirstCall(() => import('./http').then((m) => m.browserHttpClient()), ['get']),
+    http: () => loadedOnFirstCall(() => import('./http').then((m) => m.browserHttpClient()), ['fetch']),
     files: lazyBrowserFileStore,
-    ringtoneChannel: () => browserRingtoneChannel(device, services.files, origin),
-    serviceHttp: browserServiceHttp,
-    fetchTransport: browserFetchTransport,
+    ringtoneChannel: () => browserRingtoneChannel(device, services.files, services.http, origin),
     hmac: () => loadedOnFirstCall(() => import('./hmac').then((m) => m.webCryptoHmac()), ['sha1']),
     tracking: browserTrackingAuthorization,
     paint: browserPaintScheduler,
     adBridge: () =>
       options.adBridge === 'demo'
-        ? browserDemoAdNetwork(browserClock, services.paint, origin)
+        ? browserDemoAdNetwork(browserClock, services.paint, services.http, origin)
         : absentAdBridge(),
     serviceWorker: browserServiceWorker,
     origin: () => origin,

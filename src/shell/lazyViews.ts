@@ -11,12 +11,12 @@ import { retryingLoader } from './retryingLazy';
  * cache, which the page's own start document stands for.
  */
 export async function appFilesReachable(
-  platform: Pick<Platform, 'connectivity' | 'fetchTransport' | 'origin'>,
+  platform: Pick<Platform, 'connectivity' | 'http' | 'origin'>,
 ): Promise<boolean> {
-  const { connectivity, fetchTransport, origin } = platform;
+  const { connectivity, http, origin } = platform;
   if ((await connectivity.check()) !== 'none') return true;
   try {
-    return (await fetchTransport.fetch(`${origin}/index.html`, { cache: 'no-store' })).ok;
+    return (await http.fetch(`${origin}/index.html`, { cache: 'no-store' })).ok;
   } catch {
     return false;
   }

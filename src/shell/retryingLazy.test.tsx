@@ -63,11 +63,9 @@ describe('appFilesReachable', () => {
   ] as const)('%s', async (_name, network, status, reachable, probes) => {
     const fake = createFakePlatform();
     fake.connectivity.result = network;
-    if (status !== null) fake.fetchTransport.handler = async () => new Response('', { status });
+    if (status !== null) fake.http.answer(`${fake.origin}/index.html`, { status });
     expect(await appFilesReachable(fake)).toBe(reachable);
-    expect(fake.fetchTransport.requests.map((r) => r.url)).toEqual(
-      probes ? [`${fake.origin}/index.html`] : [],
-    );
+    expect(fake.http.requests.map((r) => r.url)).toEqual(probes ? [`${fake.origin}/index.html`] : []);
   });
 });
 

@@ -26,7 +26,7 @@ export interface BrowserAudioOptions {
 
 export function browserAudioPlatform(p: Platform, options: BrowserAudioOptions = {}): AudioPlatform {
   // One output for the device: an element prepared before its session is already on it.
-  const output = (options.output ?? (() => contextAudioOutput()))();
+  const output = (options.output ?? (() => contextAudioOutput(p.http)))();
   const createElement = options.createElement ?? browserMediaElementFactory;
   const startLead = new StartLead({
     routed: options.engine?.transitionLeadMs,

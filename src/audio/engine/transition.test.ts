@@ -3,6 +3,7 @@ import type { Deck } from './deck';
 import { DeckSet } from './deckSet';
 import { fakeMediaElements } from '../../platform/audio/FakeMediaElement';
 import { contextAudioOutput, directAudioOutput, type AudioOutput } from '../../platform/audio/output';
+import { FakeHttpClient } from '../../platform/httpFake';
 import { StartLead } from './startLead';
 import { TransitionTimer } from './transition';
 
@@ -65,6 +66,7 @@ function callbackGrid(clock: FakeClock) {
     },
   };
   const output = contextAudioOutput(
+    new FakeHttpClient(),
     () => context as unknown as AudioContext,
     undefined,
     () => clock.now(),

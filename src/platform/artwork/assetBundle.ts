@@ -1,4 +1,5 @@
 import musicIconUrl from '../../assets/packages/audio_utilities/assets/music-icon.png?url';
+import type { HttpClient } from '../http';
 
 /** The app's packaged assets, loaded by key as bytes. */
 export interface AssetBundle {
@@ -9,13 +10,13 @@ export const DEFAULT_ARTWORK_KEY = 'packages/audio_utilities/assets/music-icon.p
 
 const PACKAGED: Record<string, string> = { [DEFAULT_ARTWORK_KEY]: musicIconUrl };
 
-export function browserAssetBundle(origin: string): AssetBundle {
+export function browserAssetBundle(origin: string, http: HttpClient): AssetBundle {
   return {
     async load(key) {
       const url = PACKAGED[key] ?? new URL(key.replace(/^\/+/, ''), `${origin}/`).href;
-      const response = await fetch(url);
+      const response = await http.fetch(url);
       if (!response.ok) throw new Error(`Unable to load asset: ${key}`);
-      return new Uint8Array(await response.arrayBuffer());
+      return new Uint8Array(await new Response(response.body).arrayBuffer());
     },
   };
 }

@@ -1,4 +1,5 @@
-import { contextAudioOutput, renderTime } from './output';
+import { FakeHttpClient } from '../httpFake';
+import { contextAudioOutput, corsProbe, renderTime } from './output';
 import { FakeMediaElement } from './FakeMediaElement';
 
 class FakeNode {
@@ -61,6 +62,9 @@ class FakeAudioContext {
 
 const asContext = (c: FakeAudioContext) => c as unknown as AudioContext;
 
+/** For outputs whose probe is never asked. */
+const noNetwork = new FakeHttpClient();
+
 describe('contextAudioOutput', () => {
   beforeEach(() => vi.stubGlobal('AudioContext', FakeAudioContext));
   afterEach(() => vi.unstubAllGlobals());
@@ -80,7 +84,7 @@ describe('contextAudioOutput', () => {
       return { asked, probe, answer: (open: boolean | Error) => answer(open) };
     }
     const outputWith = (probe: (uri: string) => Promise<boolean>) =>
-      contextAudioOutput(() => asContext(new FakeAudioContext()), undefined, undefined, probe);
+      contextAudioOutput(noNetwork, () => asContext(new FakeAudioContext()), undefined, undefined, probe);
 
     it('routes same-origin sources at once and never an opaque one, asking nobody', () => {
       const { asked, probe } = heldProbe();
@@ -132,7 +136,7 @@ describe('contextAudioOutput', () => {
 
   it('connects each element through its own gain to one context, and lets go of the nodes', async () => {
     const context = new FakeAudioContext();
-    const output = contextAudioOutput(() => asContext(context));
+    const output = contextAudioOutput(noNetwork, () => asContext(context));
     output.connect(new FakeMediaElement());
     const second = output.connect(new FakeMediaElement());
     expect(context.sources.map((n) => n.connected)).toEqual([[context.gains[0]], [context.gains[1]]]);
@@ -150,7 +154,7 @@ describe('contextAudioOutput', () => {
   it('keeps the context running while an element on it still plays', async () => {
     const context = new FakeAudioContext();
     context.state = 'running';
-    const output = contextAudioOutput(() => asContext(context));
+    const output = contextAudioOutput(noNetwork, () => asContext(context));
     const element = new FakeMediaElement();
     output.connect(element);
     await element.play();
@@ -167,6 +171,7 @@ describe('contextAudioOutput', () => {
     const context = new FakeAudioContext();
     // Rendered now: 9.99 s stamped at 1000 ms, 20 ms on, plus 20 ms of output latency.
     const output = contextAudioOutput(
+      noNetwork,
       () => asContext(context),
       undefined,
       () => 1020,
@@ -204,6 +209,7 @@ describe('contextAudioOutput', () => {
       context.baseLatency = baseLatency;
       // Rendered now: 10.03 s, three callbacks of 10 ms past the current time of 10 s.
       const output = contextAudioOutput(
+        noNetwork,
         () => asContext(context),
         undefined,
         () => 1020,
@@ -214,6 +220,20 @@ describe('contextAudioOutput', () => {
       );
     },
   );
+});
+
+describe('corsProbe', () => {
+  const URI = 'https://storage.test/v0/b/x/o/a.mp3?alt=media';
+
+  it.each([
+    ['any answer that passed the CORS check, whatever its status', { status: 403 }, true],
+    ['a failed request, as a refused CORS check is', new TypeError('Failed to fetch'), false],
+  ])('counts %s', async (_case, answer, open) => {
+    const http = new FakeHttpClient().answer(URI, answer);
+    expect(await corsProbe(http, URI)).toBe(open);
+    // One safelisted range: no preflight.
+    expect(http.requests).toEqual([{ url: URI, method: 'GET', headers: { range: 'bytes=0-0' }, body: null }]);
+  });
 });
 
 describe('renderTime', () => {

@@ -1,6 +1,7 @@
 // Where elements' sound goes. Through one running AudioContext, a started element is heard at once,
 // which is what lets the next track start on the previous one's last sample; each element has its
 // own gain there, so a change can be joined with a short ramp on the context's clock.
+import type { HttpClient } from '../http';
 import type { MediaElementLike } from './mediaElement';
 
 /** One element's way to the output. */
@@ -98,9 +99,9 @@ const PROBE_TIMEOUT_MS = 5000;
  * safelisted, so there is no preflight), as a routed element's own requests will be. Any answer
  * that passes the CORS check counts, whatever its status.
  */
-export async function corsProbe(uri: string): Promise<boolean> {
+export async function corsProbe(http: HttpClient, uri: string): Promise<boolean> {
   try {
-    const response = await fetch(uri, {
+    const response = await http.fetch(uri, {
       mode: 'cors',
       credentials: 'omit',
       headers: { Range: 'bytes=0-0' },
@@ -127,11 +128,13 @@ function originOf(uri: string): string | null {
  * play directly: routed without CORS an element would be silent.
  */
 export function contextAudioOutput(
+  /** What the CORS probe asks through. */
+  http: HttpClient,
   context: () => AudioContext = sharedContext,
   /** The node elements feed; defaults to the context's destination. */
   destination?: (context: AudioContext) => AudioNode,
   now: () => number = () => performance.now(),
-  probe: (uri: string) => Promise<boolean> = corsProbe,
+  probe: (uri: string) => Promise<boolean> = (uri) => corsProbe(http, uri),
 ): AudioOutput {
   const routes = new Map<MediaElementLike, { source: AudioNode; gain: GainNode }>();
   /** Per cross-origin origin: whether it answers CORS, or the probe still out. */

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { settle } from '../../lib/testing/settle';
 import { FakePaintScheduler } from '../paint';
 import type { InterstitialEvent } from '../ads/adBridge';
-import { afterPaintBridge } from './browserDemoAdNetwork';
+import { FakeClock } from '../clock';
+import { FakeHttpClient, type FakeHttpAnswer } from '../httpFake';
+import { afterPaintBridge, browserDemoAdNetwork } from './browserDemoAdNetwork';
+import { DEMO_LOAD_DELAY_MS } from './demoAdNetwork';
 import { FakeAdBridge } from '../ads/fakeAdBridge';
 
 const noFill = (adUnitId: string): InterstitialEvent => ({
@@ -72,5 +75,38 @@ describe('afterPaintBridge', () => {
     paint.paint();
     await expect(retried).resolves.toBe(true);
     expect(network.commands('isInterstitialReady')).toHaveLength(1);
+  });
+});
+
+describe('browserDemoAdNetwork', () => {
+  const ORIGIN = 'http://127.0.0.1:4173';
+
+  it.each<[string, FakeHttpAnswer, string]>([
+    [
+      'a switch that fails loads',
+      { body: '{"failLoads":true,"errorCode":3}' },
+      'OnInterstitialLoadFailedEvent 3',
+    ],
+    [
+      'an error status, as no switch',
+      { status: 500, body: '{"failLoads":true}' },
+      'OnInterstitialLoadedEvent',
+    ],
+    ['a failed request, as no switch', new TypeError('Failed to fetch'), 'OnInterstitialLoadedEvent'],
+  ])('reads the demo backend for each load: %s', async (_what, answer, event) => {
+    const clock = new FakeClock();
+    const paint = new FakePaintScheduler();
+    const http = new FakeHttpClient().answer(`${ORIGIN}/__demo/ads`, answer);
+    const network = browserDemoAdNetwork(clock, paint, http, ORIGIN);
+    const events: string[] = [];
+    network.setInterstitialListener((e) =>
+      events.push(e.name === 'OnInterstitialLoadFailedEvent' ? `${e.name} ${e.error.errorCode}` : e.name),
+    );
+    const loading = network.invoke('loadInterstitial', { ad_unit_id: 'unit' });
+    paint.paint();
+    await loading;
+    await clock.advanceAsync(DEMO_LOAD_DELAY_MS);
+    expect(events).toEqual([event]);
+    expect(http.requests.map((r) => r.url)).toEqual([`${ORIGIN}/__demo/ads`]);
   });
 });

@@ -3,6 +3,7 @@
 // network is fetched once the first frame has painted, and the other commands wait for it.
 import { onceUntilFailed } from '../../lib/once';
 import type { Clock } from '../clock';
+import type { HttpClient } from '../http';
 import type { PaintScheduler } from '../paint';
 import type { AdBridge, InterstitialListener } from '../ads/adBridge';
 import { houseBanner } from './HouseBanner';
@@ -36,7 +37,12 @@ export function afterPaintBridge({ paint, adapters, AdView, load }: AfterPaintBr
 }
 
 /** The demo network of the browser build, reading its switch from the demo backend. */
-export function browserDemoAdNetwork(clock: Clock, paint: PaintScheduler, origin: string): AdBridge {
+export function browserDemoAdNetwork(
+  clock: Clock,
+  paint: PaintScheduler,
+  http: HttpClient,
+  origin: string,
+): AdBridge {
   return afterPaintBridge({
     paint,
     adapters: DEMO_ADAPTERS,
@@ -47,8 +53,8 @@ export function browserDemoAdNetwork(clock: Clock, paint: PaintScheduler, origin
         clock,
         paint,
         async readSwitch() {
-          const response = await fetch(`${origin}/__demo/ads`, { cache: 'no-store' });
-          return response.ok ? parseAdSwitch(await response.json()) : {};
+          const response = await http.fetch(`${origin}/__demo/ads`, { cache: 'no-store' });
+          return response.ok ? parseAdSwitch(JSON.parse(await response.text())) : {};
         },
         // The dialog and MUI load with the first show, never with the first paint.
         present: async (presentation) =>

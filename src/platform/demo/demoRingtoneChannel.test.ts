@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { FakeFileStore } from '../files/fileStore';
-import { demoRingtoneChannel, type DeviceAnswer, type DeviceCall } from './demoRingtoneChannel';
+import { FakeHttpClient } from '../httpFake';
+import {
+  demoDeviceReport,
+  demoRingtoneChannel,
+  type DeviceAnswer,
+  type DeviceCall,
+} from './demoRingtoneChannel';
 import { PlatformException } from '../device/methodChannel';
 
 const PATH = '/tmp/drifting-notes/track';
@@ -68,5 +74,35 @@ describe('demo ringtone channel', () => {
     await expect(standIn().channel.invokeMethod('setWallpaper')).rejects.toThrow(
       'No implementation found for method setWallpaper on channel ringtone_set',
     );
+  });
+});
+
+describe('demo device report', () => {
+  const ORIGIN = 'http://127.0.0.1:4173';
+  const CALLS = `${ORIGIN}/__demo/device/calls`;
+  const CALL: DeviceCall = { method: 'setAlarm', path: PATH, mimeType: 'audio/mpeg', size: 3 };
+
+  it('posts the call to the demo backend as JSON and takes its answer', async () => {
+    const http = new FakeHttpClient().answer({ url: CALLS, method: 'POST' }, { body: '{"result":false}' });
+    expect(await demoDeviceReport(http, ORIGIN)(CALL)).toEqual({ result: false });
+    expect(http.requests).toEqual([
+      {
+        url: CALLS,
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(CALL),
+      },
+    ]);
+  });
+
+  it.each([
+    ['an error status', { status: 500, body: '{"result":true}' }, 500],
+    ['an answer of another shape', { body: '{"result":"yes"}' }, 200],
+  ])('fails as the demo backend on %s', async (_what, reply, status) => {
+    const http = new FakeHttpClient().answer(CALLS, reply);
+    await expect(demoDeviceReport(http, ORIGIN)(CALL)).rejects.toMatchObject({
+      code: 'DEMO_BACKEND',
+      message: `The demo backend answered ${status}`,
+    });
   });
 });

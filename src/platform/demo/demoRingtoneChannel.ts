@@ -1,6 +1,7 @@
 // The demo build's stand-in for the Android side of "ringtone_set": it checks the file the app
 // wrote and reports each call to the demo backend, whose switch chooses the answer.
 import type { FileStore } from '../files/fileStore';
+import type { HttpClient } from '../http';
 import {
   missingMethod,
   PlatformException,
@@ -70,14 +71,17 @@ function isAnswer(value: unknown): value is DeviceAnswer {
 }
 
 /** Reports calls to the demo backend at `origin` ("POST /__demo/device/calls"). */
-export function demoDeviceReport(origin: string): (call: DeviceCall) => Promise<DeviceAnswer> {
+export function demoDeviceReport(
+  http: HttpClient,
+  origin: string,
+): (call: DeviceCall) => Promise<DeviceAnswer> {
   return async (call) => {
-    const response = await fetch(`${origin}/__demo/device/calls`, {
+    const response = await http.fetch(`${origin}/__demo/device/calls`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(call),
     });
-    const answer: unknown = response.ok ? await response.json() : null;
+    const answer: unknown = response.ok ? JSON.parse(await response.text()) : null;
     if (!isAnswer(answer))
       throw new PlatformException('DEMO_BACKEND', `The demo backend answered ${response.status}`);
     return answer;

@@ -1,4 +1,5 @@
 import type { FileStore } from '../files/fileStore';
+import type { HttpClient } from '../http';
 import { RINGTONE_CHANNEL, type MethodChannel } from './methodChannel';
 
 export type DeviceBridge = 'demo' | 'none';
@@ -15,6 +16,7 @@ export const NO_DEVICE: DeviceSettings = Object.freeze({ bridge: 'none', sdkLeve
 export function browserRingtoneChannel(
   settings: DeviceSettings,
   files: FileStore,
+  http: HttpClient,
   origin: string,
 ): MethodChannel | null {
   if (settings.bridge !== 'demo') return null;
@@ -22,7 +24,7 @@ export function browserRingtoneChannel(
   let channel: Promise<MethodChannel> | null = null;
   const load = () =>
     (channel ??= import('../demo/demoRingtoneChannel').then((m) =>
-      m.demoRingtoneChannel({ sdkLevel: settings.sdkLevel, files, report: m.demoDeviceReport(origin) }),
+      m.demoRingtoneChannel({ sdkLevel: settings.sdkLevel, files, report: m.demoDeviceReport(http, origin) }),
     ));
   return {
     name: RINGTONE_CHANNEL,

@@ -5,7 +5,7 @@ import { settle } from '../../lib/testing/settle';
 import { FakeAssetBundle } from '../../platform/artwork/assetBundle';
 import { FakeMethodChannel, PlatformException } from '../../platform/device/methodChannel';
 import { externalDirectoryOf, FakeFileStore } from '../../platform/files/fileStore';
-import { FakeHttpClient, type FakeHttpAnswer } from '../../platform/http';
+import { FakeHttpClient, type FakeHttpReply } from '../../platform/httpFake';
 import { FakeLog } from '../../platform/log';
 import { FakePermissions } from '../../platform/permissions';
 import { loaded, playerFixture } from '../testing/playerFixture';
@@ -18,7 +18,7 @@ const TEMP = '/tmp/drifting-notes';
 const MP3 = { headers: { 'content-type': 'audio/mpeg; charset=UTF-8' }, body: 'ID3 and frames' };
 const item = (id: string): TrackItem => ({ id, title: id, playable: true });
 
-function setup({ level = 33, answer = MP3 }: { level?: number; answer?: FakeHttpAnswer } = {}) {
+function setup({ level = 33, answer = MP3 }: { level?: number; answer?: FakeHttpReply } = {}) {
   const channel = new FakeMethodChannel()
     .on('getPlatformSdk', level)
     .on('setRingtone', true)
@@ -190,7 +190,7 @@ describe('which track and where', () => {
     const { setter, http } = setup();
     await setter.setTrackAs(f.controller.state.value, 'ringtone');
     expect(f.controller.state.value.selectedItem?.title).toBe('Track 3');
-    expect(http.requests).toEqual([f.tracks[0]?.id]);
+    expect(http.requests.map((r) => r.url)).toEqual([f.tracks[0]?.id]);
   });
 
   it.each([
@@ -211,14 +211,14 @@ describe('which track and where', () => {
 describe('two quick choices', () => {
   it('run side by side, each to its own outcome', async () => {
     const { setter, http, channel } = setup();
-    const held: ((answer: FakeHttpAnswer) => void)[] = [];
+    const held: ((reply: FakeHttpReply) => void)[] = [];
     http.answer(ADDRESS, () => new Promise((resolve) => held.push(resolve)));
     const state = stateOf([item(ADDRESS)]);
     const ringtone = setter.setTrackAs(state, 'ringtone');
     const alarm = setter.setTrackAs(state, 'alarm');
     await settle();
     // Both downloads are under way before either ends.
-    expect(http.requests).toEqual([ADDRESS, ADDRESS]);
+    expect(http.requests.map((r) => r.url)).toEqual([ADDRESS, ADDRESS]);
     held[1]?.(MP3);
     expect(await alarm).toMatchObject({ message: 'Alarm set' });
     held[0]?.({ status: 503, reasonPhrase: 'Service Unavailable' });

@@ -87,13 +87,13 @@ export class RingtoneSetter {
 
   private async setNetwork(traits: RingtoneKindTraits, address: string): Promise<boolean> {
     const path = await this.targetPath(address, traits.directoryType);
-    const response = await this.deps.http.get(address);
+    const response = await this.deps.http.fetch(address);
     if (response.status !== 200) {
       await response.body?.cancel().catch(() => undefined);
       throw new Error(`Network error. Code ${response.status}, ${response.reasonPhrase}`);
     }
     await this.deps.files.write(path, response.body ?? new Uint8Array());
-    const mimeType = mimeTypeOf(response.header('content-type'));
+    const mimeType = mimeTypeOf(response.headers.get('content-type'));
     return this.invoke(traits.method, { path, mimeType });
   }
 

@@ -33,8 +33,11 @@ describe('StorefrontClient against the local Storefront peer', () => {
     expect(product?.variants.find((v) => v.title === 'S / Sand')?.quantityAvailable).toBe(2);
     expect(product?.variants[0]?.weight).toBe(0.2);
     expect(http.requests).toHaveLength(1);
-    expect(http.requests[0]?.url).toBe(`${peer.origin}/api/2022-01/graphql.json`);
-    expect(new Headers(http.requests[0]?.init?.headers).get(TOKEN_HEADER)).toBe('demo-token');
+    expect(http.requests[0]).toMatchObject({
+      url: `${peer.origin}/api/2022-01/graphql.json`,
+      method: 'POST',
+    });
+    expect(new Headers(http.requests[0]?.headers).get(TOKEN_HEADER)).toBe('demo-token');
   });
 
   it('answers a second load from the cache when the cache flag is on, and asks again when off', async () => {
@@ -67,8 +70,8 @@ describe('StorefrontClient against the local Storefront peer', () => {
     [
       'a host that cannot be reached',
       () => {
-        const { client, http } = peerClient(peer);
-        http.handler = null;
+        const { client, http, endpoint } = peerClient(peer);
+        http.answer(endpoint, new TypeError('Failed to fetch'));
         return client.loadProducts([TEE_ID]);
       },
       { title: 'Network error. Failed to load product. Is the device online?', message: null },
@@ -92,7 +95,7 @@ describe('StorefrontClient against the local Storefront peer', () => {
   });
 
   it('loads the recommendations in the store order, and fails them with plain texts', async () => {
-    const { client, http } = peerClient(peer);
+    const { client, http, endpoint } = peerClient(peer);
     expect((await client.loadRecommendations(TOTE_ID)).map((p) => p.title)).toEqual([
       'Drifting Notes Tee',
       'Morning Tide Vinyl',
@@ -104,7 +107,7 @@ describe('StorefrontClient against the local Storefront peer', () => {
     expect(await failure(client.loadRecommendations('abc'))).toBe(
       'Variable $productId of type ID! was provided invalid value',
     );
-    http.handler = null;
+    http.answer(endpoint, new TypeError('Failed to fetch'));
     expect(await failure(client.loadRecommendations(VINYL_ID))).toBe('Failed to fetch');
   });
 });

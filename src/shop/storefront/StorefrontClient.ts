@@ -2,7 +2,7 @@
 import { ApolloClient, HttpLink, InMemoryCache, type FetchPolicy } from '@apollo/client';
 import type { ShopSettings } from '../../config/records';
 import type { Connectivity } from '../../platform/connectivity';
-import type { FetchTransport } from '../../platform/fetchTransport';
+import type { HttpClient, HttpResponse } from '../../platform/http';
 import { markDecimals } from '../model/decimals';
 import { parseProduct } from '../model/parseProduct';
 import type { Product } from '../model/product';
@@ -19,7 +19,7 @@ export const TOKEN_HEADER = 'X-Shopify-Storefront-Access-Token';
 
 export interface StorefrontClientDeps {
   readonly endpoint: string;
-  readonly fetchTransport: FetchTransport;
+  readonly http: HttpClient;
   readonly connectivity: Connectivity;
 }
 
@@ -28,10 +28,10 @@ export interface StorefrontClientDeps {
  * an answer, and answer bodies keep their decimal literals distinguishable (see decimals.ts).
  */
 function storefrontFetch(
-  http: FetchTransport,
+  http: HttpClient,
 ): (url: RequestInfo | URL, init?: RequestInit) => Promise<Response> {
   return async (url, init) => {
-    let response: Response;
+    let response: HttpResponse;
     try {
       response = await http.fetch(
         typeof url === 'string' ? url : url instanceof URL ? url.href : url.url,
@@ -40,11 +40,12 @@ function storefrontFetch(
     } catch (error) {
       throw new StorefrontUnreachableError(error);
     }
-    if (!/json/i.test(response.headers.get('content-type') ?? '')) return response;
-    const text = await response.text();
-    return new Response(markDecimals(text), {
+    const body = /json/i.test(response.headers.get('content-type') ?? '')
+      ? markDecimals(await response.text())
+      : response.body;
+    return new Response(body, {
       status: response.status,
-      statusText: response.statusText,
+      statusText: response.reasonPhrase,
       headers: response.headers,
     });
   };
@@ -61,7 +62,7 @@ export class StorefrontClient {
       link: new HttpLink({
         uri: deps.endpoint,
         headers: { [TOKEN_HEADER]: settings.accessToken },
-        fetch: storefrontFetch(deps.fetchTransport),
+        fetch: storefrontFetch(deps.http),
       }),
       cache: new InMemoryCache(),
       defaultOptions: {

@@ -5,11 +5,11 @@ import { StorefrontClient } from './StorefrontClient';
 
 export function createStorefrontClient(
   settings: ShopSettings,
-  { fetchTransport, connectivity, origin }: Pick<Platform, 'fetchTransport' | 'connectivity' | 'origin'>,
+  { http, connectivity, origin }: Pick<Platform, 'http' | 'connectivity' | 'origin'>,
 ): StorefrontClient {
   return new StorefrontClient(settings, {
     endpoint: storefrontEndpoint(settings.storeDomain, origin),
-    fetchTransport,
+    http,
     connectivity,
   });
 }

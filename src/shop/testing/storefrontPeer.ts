@@ -1,9 +1,10 @@
 // The demo backend's Storefront peer on a loopback port, reached through a fake HTTP client
-// that counts requests.
+// that passes requests on to the network and keeps them.
 import { startLoopbackServer, type LoopbackServer } from '../../../demo/testing/loopbackServer';
 import { storefrontHandlers } from '../../../demo/storefront/storefrontService';
 import { FakeConnectivity } from '../../platform/connectivity';
-import { FakeFetchTransport } from '../../platform/fetchTransport';
+import { browserHttpClient } from '../../platform/http';
+import { FakeHttpClient } from '../../platform/httpFake';
 import type { ShopSettings } from '../../config/records';
 import { storefrontEndpoint } from '../storefront/endpoint';
 import { StorefrontClient } from '../storefront/StorefrontClient';
@@ -15,7 +16,7 @@ export function startStorefrontPeer(): Promise<StorefrontPeer> {
 }
 
 export function peerClient(peer: StorefrontPeer, settings: Partial<ShopSettings> = {}) {
-  const http = new FakeFetchTransport((url, init) => fetch(url, init));
+  const http = new FakeHttpClient(browserHttpClient());
   const connectivity = new FakeConnectivity();
   const shop: ShopSettings = {
     storeDomain: 'origin/',
@@ -23,10 +24,7 @@ export function peerClient(peer: StorefrontPeer, settings: Partial<ShopSettings>
     cacheEnabled: true,
     ...settings,
   };
-  const client = new StorefrontClient(shop, {
-    endpoint: storefrontEndpoint(shop.storeDomain, peer.origin),
-    fetchTransport: http,
-    connectivity,
-  });
-  return { client, http, connectivity };
+  const endpoint = storefrontEndpoint(shop.storeDomain, peer.origin);
+  const client = new StorefrontClient(shop, { endpoint, http, connectivity });
+  return { client, http, connectivity, endpoint };
 }

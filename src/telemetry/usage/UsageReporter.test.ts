@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { UsageServiceConfig } from '../../config/records';
 import { settle } from '../../lib/testing/settle';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import type { FakeServiceAnswer } from '../../platform/serviceHttp';
+import type { FakeHttpAnswer } from '../../platform/httpFake';
 import { FakeRandom } from '../../platform/random';
 import { PING_INTERVAL_MS, REQUEST_TIME_LIMIT_MS, UsageReporter } from './UsageReporter';
 
@@ -24,12 +24,18 @@ function reporter(overrides: Partial<UsageServiceConfig> = {}): UsageReporter {
   return r;
 }
 
-const json = (body: unknown): FakeServiceAnswer => ({ status: 200, body: JSON.stringify(body) });
+const json = (body: unknown): FakeHttpAnswer => ({ status: 200, body: JSON.stringify(body) });
+
+/** Pings and events, wherever the service is. */
+const USAGE_SERVICE = /\/v3\/(ping|event)\//;
+
+/** Answers the next requests to the service in turn; later ones get an empty object. */
+const answerNext = (...answers: FakeHttpAnswer[]) => fake.http.answer(USAGE_SERVICE, ...answers, json({}));
 
 /** Each request as its address without the query, and the query's pairs in order. */
 function requests() {
-  return fake.serviceHttp.requests.map((address) => {
-    const url = new URL(address);
+  return fake.http.requests.map((request) => {
+    const url = new URL(request.url);
     return { at: `${url.origin}${url.pathname}`, query: [...url.searchParams] };
   });
 }
@@ -39,6 +45,7 @@ const flags = () =>
 
 beforeEach(() => {
   fake = installFakePlatform({ random: new FakeRandom([1]) });
+  answerNext();
   pacing = { minIntervalMs: 120000 };
   splashDelays = [];
 });
@@ -61,10 +68,10 @@ describe('UsageReporter ping chain', () => {
         ],
       },
     ]);
-    expect(fake.log.lines[0]).toBe(`Ping url -> ${fake.serviceHttp.requests[0]}`);
+    expect(fake.log.lines[0]).toBe(`Ping url -> ${fake.http.requests[0]?.url}`);
 
     fake.clock.advance(PING_INTERVAL_MS - 1);
-    expect(fake.serviceHttp.requests).toHaveLength(1);
+    expect(fake.http.requests).toHaveLength(1);
     fake.clock.advance(1);
     await settle();
     expect(requests()[1]?.query.at(-1)).toEqual(['_cb', String(started + PING_INTERVAL_MS)]);
@@ -72,7 +79,7 @@ describe('UsageReporter ping chain', () => {
     // In the background the armed ping is cancelled and nothing is sent.
     fake.lifecycle.emit('paused');
     fake.clock.advance(3 * PING_INTERVAL_MS);
-    expect(fake.serviceHttp.requests).toHaveLength(2);
+    expect(fake.http.requests).toHaveLength(2);
 
     fake.lifecycle.emit('detached');
     fake.lifecycle.emit('resumed');
@@ -88,7 +95,7 @@ describe('UsageReporter ping chain', () => {
     r.dispose();
   });
 
-  it.each<[string, FakeServiceAnswer, string]>([
+  it.each<[string, FakeHttpAnswer, string]>([
     ['no network', new TypeError('Failed to fetch'), 'Usage ping failed: TypeError: Failed to fetch'],
     [
       'a body that is not JSON',
@@ -101,8 +108,10 @@ describe('UsageReporter ping chain', () => {
       `Usage ping failed: Error: No answer within ${REQUEST_TIME_LIMIT_MS} ms`,
     ],
   ])('arms the next ping after %s', async (_case, answer, logged) => {
-    fake.serviceHttp.answers.push(answer);
+    answerNext(answer);
     reporter().start();
+    // An answer that comes arrives before the limit.
+    await settle();
     fake.clock.advance(REQUEST_TIME_LIMIT_MS);
     await settle();
     expect(fake.log.lines.some((line) => line.startsWith(logged))).toBe(true);
@@ -118,7 +127,7 @@ describe('UsageReporter ping chain', () => {
   it('refuses plain http for a host other than this machine, and goes on with the chain', async () => {
     reporter({ baseUrl: 'http://usage.example.com' }).start();
     await settle();
-    expect(fake.serviceHttp.requests).toEqual([]);
+    expect(fake.http.requests).toEqual([]);
     expect(fake.log.lines).toEqual([
       'Usage ping failed: Error: Usage service address refused (https only, or http on loopback): http://usage.example.com',
     ]);
@@ -126,7 +135,7 @@ describe('UsageReporter ping chain', () => {
   });
 
   it('arms nothing when a ping ends in the background', async () => {
-    fake.serviceHttp.answers.push('hang');
+    answerNext('hang');
     reporter().start();
     fake.lifecycle.emit('paused');
     fake.clock.advance(REQUEST_TIME_LIMIT_MS);
@@ -142,23 +151,23 @@ describe('UsageReporter ping chain', () => {
   });
 
   it('keeps one chain when a return pings while an earlier ping is still out', async () => {
-    fake.serviceHttp.answers.push('hang');
+    answerNext('hang');
     reporter().start();
     fake.lifecycle.emit('paused');
     fake.lifecycle.emit('resumed');
     fake.clock.advance(REQUEST_TIME_LIMIT_MS);
     await settle();
-    expect(fake.serviceHttp.requests).toHaveLength(2);
+    expect(fake.http.requests).toHaveLength(2);
 
     fake.clock.advance(PING_INTERVAL_MS);
     await settle();
-    expect(fake.serviceHttp.requests).toHaveLength(3);
+    expect(fake.http.requests).toHaveLength(3);
   });
 });
 
 describe('UsageReporter ping answers', () => {
   interface Case {
-    readonly answers: readonly FakeServiceAnswer[];
+    readonly answers: readonly FakeHttpAnswer[];
     readonly isEnabled: boolean;
     readonly minIntervalMs: number;
     readonly splash: readonly number[];
@@ -234,7 +243,7 @@ describe('UsageReporter ping answers', () => {
       },
     ],
   ])('applies %s in order', async (_case, c) => {
-    fake.serviceHttp.answers.push(...c.answers);
+    answerNext(...c.answers);
     const r = reporter();
     for (const _answer of c.answers) await r.ping();
     expect({ isEnabled: r.isEnabled, minIntervalMs: pacing.minIntervalMs, splash: splashDelays }).toEqual({
@@ -246,13 +255,13 @@ describe('UsageReporter ping answers', () => {
   });
 
   it('logs the decoded answer', async () => {
-    fake.serviceHttp.answers.push({ status: 200, body: ' { "isEnabled" : true } ' });
+    answerNext({ status: 200, body: ' { "isEnabled" : true } ' });
     await reporter().ping();
     expect(fake.log.lines[1]).toBe('{"isEnabled":true}');
   });
 
   it('keeps "isEnabled" false until a later answer says otherwise', async () => {
-    fake.serviceHttp.answers.push(json({ isEnabled: false }), json({}), json({ isEnabled: true }));
+    answerNext(json({ isEnabled: false }), json({}), json({ isEnabled: true }));
     const r = reporter();
     const seen: boolean[] = [];
     for (let i = 0; i < 3; i++) {
@@ -284,13 +293,13 @@ describe('UsageReporter events', () => {
         ],
       },
     ]);
-    expect(fake.log.lines).toEqual([`Report url -> ${fake.serviceHttp.requests[0]}`]);
+    expect(fake.log.lines).toEqual([`Report url -> ${fake.http.requests[0]?.url}`]);
     // Events are not part of the ping chain.
     expect(fake.clock.pending).toBe(0);
   });
 
   it('logs a failed event', async () => {
-    fake.serviceHttp.answers.push(new TypeError('Failed to fetch'));
+    answerNext(new TypeError('Failed to fetch'));
     await reporter().reportInterstitialShown();
     expect(fake.log.lines.at(-1)).toBe('Usage event failed: TypeError: Failed to fetch');
   });

@@ -4,8 +4,9 @@
 import { Subject, type Observable, type Subscription } from 'rxjs';
 import type { UsageServiceConfig } from '../../config/records';
 import type { Cancel, Clock } from '../../platform/clock';
-import type { ServiceHttp } from '../../platform/serviceHttp';
 import type { Hmac } from '../../platform/hmac';
+import type { HttpClient } from '../../platform/http';
+import { getText } from '../../platform/httpText';
 import type { Lifecycle, LifecycleState } from '../../platform/lifecycle';
 import type { DevLog } from '../../platform/log';
 import type { Random } from '../../platform/random';
@@ -20,7 +21,7 @@ export const PING_INTERVAL_MS = 30 * 60 * 1000;
 export const REQUEST_TIME_LIMIT_MS = 15_000;
 
 export interface UsageReporterServices {
-  readonly serviceHttp: ServiceHttp;
+  readonly http: HttpClient;
   readonly hmac: Hmac;
   readonly clock: Clock;
   readonly lifecycle: Lifecycle;
@@ -71,7 +72,7 @@ export class UsageReporter {
 
   /** Sends one signed interstitial event; the answer is ignored. */
   async reportInterstitialShown(): Promise<void> {
-    const { clock, hmac, serviceHttp: http } = this.services;
+    const { clock, hmac, http } = this.services;
     try {
       const t = String(Math.trunc(clock.now()));
       const signature = await eventSignature(hmac, this.config.shortAppId, this.config.appKey, t);
@@ -84,7 +85,7 @@ export class UsageReporter {
         ['_s', signature],
       ]);
       this.log(`Report url -> ${url}`);
-      await http.get(url, REQUEST_TIME_LIMIT_MS);
+      await getText(http, clock, url, REQUEST_TIME_LIMIT_MS);
     } catch (error) {
       this.log(`Usage event failed: ${describeError(error)}`);
     }
@@ -101,7 +102,8 @@ export class UsageReporter {
         ['_cb', String(Math.trunc(this.services.clock.now()))],
       ]);
       this.log(`Ping url -> ${url}`);
-      const response = await this.services.serviceHttp.get(url, REQUEST_TIME_LIMIT_MS);
+      const { http, clock } = this.services;
+      const response = await getText(http, clock, url, REQUEST_TIME_LIMIT_MS);
       const answer: unknown = JSON.parse(response.body);
       this.log(JSON.stringify(answer));
       this.apply(answer);

@@ -5,16 +5,12 @@ import { UsageReporter, type InterstitialPacing } from './UsageReporter';
 
 /** Creates the reporter and starts it. */
 export function startUsageReporter(
-  platform: Pick<Platform, 'serviceHttp' | 'hmac' | 'clock' | 'lifecycle' | 'log' | 'random' | 'origin'>,
+  platform: Pick<Platform, 'http' | 'hmac' | 'clock' | 'lifecycle' | 'log' | 'random' | 'origin'>,
   interstitials: InterstitialPacing,
   config: UsageServiceConfig,
 ): UsageReporter {
-  const { serviceHttp, hmac, clock, lifecycle, log, random, origin } = platform;
-  const reporter = new UsageReporter(
-    { serviceHttp, hmac, clock, lifecycle, log, random, origin },
-    interstitials,
-    config,
-  );
+  const { http, hmac, clock, lifecycle, log, random, origin } = platform;
+  const reporter = new UsageReporter({ http, hmac, clock, lifecycle, log, random, origin }, interstitials, config);
   reporter.start();
   return reporter;
 }
