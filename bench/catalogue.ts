@@ -50,7 +50,11 @@ async function main(): Promise<void> {
   // One SDK for the run, as in the app; each load starts from empty preferences.
   const connections = new StorageConnections();
   const fresh = () =>
-    new Catalogue({ ...createFakePlatform({ origin: backend.origin }), clock: browserClock, storage: connections });
+    new Catalogue({
+      ...createFakePlatform({ origin: backend.origin }),
+      clock: browserClock,
+      storage: connections,
+    });
   const source = (n: number) => ({ folderPath: folderName(n), options: BENCH_OPTIONS });
   const { storage, sdk } = await connections.storageFor(BENCH_OPTIONS, backend.host);
 

@@ -34,7 +34,11 @@ export function createAppServices(app: AppDefinition, platform: Platform): RootS
     platform: () => platform,
     errors: () => errors,
     ads: () =>
-      createAdServices({ clock: platform.clock, permissions: () => platform.permissions, capture: errors.capture }),
+      createAdServices({
+        clock: platform.clock,
+        permissions: () => platform.permissions,
+        capture: errors.capture,
+      }),
     audio: () => new Slot(),
     catalogue: () => new Slot(),
     firstFrame: () => new FirstFrame(),

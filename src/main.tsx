@@ -24,7 +24,9 @@ const { page, paint, serviceWorker, log } = platform;
 const history = browserHistory();
 const views = appViews(services);
 const openingPageLoaded = prefetchOpeningPage(services, app, history);
-const breadcrumbs = new NavigationBreadcrumbs((breadcrumb) => services.errorReports.addBreadcrumb(breadcrumb));
+const breadcrumbs = new NavigationBreadcrumbs((breadcrumb) =>
+  services.errorReports.addBreadcrumb(breadcrumb),
+);
 
 void startApp(
   defaultStartupSteps(
@@ -34,7 +36,13 @@ void startApp(
       return {
         show: (shown) =>
           root.render(
-            <AppRoot app={shown} services={services} views={views} history={history} observers={[breadcrumbs]} />,
+            <AppRoot
+              app={shown}
+              services={services}
+              views={views}
+              history={history}
+              observers={[breadcrumbs]}
+            />,
           ),
       };
     },

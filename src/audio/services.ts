@@ -13,7 +13,11 @@ export interface AudioServices {
   readonly sessionConfig: PlaybackSessionConfig;
 }
 
-export function createAudioServices(platform: Platform, appId: string, engine?: AudioPlatform): AudioServices {
+export function createAudioServices(
+  platform: Platform,
+  appId: string,
+  engine?: AudioPlatform,
+): AudioServices {
   return {
     engine: engine ?? browserAudioPlatform(platform),
     holder: new AudioHandlerHolder(),

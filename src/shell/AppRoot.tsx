@@ -49,20 +49,20 @@ export function AppRoot({ app, services, views, history, observers }: AppRootPro
 
   return (
     <AppServicesContext.Provider value={services}>
-    <ShellViewsContext.Provider value={views}>
-      <AppDefinitionContext.Provider value={app}>
-        <ActivePlayerTrackerContext.Provider value={shell.tracker}>
-          <NavigatorContext.Provider value={shell.navigator}>
-            <FirstFrameContext.Provider value={framed}>
-              <ErrorBoundary>
-                <NavigatorView navigator={shell.navigator} routes={shell.routes} />
-              </ErrorBoundary>
-            </FirstFrameContext.Provider>
-            <UpdatePrompt theme={app.theme} />
-          </NavigatorContext.Provider>
-        </ActivePlayerTrackerContext.Provider>
-      </AppDefinitionContext.Provider>
-    </ShellViewsContext.Provider>
+      <ShellViewsContext.Provider value={views}>
+        <AppDefinitionContext.Provider value={app}>
+          <ActivePlayerTrackerContext.Provider value={shell.tracker}>
+            <NavigatorContext.Provider value={shell.navigator}>
+              <FirstFrameContext.Provider value={framed}>
+                <ErrorBoundary>
+                  <NavigatorView navigator={shell.navigator} routes={shell.routes} />
+                </ErrorBoundary>
+              </FirstFrameContext.Provider>
+              <UpdatePrompt theme={app.theme} />
+            </NavigatorContext.Provider>
+          </ActivePlayerTrackerContext.Provider>
+        </AppDefinitionContext.Provider>
+      </ShellViewsContext.Provider>
     </AppServicesContext.Provider>
   );
 }

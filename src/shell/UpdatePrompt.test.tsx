@@ -9,7 +9,8 @@ let fake: FakePlatform;
 beforeEach(() => {
   fake = createFakePlatform();
 });
-const prompt = () => withServices(createFakeAppServices(fake), <UpdatePrompt theme={appDefinition().theme} />);
+const prompt = () =>
+  withServices(createFakeAppServices(fake), <UpdatePrompt theme={appDefinition().theme} />);
 
 describe('UpdatePrompt', () => {
   it('offers a waiting version and swaps only on "Reload"', async () => {

@@ -20,7 +20,10 @@ class EarlyStartLoader extends TrackListLoader {
   constructor(
     services: CatalogueServices,
     private readonly ownDeps: CatalogueDeps,
-    private readonly takeEarly: (source: StorageFolderSource, deps: CatalogueDeps) => Promise<TrackListOutcome> | undefined,
+    private readonly takeEarly: (
+      source: StorageFolderSource,
+      deps: CatalogueDeps,
+    ) => Promise<TrackListOutcome> | undefined,
   ) {
     super(services, ownDeps);
   }
@@ -73,7 +76,9 @@ export class Catalogue {
   }
 }
 
-export function createCatalogue(platform: Pick<Platform, 'clock' | 'connectivity' | 'preferences' | 'log' | 'origin'>) {
+export function createCatalogue(
+  platform: Pick<Platform, 'clock' | 'connectivity' | 'preferences' | 'log' | 'origin'>,
+) {
   const { clock, connectivity, preferences, log, origin } = platform;
   return new Catalogue({ clock, connectivity, preferences, log, origin, storage: new StorageConnections() });
 }

@@ -270,9 +270,9 @@ describe('the default limits', () => {
     const clock = platform.clock;
     fx.service.faults.current = { hang: true, match };
     let outcome: unknown = null;
-    const load = catalogue.load(folder('morning tide'), { storageEmulator: fx.host }).then(
-      (o) => (outcome = o),
-    );
+    const load = catalogue
+      .load(folder('morning tide'), { storageEmulator: fx.host })
+      .then((o) => (outcome = o));
     await seen(part);
     clock.advance(limit - 1);
     await settle();

@@ -34,7 +34,11 @@ async function fetchListing(
   deps: CatalogueDeps,
 ): Promise<string[]> {
   await requireNetwork(services);
-  const { storage, sdk } = await services.storage.storageFor(source.options, deps.storageEmulator, services.origin);
+  const { storage, sdk } = await services.storage.storageFor(
+    source.options,
+    deps.storageEmulator,
+    services.origin,
+  );
   const limit = deps.listLimitMs ?? LIST_LIMIT_MS;
   const folder = sdk.ref(sdk.ref(storage), source.folderPath);
   storage.maxOperationRetryTime = sdkRetryTime(limit);
@@ -72,7 +76,11 @@ async function fetchUrl(
   deps: CatalogueDeps,
 ): Promise<string> {
   await requireNetwork(services);
-  const { storage, sdk } = await services.storage.storageFor(source.options, deps.storageEmulator, services.origin);
+  const { storage, sdk } = await services.storage.storageFor(
+    source.options,
+    deps.storageEmulator,
+    services.origin,
+  );
   const limit = deps.urlLimitMs ?? URL_LIMIT_MS;
   const file = sdk.ref(sdk.ref(storage), ref.fullPath);
   storage.maxOperationRetryTime = sdkRetryTime(limit);

@@ -37,7 +37,9 @@ function renderDashboardWith(actions: readonly AppBarAction[]) {
       e.definition.route === DASHBOARD_ROUTE ? { ...e, definition: { ...e.definition, actions } } : e,
     ),
   };
-  render(<AppRoot app={busy} services={createFakeAppServices()} views={views} history={new FakeHistory('/')} />);
+  render(
+    <AppRoot app={busy} services={createFakeAppServices()} views={views} history={new FakeHistory('/')} />,
+  );
 }
 
 const press = (element: HTMLElement) => act(async () => fireEvent.click(element));

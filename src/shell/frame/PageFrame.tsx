@@ -64,7 +64,9 @@ export function PageFrame({ definition, theme, children }: PageFrameProps) {
               drawer={app.drawer}
               theme={theme}
               onClose={drawer.close}
-              onItem={(target) => errors.runUnawaited(ads.coordinator.openActivityFromDrawer(navigator, target))}
+              onItem={(target) =>
+                errors.runUnawaited(ads.coordinator.openActivityFromDrawer(navigator, target))
+              }
               onAbout={() => {
                 drawer.close();
                 navigator.pushNamed(ABOUT_ROUTE);

@@ -33,7 +33,11 @@ export function createFakeAppServices(
     audioPlatform,
     captured,
     errors,
-    ads: createAdServices({ clock: platform.clock, permissions: () => platform.permissions, capture: errors.capture }),
+    ads: createAdServices({
+      clock: platform.clock,
+      permissions: () => platform.permissions,
+      capture: errors.capture,
+    }),
     audio: new Slot<AudioServices>().fill(createAudioServices(platform, 'test.app', audioPlatform)),
     catalogue: new Slot<Catalogue>(),
     firstFrame: new FirstFrame(),

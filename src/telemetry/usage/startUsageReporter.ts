@@ -10,7 +10,11 @@ export function startUsageReporter(
   config: UsageServiceConfig,
 ): UsageReporter {
   const { http, hmac, clock, lifecycle, log, random, origin } = platform;
-  const reporter = new UsageReporter({ http, hmac, clock, lifecycle, log, random, origin }, interstitials, config);
+  const reporter = new UsageReporter(
+    { http, hmac, clock, lifecycle, log, random, origin },
+    interstitials,
+    config,
+  );
   reporter.start();
   return reporter;
 }
