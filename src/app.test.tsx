@@ -1,16 +1,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { adCoordinator } from './ads/AdCoordinator';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUDIO_2_ROUTE, appDefinition } from './config/app';
 import { materialIcon } from './config/icons';
-import { installFakePlatform, type FakePlatform } from './platform/fake';
-import { setErrorReporter } from './telemetry/errorZone';
+import { createFakePlatform, type FakePlatform } from './platform/fake';
+import { createAppServices, type RootServices } from './appServices';
 import { appViews } from './appViews';
 import { AppRoot } from './shell/AppRoot';
 import { FakeHistory } from './platform/history';
 import { demoProductEntries, searchAction } from './config/demoShop';
 import type { AppDefinition } from './config/records';
-import { installShopServices } from './shop/shopServices';
 
 // The player page belongs to another part of the app; the shell only frames it.
 vi.mock('./player/AudioActivityPage', () => ({
@@ -20,22 +18,21 @@ vi.mock('./player/AudioActivityPage', () => ({
 }));
 
 let fake: FakePlatform;
+let services: RootServices;
 let history: FakeHistory;
 let reported: unknown[];
 
 beforeEach(() => {
-  fake = installFakePlatform();
+  fake = createFakePlatform();
+  services = createAppServices(appDefinition(), fake);
   history = new FakeHistory('/');
   reported = [];
-  setErrorReporter((error) => reported.push(error));
+  services.errors.setReporter((error) => reported.push(error));
 });
 
-afterEach(() => {
-  setErrorReporter(null);
-  installShopServices(null);
-});
-
-const renderApp = () => render(<AppRoot app={appDefinition()} views={appViews} history={history} />);
+const renderWith = (app: AppDefinition) =>
+  render(<AppRoot app={app} services={services} views={appViews(services)} history={history} />);
+const renderApp = () => renderWith(appDefinition());
 /** Text a person hears: without the aria-hidden icon glyphs. */
 const spoken = (element: Element) => {
   const copy = element.cloneNode(true) as Element;
@@ -62,7 +59,7 @@ describe('AppRoot', () => {
 
   it('opens a tile through the gate and returns with the back arrow, keeping the dashboard mounted', async () => {
     const { container } = renderApp();
-    const gate = vi.spyOn(adCoordinator(), 'openActivity');
+    const gate = vi.spyOn(services.ads.coordinator, 'openActivity');
 
     await press(screen.getByRole('button', { name: 'Drifting notes 1' }));
     expect(await screen.findByText('player of Drifting notes 1')).toBeVisible();
@@ -140,7 +137,7 @@ describe('AppRoot', () => {
         e.definition === dashboard ? { ...e, definition: { ...dashboard, actions } } : e,
       ),
     };
-    render(<AppRoot app={busy} views={appViews} history={history} />);
+    renderWith(busy);
     expect(screen.getByRole('button', { name: 'Action 0' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Action 1' })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Action 2' })).toBeNull();
@@ -183,7 +180,7 @@ describe('AppRoot', () => {
         ...demoProductEntries(),
       ],
     };
-    render(<AppRoot app={shop} views={appViews} history={history} />);
+    renderWith(shop);
     await press(screen.getByRole('button', { name: 'Drifting notes 1' }));
     await screen.findByText('player of Drifting notes 1');
     await press(screen.getByRole('button', { name: 'Search' }));
@@ -191,7 +188,7 @@ describe('AppRoot', () => {
     await act(async () => {
       fireEvent.change(field, { target: { value: 'Tour Tote Bag' } });
     });
-    const gate = vi.spyOn(adCoordinator(), 'openActivity');
+    const gate = vi.spyOn(services.ads.coordinator, 'openActivity');
     await press(await screen.findByRole('button', { name: /Tour Tote Bag/ }));
     expect(gate).not.toHaveBeenCalled();
     gate.mockRestore();

@@ -22,6 +22,8 @@ export interface HandlerFixture {
   readonly platform: FakePlatform;
   readonly audio: FakeAudioPlatform;
   readonly tracker: { values: string[]; set(value: string): void };
+  /** What the handler reported of work nobody waited for, oldest first. */
+  readonly captured: unknown[];
   /** Answers every pending load: failing ids fail, the rest load with `seconds` of audio. */
   readonly settle: (failing?: readonly string[], seconds?: number) => Promise<void>;
 }
@@ -33,9 +35,9 @@ export async function startHandler(
   /** Runs as soon as the handler exists, while its first load is still pending. */
   beforeLoad?: (handler: PlaybackHandler) => unknown,
 ): Promise<HandlerFixture> {
-  return start(failing, beforeLoad, (tracker, platform, audio) =>
+  return start(failing, beforeLoad, (tracker, platform, audio, capture) =>
     createPlaybackHandler(
-      { audio: { engine: audio, sessionConfig: SESSION_CONFIG }, platform },
+      { audio: { engine: audio, sessionConfig: SESSION_CONFIG }, platform, capture },
       tracker,
       initialIndex,
       queue,
@@ -50,7 +52,7 @@ export async function startHandlerWith(
   initialIndex = 0,
   failing: readonly string[] = [],
 ): Promise<HandlerFixture> {
-  return start(failing, undefined, (tracker, platform, audio) =>
+  return start(failing, undefined, (tracker, platform, audio, capture) =>
     audio.audioService.init(
       (config) =>
         new PlaybackHandler(
@@ -60,6 +62,7 @@ export async function startHandlerWith(
             lifecycle: platform.lifecycle,
             log: platform.log,
             config,
+            capture,
             ...deps,
           },
           initialIndex,
@@ -77,6 +80,7 @@ async function start(
     tracker: HandlerFixture['tracker'],
     platform: FakePlatform,
     audio: FakeAudioPlatform,
+    capture: (error: unknown) => void,
   ) => Promise<PlaybackHandler>,
 ): Promise<HandlerFixture> {
   const platform = createFakePlatform();
@@ -97,9 +101,10 @@ async function start(
       }
     }
   };
-  const handler = await create(tracker, platform, audio);
+  const captured: unknown[] = [];
+  const handler = await create(tracker, platform, audio, (error) => captured.push(error));
   await beforeLoad?.(handler);
   await settle();
   await handler.ready;
-  return { handler, platform, audio, tracker, settle };
+  return { handler, platform, audio, tracker, captured, settle };
 }
