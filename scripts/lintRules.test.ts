@@ -35,10 +35,27 @@ describe('lint rules', () => {
     ['src/ads/views/probe.ts', "import { BannerSlot } from './BannerSlot';", []],
     ['src/shell/probe.ts', "import { deepEqual } from '../lib/equality';", []],
     ['src/probe.ts', "import { searchViews } from './search/searchViews';", []],
+    ['src/telemetry/probe.ts', "import { EMPTY_PLAYER_ERROR } from '../audio/types';", [LAYERS]],
+    ['src/telemetry/probe.ts', "import { AppLovinSdk } from '../ads/appLovin/AppLovinSdk';", [LAYERS]],
+    ['src/audio/probe.ts', "import { AppLovinSdk } from '../ads/appLovin/AppLovinSdk';", [LAYERS]],
+    ['src/ads/probe.ts', "import { EMPTY_PLAYER_ERROR } from '../audio/types';", [LAYERS]],
+    ['src/audio/probe.ts', "import { captureError } from '../telemetry/errorZone';", []],
+    ['src/ads/probe.ts', "import { captureError } from '../telemetry/errorZone';", []],
+    ['src/ads/probe.ts', "import { AppLovinSdk } from './appLovin/AppLovinSdk';", []],
+    ['src/ads/appLovin/probe.ts', "import { captureError } from '../../telemetry/errorZone';", []],
   ])('%s: %s', async (file, line, broken) => {
     expect(await rulesBroken(file, `${line}\nexport const used = [${line.split(' ')[2]}];\n`)).toEqual(
       broken,
     );
+  });
+
+  // Type-only imports, re-exports and lazy imports run up a layer as much as value imports do.
+  it.each([
+    "import type { TrackItem } from '../audio/types';\nexport type Probe = TrackItem;",
+    "export { EMPTY_PLAYER_ERROR } from '../audio/types';",
+    "export const load = () => import('../audio/types');",
+  ])('src/telemetry/probe.ts: %s', async (code) => {
+    expect(await rulesBroken('src/telemetry/probe.ts', code)).toEqual([LAYERS]);
   });
 
   it.each([
