@@ -4,37 +4,37 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 // The app's layers, top to bottom. A file may import from its own layer and the layers below;
-// feature folders do not import each other.
+// a layer given as siblings holds folders that do not import each other.
 const ADS_LOGIC = ['./src/ads/*.{ts,tsx}', './src/ads/!(views)/**'];
 export const LAYERS = [
   { name: 'root', paths: ['./src/*.{ts,tsx}'] },
   {
     name: 'features',
-    paths: ['./src/player/**', './src/search/**', './src/shop/**', './src/ads/views/**'],
-    siblings: false,
+    siblings: [['./src/player/**'], ['./src/search/**'], ['./src/shop/**'], ['./src/ads/views/**']],
   },
   { name: 'shell', paths: ['./src/shell/**'] },
   { name: 'ui', paths: ['./src/ui/**'] },
-  { name: 'domain', paths: ['./src/audio/**', ...ADS_LOGIC, './src/telemetry/**'] },
+  { name: 'domain', siblings: [['./src/audio/**'], ADS_LOGIC] },
+  { name: 'telemetry', paths: ['./src/telemetry/**'] },
   { name: 'config', paths: ['./src/config/**'] },
   { name: 'platform', paths: ['./src/platform/**'] },
   { name: 'lib', paths: ['./src/lib/**'] },
 ];
 
+const pathsOf = (layer) => layer.paths ?? layer.siblings.flat();
+
 function layerZones() {
   const zones = [];
   LAYERS.forEach((layer, index) => {
-    const above = LAYERS.slice(0, index).flatMap((l) => l.paths);
-    for (const target of layer.paths) {
-      const from = [...above];
-      if (layer.siblings === false) from.push(...layer.paths.filter((p) => p !== target));
-      if (from.length > 0) {
-        zones.push({
-          target,
-          from,
-          message: `${layer.name} imports only from the layers below it (see the layer table in the README).`,
-        });
-      }
+    const above = LAYERS.slice(0, index).flatMap(pathsOf);
+    const message = layer.siblings
+      ? `${layer.name} imports only from the layers below it, and its folders not from each other (see the layer table in the README).`
+      : `${layer.name} imports only from the layers below it (see the layer table in the README).`;
+    for (const group of layer.siblings ?? [layer.paths]) {
+      const others = (layer.siblings ?? []).filter((g) => g !== group).flat();
+      const from = [...above, ...others];
+      if (from.length === 0) continue;
+      for (const target of group) zones.push({ target, from, message });
     }
   });
   return zones;

@@ -1,9 +1,11 @@
-// Runs the unit and browser suites and prints one plain "N passed, N failed" line.
+// Runs the unit and browser suites and prints one plain "N passed, N failed, N flaky" line: a test
+// that passed only on a retry is counted apart from those that passed, and named above the line.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { E2E_PORT } from './e2ePorts';
+import { flakyTitles } from './playwrightReport';
 
 const out = mkdtempSync(join(tmpdir(), 'dn-test-'));
 const only = process.argv[2]; // "unit" | "e2e" | undefined
@@ -11,9 +13,12 @@ const only = process.argv[2]; // "unit" | "e2e" | undefined
 interface Counts {
   passed: number;
   failed: number;
+  flaky: string[];
   skipped: number;
   ok: boolean;
 }
+
+const BROKE: Counts = { passed: 0, failed: 0, flaky: [], skipped: 0, ok: false };
 
 function run(cmd: string, args: string[], env: Record<string, string> = {}): number {
   const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -29,7 +34,7 @@ function unit(): Counts {
     '--reporter=json',
     `--outputFile.json=${file}`,
   ]);
-  if (!existsSync(file)) return { passed: 0, failed: 0, skipped: 0, ok: false };
+  if (!existsSync(file)) return BROKE;
   const report = JSON.parse(readFileSync(file, 'utf8')) as {
     numPassedTests: number;
     numFailedTests: number;
@@ -39,6 +44,7 @@ function unit(): Counts {
   return {
     passed: report.numPassedTests,
     failed: report.numFailedTests,
+    flaky: [],
     skipped: report.numPendingTests + report.numTodoTests,
     ok: status === 0,
   };
@@ -55,18 +61,20 @@ function e2e(): Counts {
       VITE_STORAGE_EMULATOR: `127.0.0.1:${E2E_PORT}`,
     },
   );
-  if (build !== 0 || harness !== 0 || remote !== 0) return { passed: 0, failed: 0, skipped: 0, ok: false };
+  if (build !== 0 || harness !== 0 || remote !== 0) return BROKE;
   const file = join(out, 'playwright.json');
   const status = run('npx', ['playwright', 'test', '--reporter=list,json'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: file,
   });
-  if (!existsSync(file)) return { passed: 0, failed: 0, skipped: 0, ok: false };
+  if (!existsSync(file)) return BROKE;
   const report = JSON.parse(readFileSync(file, 'utf8')) as {
-    stats: { expected: number; unexpected: number; flaky: number; skipped: number };
+    suites: Parameters<typeof flakyTitles>[0];
+    stats: { expected: number; unexpected: number; skipped: number };
   };
   return {
-    passed: report.stats.expected + report.stats.flaky,
+    passed: report.stats.expected,
     failed: report.stats.unexpected,
+    flaky: flakyTitles(report.suites),
     skipped: report.stats.skipped,
     ok: status === 0,
   };
@@ -79,12 +87,18 @@ const total = results.reduce(
   (a, r) => ({
     passed: a.passed + r.passed,
     failed: a.failed + r.failed,
+    flaky: [...a.flaky, ...r.flaky],
     skipped: a.skipped + r.skipped,
     ok: a.ok && r.ok,
   }),
-  { passed: 0, failed: 0, skipped: 0, ok: true },
+  { passed: 0, failed: 0, flaky: [], skipped: 0, ok: true },
 );
 // A runner that broke without reporting a failed test still counts as a failure.
 const failed = total.failed + (total.ok || total.failed > 0 ? 0 : 1);
-console.log(`\n${total.passed} passed, ${failed} failed, ${total.skipped} skipped`);
+if (total.flaky.length > 0) {
+  console.log(`\nFlaky (passed only on a retry):\n${total.flaky.map((t) => `  ${t}`).join('\n')}`);
+}
+console.log(
+  `\n${total.passed} passed, ${failed} failed, ${total.flaky.length} flaky, ${total.skipped} skipped`,
+);
 process.exit(failed === 0 ? 0 : 1);
