@@ -8,7 +8,7 @@ export interface TextResponse {
   readonly body: string;
 }
 
-export function timedOut(timeoutMs: number): Error {
+function timedOut(timeoutMs: number): Error {
   return new Error(`No answer within ${timeoutMs} ms`);
 }
 

@@ -8,7 +8,6 @@ import type { StorageFolderSource, StorageOptions } from '../../../config/record
 import { browserClock } from '../../../platform/clock';
 import { createFakePlatform } from '../../../platform/fake';
 import { memoryPreferences } from '../../../platform/preferences';
-import { createCatalogue } from '../createTrackListLoader';
 
 export const TEST_OPTIONS: StorageOptions = Object.freeze({
   apiKey: 'test-storage-api-key-0000000000000000000',
@@ -90,9 +89,4 @@ export async function startStorageFixture(
 /** The fake platform with the real clock: the network runs on real time. */
 export function networkPlatform(origin: string, preferences = memoryPreferences()) {
   return { ...createFakePlatform({ origin, preferences }), clock: browserClock };
-}
-
-/** A catalogue on the network platform, as the app builds it. */
-export function networkCatalogue(platform: ReturnType<typeof networkPlatform>) {
-  return createCatalogue(platform);
 }
