@@ -65,17 +65,21 @@ export const directAudioOutput: AudioOutput = {
   dispose: () => {},
 };
 
-let shared: AudioContext | null = null;
-
 /** Past one device callback, the time a play() takes to reach the rendering thread. */
 const START_MARGIN_MS = 2;
 /** How much sooner than the boundary before the aimed one a waiting start looks again. */
 const MEET_EARLY_MS = 2;
 
-/** One context for the process: opening the device's stream for each session would cost a tap's time. */
-function sharedContext(): AudioContext {
-  if (!shared || shared.state === 'closed') shared = new AudioContext({ latencyHint: 'interactive' });
-  return shared;
+/**
+ * One context for every session of an output (the app makes one output for the device): opening
+ * the device's stream for each session would cost a tap's time.
+ */
+function reusedContext(): () => AudioContext {
+  let shared: AudioContext | null = null;
+  return () => {
+    if (!shared || shared.state === 'closed') shared = new AudioContext({ latencyHint: 'interactive' });
+    return shared;
+  };
 }
 
 /**
@@ -130,7 +134,7 @@ function originOf(uri: string): string | null {
 export function contextAudioOutput(
   /** What the CORS probe asks through. */
   http: HttpClient,
-  context: () => AudioContext = sharedContext,
+  context: () => AudioContext = reusedContext(),
   /** The node elements feed; defaults to the context's destination. */
   destination?: (context: AudioContext) => AudioNode,
   now: () => number = () => performance.now(),
