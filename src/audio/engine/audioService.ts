@@ -9,8 +9,7 @@ import {
   type Observable,
   type Subscription,
 } from 'rxjs';
-import { platform } from '../../platform/index';
-import type { Cancel } from '../../platform/clock';
+import type { Cancel, Clock } from '../../platform/clock';
 import type { MediaSessionApi, SessionAction, SessionPosition } from '../../platform/audio/mediaSession';
 import type { AudioServiceConfig, PlaybackState, SessionMediaItem } from './sessionTypes';
 
@@ -52,7 +51,11 @@ export class AudioService {
   private grace: Cancel | null = null;
   private starved = false;
 
-  constructor(private readonly session: MediaSessionApi) {}
+  constructor(
+    private readonly session: MediaSessionApi,
+    /** Times the grace given to a wait for sound. */
+    private readonly clock: Clock,
+  ) {}
 
   /**
    * Builds the handler with the session's settings and makes it the one the session shows; a
@@ -151,7 +154,7 @@ export class AudioService {
       return state.playing;
     }
     if (this.starved) return false;
-    this.grace ??= platform().clock.setTimeout(() => {
+    this.grace ??= this.clock.setTimeout(() => {
       this.grace = null;
       this.starved = true;
       if (this.latest) this.show(...this.latest);

@@ -53,7 +53,10 @@ export function browserAudioPlatform(options: BrowserAudioOptions = {}): AudioPl
       start: (uri) => warmStart().start(uri),
       cancel: () => warm?.cancel(),
     },
-    audioService: new AudioService(browserMediaSession((file) => platform().tempDirectory.urlFor(file))),
+    audioService: new AudioService(
+      browserMediaSession((file) => platform().tempDirectory.urlFor(file)),
+      platform().clock,
+    ),
   };
 }
 
@@ -86,7 +89,7 @@ export function installFakeAudioPlatform(): FakeAudioPlatform {
     engines,
     mediaSession,
     warmStart,
-    audioService: new AudioService(mediaSession),
+    audioService: new AudioService(mediaSession, platform().clock),
     createEngine: () => {
       const p = platform();
       const engine = new AudioEngine({
