@@ -385,6 +385,65 @@ describe('PlayerController artwork', () => {
   });
 });
 
+describe('PlayerController subscriptions', () => {
+  const observed = (h: FakeHandler) =>
+    [h.playbackState$, h.queue$, h.mediaItem$, h.errors$, h.position$, h.duration$].map((s) => s.observed);
+
+  it('lets go of every stream of the handler at once when the page closes', async () => {
+    const { c, handler } = await playing(0);
+    await settle();
+    expect(observed(handler).every(Boolean)).toBe(true);
+    c.dispose();
+    expect(observed(handler).some(Boolean)).toBe(false);
+  });
+
+  it('lets go of the previous session when a new one starts, and follows the new one', async () => {
+    const { c, handler: first } = await playing(1);
+    first.playbackState$.next({ processingState: 'idle', playing: false });
+    await c.playPressed(tracks);
+    await settle();
+    expect(observed(first).some(Boolean)).toBe(false);
+    expect(observed(created[1]!).every(Boolean)).toBe(true);
+  });
+
+  it('follows the previous session while it stops, when the next one cannot be created', async () => {
+    let first: FakeHandler | null = null;
+    const c = fakeController({
+      tracker,
+      holder,
+      route: ROUTE,
+      outcome: tracksLoaded(tracks),
+      createHandler: (_t, index, queue) => {
+        if (first) {
+          // What the stopped session published last.
+          first.playbackState$.next({ processingState: 'idle', playing: false });
+          first.position$.next(0);
+          throw new Error('second init');
+        }
+        return (first = new FakeHandler(index, queue));
+      },
+    });
+    await c.loadTracks(audioActivity1().catalogue);
+    await c.playPressed(tracks);
+    first!.playAt(0);
+    first!.position$.next(4000);
+    expect(c.state.value).toMatchObject({ playing: true, position: 4000 });
+    first!.playbackState$.next({ processingState: 'idle', playing: false });
+    await c.playPressed(tracks);
+    expect(c.state.value).toMatchObject({ playing: false, position: 0, activePlayerStatus: 'error' });
+  });
+
+  it('still hands the session its errors after rewinding at the end of the list', async () => {
+    const { c, handler } = await playing(2);
+    handler.position$.next(30_000);
+    await settle();
+    expect(handler.calls).toContain('skipToQueueItem 0');
+    handler.errors$.next({ title: 'Track Error', message: 'm' });
+    expect(c.state.value).toMatchObject({ activePlayerStatus: 'error', error: { title: 'Track Error' } });
+    expect(handler.calls.filter((x) => x === 'handleError')).toHaveLength(1);
+  });
+});
+
 describe('PlayerController teardown', () => {
   it('a watch still writing the default picture when the page closes never subscribes', async () => {
     const c = controller();
