@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { audioActivity1 } from '../../config/app';
 import { settle } from '../../lib/testing/settle';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { ActivePlayerTracker } from '../ActivePlayerTracker';
 import type { TrackListOutcome } from '../catalogue/trackListOutcome';
 import type { TrackItem } from '../types';
@@ -26,7 +26,7 @@ let tracker: ActivePlayerTracker;
 let created: FakeHandler[];
 
 function controller(route = ROUTE, outcome: TrackListOutcome = tracksLoaded(tracks)) {
-  return fakeController({ tracker, holder, route, outcome, created });
+  return fakeController({ tracker, holder, route, outcome, created, platform: fake });
 }
 
 /** A controller with a started session playing item `index` of the three tracks. */
@@ -42,7 +42,7 @@ async function playing(index = 0) {
 }
 
 beforeEach(() => {
-  fake = installFakePlatform();
+  fake = createFakePlatform();
   holder = new FakeHolder();
   tracker = new ActivePlayerTracker();
   created = [];
@@ -145,6 +145,7 @@ describe('PlayerController sessions', () => {
 
   it('reports a handler that cannot be created and plays nothing', async () => {
     const c = fakeController({
+      platform: fake,
       tracker,
       holder,
       route: ROUTE,
@@ -219,6 +220,7 @@ describe('PlayerController tap', () => {
   const withWarmStart = (options: Partial<FakeControllerOptions> = {}) => {
     const warm = recordingWarmStart();
     const c = fakeController({
+      platform: fake,
       tracker,
       holder,
       route: ROUTE,
@@ -361,6 +363,7 @@ describe('PlayerController artwork', () => {
     const local: TrackItem[] = [{ id: 'asset:///tracks/a.mp3', title: 'A', album: '', playable: true }];
     fake.assets.assets.set('tracks/a.mp3', new Uint8Array([1, 2, 3]));
     const c = fakeController({
+      platform: fake,
       tracker,
       holder,
       route: ROUTE,
@@ -382,6 +385,66 @@ describe('PlayerController artwork', () => {
     expect(c.state.value.artworkBytes).toEqual(cover);
     if (cover)
       expect(created[0]!.calls).toContain('loadBackgroundImage file:///tmp/drifting-notes/imageA.jpg');
+  });
+});
+
+describe('PlayerController subscriptions', () => {
+  const observed = (h: FakeHandler) =>
+    [h.playbackState$, h.queue$, h.mediaItem$, h.errors$, h.position$, h.duration$].map((s) => s.observed);
+
+  it('lets go of every stream of the handler at once when the page closes', async () => {
+    const { c, handler } = await playing(0);
+    await settle();
+    expect(observed(handler).every(Boolean)).toBe(true);
+    c.dispose();
+    expect(observed(handler).some(Boolean)).toBe(false);
+  });
+
+  it('lets go of the previous session when a new one starts, and follows the new one', async () => {
+    const { c, handler: first } = await playing(1);
+    first.playbackState$.next({ processingState: 'idle', playing: false });
+    await c.playPressed(tracks);
+    await settle();
+    expect(observed(first).some(Boolean)).toBe(false);
+    expect(observed(created[1]!).every(Boolean)).toBe(true);
+  });
+
+  it('follows the previous session while it stops, when the next one cannot be created', async () => {
+    let first: FakeHandler | null = null;
+    const c = fakeController({
+      platform: fake,
+      tracker,
+      holder,
+      route: ROUTE,
+      outcome: tracksLoaded(tracks),
+      createHandler: (_t, index, queue) => {
+        if (first) {
+          // What the stopped session published last.
+          first.playbackState$.next({ processingState: 'idle', playing: false });
+          first.position$.next(0);
+          throw new Error('second init');
+        }
+        return (first = new FakeHandler(index, queue));
+      },
+    });
+    await c.loadTracks(audioActivity1().catalogue);
+    await c.playPressed(tracks);
+    first!.playAt(0);
+    first!.position$.next(4000);
+    expect(c.state.value).toMatchObject({ playing: true, position: 4000 });
+    first!.playbackState$.next({ processingState: 'idle', playing: false });
+    await c.playPressed(tracks);
+    expect(c.state.value).toMatchObject({ playing: false, position: 0, activePlayerStatus: 'error' });
+  });
+
+  it('still hands the session its errors after rewinding at the end of the list', async () => {
+    const { c, handler } = await playing(2);
+    handler.position$.next(30_000);
+    await settle();
+    expect(handler.calls).toContain('skipToQueueItem 0');
+    handler.errors$.next({ title: 'Track Error', message: 'm' });
+    expect(c.state.value).toMatchObject({ activePlayerStatus: 'error', error: { title: 'Track Error' } });
+    expect(handler.calls.filter((x) => x === 'handleError')).toHaveLength(1);
   });
 });
 

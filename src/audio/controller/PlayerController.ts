@@ -1,4 +1,4 @@
-import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, Subscription } from 'rxjs';
 import type { StorageFolderSource } from '../../config/records';
 import type { WarmStartPort } from '../engine';
 import type { Cancel } from '../../platform/clock';
@@ -46,6 +46,48 @@ function positionIn(queue: readonly TrackItem[], item: TrackItem): number {
   return map.get(item) ?? -1;
 }
 
+/**
+ * The subscriptions to the one handler a controller follows, released together. The mirror of the
+ * handler's item, queue and processing state alone can stop early: when a new session starts (so
+ * the old queue does not overwrite the new one) and once the list has played to its end.
+ */
+class HandlerSubscriptions {
+  private readonly all = new Subscription();
+  private mirror: Subscription | null = null;
+
+  constructor(readonly handler: HandlerPort) {}
+
+  add(subscription: Subscription): void {
+    this.all.add(subscription);
+  }
+
+  /** Stops the mirror there is, then subscribes the new one. */
+  startMirror(subscribe: () => Subscription): void {
+    this.stopMirror();
+    const mirror = subscribe();
+    this.mirror = mirror;
+    this.all.add(mirror);
+  }
+
+  get mirroring(): boolean {
+    return this.mirror !== null;
+  }
+
+  stopMirror(): void {
+    const mirror = this.mirror;
+    if (!mirror) return;
+    this.mirror = null;
+    this.all.remove(mirror);
+    mirror.unsubscribe();
+  }
+
+  /** Ends every subscription to the handler. */
+  release(): void {
+    this.mirror = null;
+    this.all.unsubscribe();
+  }
+}
+
 /** The state holder of one audio screen: loads its tracks and drives the shared playback service. */
 export class PlayerController implements ArtworkHost {
   readonly state = new StateHolder<PlayerViewState>(INITIAL_PLAYER_VIEW_STATE, playerViewStateEquals);
@@ -55,11 +97,8 @@ export class PlayerController implements ArtworkHost {
   private completed = false;
   private disposed = false;
   private readonly untrack: () => void;
-  private combined: Subscription | null = null;
-  private playing: Subscription | null = null;
-  private position: Subscription | null = null;
-  private duration: Subscription | null = null;
-  private errors: Subscription | null = null;
+  /** What this controller follows of a handler; none until it attaches or starts a session. */
+  private following: HandlerSubscriptions | null = null;
   private preparing: Cancel | null = null;
 
   constructor(private readonly deps: PlayerControllerDeps) {
@@ -195,14 +234,24 @@ export class PlayerController implements ArtworkHost {
     const holder = this.deps.holder();
     this.holderRef = holder;
     const handler = holder.handler;
-    if (handler) {
-      this.subscribeCombined(handler);
-      this.subscribePlaying(handler);
+    // The handler followed already keeps its subscriptions (its errors among them, which only a
+    // session start subscribes to): only its mirror starts again.
+    const kept = handler && this.following?.handler === handler ? this.following : null;
+    const following = handler && (kept ?? this.followAnew(handler));
+    if (following) {
+      following.startMirror(() => this.mirror(following.handler));
+      if (!kept) following.add(this.followPlaying(following.handler));
     }
     this.artwork.cancel();
     runUnawaited(this.applyDefaultArtwork(), this.deps.artwork.capture);
-    if (handler) this.subscribeProgress(handler);
+    if (following && !kept) following.add(this.followProgress(following.handler));
     this.publish({ active: true });
+  }
+
+  /** Lets go of the handler followed so far, all at once, and follows `handler`. */
+  private followAnew(handler: HandlerPort): HandlerSubscriptions {
+    this.following?.release();
+    return (this.following = new HandlerSubscriptions(handler));
   }
 
   private async startSession(list: readonly TrackItem[], index: number): Promise<void> {
@@ -217,7 +266,9 @@ export class PlayerController implements ArtworkHost {
       this.deps.warmStart.start(start.id);
     }
     tracker.set(route);
-    this.cancel('combined');
+    // The previous session's queue stops showing; its play state and progress are followed until
+    // the new session takes over, as it stops.
+    this.following?.stopMirror();
     this.publish({
       currentIndex: index,
       speed: 1,
@@ -261,24 +312,26 @@ export class PlayerController implements ArtworkHost {
       this.play();
       return;
     }
-    this.subscribeCombined(handler);
-    this.subscribeProgress(handler);
-    this.cancel('errors');
-    this.errors = handler.errors$.subscribe((record) => {
-      void handler.customAction('handleError', { error: record });
-      this.publish({ activePlayerStatus: 'error', error: record });
-    });
+    const following = this.followAnew(handler);
+    following.startMirror(() => this.mirror(handler));
+    following.add(this.followProgress(handler));
+    following.add(
+      handler.errors$.subscribe((record) => {
+        void handler.customAction('handleError', { error: record });
+        this.publish({ activePlayerStatus: 'error', error: record });
+      }),
+    );
     this.play();
-    this.subscribePlaying(handler);
+    following.add(this.followPlaying(handler));
     this.artwork.cancel();
     // The default picture only dresses the media notification; the session goes on without it.
     await this.applyDefaultArtwork().catch(() => undefined);
     await this.startArtworkWatch();
   }
 
-  private subscribeCombined(handler: HandlerPort): void {
-    this.cancel('combined');
-    this.combined = combineLatest([handler.mediaItem$, handler.queue$, handler.playbackState$]).subscribe(
+  /** The handler's item, queue and processing state, as the screen's current item and queue. */
+  private mirror(handler: HandlerPort): Subscription {
+    return combineLatest([handler.mediaItem$, handler.queue$, handler.playbackState$]).subscribe(
       ([item, queue, playbackState]) => {
         if (!item) return;
         const index = positionIn(queue, item);
@@ -294,9 +347,8 @@ export class PlayerController implements ArtworkHost {
     );
   }
 
-  private subscribePlaying(handler: HandlerPort): void {
-    this.cancel('playing');
-    this.playing = handler.playbackState$
+  private followPlaying(handler: HandlerPort): Subscription {
+    return handler.playbackState$
       .pipe(
         map((s) => s.playing),
         distinctUntilChanged(),
@@ -307,14 +359,16 @@ export class PlayerController implements ArtworkHost {
       });
   }
 
-  private subscribeProgress(handler: HandlerPort): void {
-    this.cancel('duration');
-    this.cancel('position');
-    this.duration = handler.duration$.subscribe((d) => this.publish({ duration: d ?? 0 }));
-    this.position = handler.position$.subscribe((position) => {
-      if (!this.completed) this.checkEndOfList(position);
-      this.publish({ position });
-    });
+  private followProgress(handler: HandlerPort): Subscription {
+    const progress = new Subscription();
+    progress.add(handler.duration$.subscribe((d) => this.publish({ duration: d ?? 0 })));
+    progress.add(
+      handler.position$.subscribe((position) => {
+        if (!this.completed) this.checkEndOfList(position);
+        this.publish({ position });
+      }),
+    );
+    return progress;
   }
 
   private checkEndOfList(positionMs: number): void {
@@ -324,8 +378,9 @@ export class PlayerController implements ArtworkHost {
     const position = Math.trunc(positionMs);
     if (duration !== position || position <= 1000 || s.currentIndex + 1 !== s.queue.length) return;
     this.completed = true;
-    if (this.combined) {
-      this.cancel('combined');
+    const following = this.following;
+    if (following?.mirroring) {
+      following.stopMirror();
       void this.resetToStart();
     }
   }
@@ -355,18 +410,14 @@ export class PlayerController implements ArtworkHost {
     if (handler) await handler.customAction('loadBackgroundImage', { path });
   }
 
-  private cancel(name: 'combined' | 'playing' | 'position' | 'duration' | 'errors'): void {
-    this[name]?.unsubscribe();
-    this[name] = null;
-  }
-
   /** Ends every subscription; state changes still under way are dropped. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
     this.untrack();
     this.cancelPreparing();
-    for (const name of ['combined', 'playing', 'position', 'duration', 'errors'] as const) this.cancel(name);
+    this.following?.release();
+    this.following = null;
     this.artwork.cancel();
     this.state.close();
   }

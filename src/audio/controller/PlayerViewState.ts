@@ -1,4 +1,4 @@
-import { deepEqual } from '../../lib/equality';
+import { deepEqual, type Equality } from '../../lib/equality';
 import type { LoopMode, ProcessingState } from '../engine';
 import {
   EMPTY_PLAYER_ERROR,
@@ -77,27 +77,47 @@ function bytesEqual(a: Uint8Array | null, b: Uint8Array | null): boolean {
   return true;
 }
 
+const same = <T>(a: T, b: T): boolean => a === b;
+
+const errorsEqual: Equality<PlayerError> = (a, b) => a.title === b.title && a.message === b.message;
+
+/**
+ * How each field is compared: the mapped type makes the compiler ask for every key of the state,
+ * so a new field cannot be left out (and then never published). Listed cheapest first, the order
+ * in which they are compared.
+ */
+const FIELD_EQUALITY: { readonly [K in keyof PlayerViewState]: Equality<PlayerViewState[K]> } = {
+  loopMode: same,
+  tracksStatus: same,
+  currentIndex: same,
+  selectedIndex: same,
+  position: same,
+  activePlayerStatus: same,
+  processingState: same,
+  active: same,
+  playing: same,
+  duration: same,
+  speed: same,
+  error: errorsEqual,
+  currentItem: deepEqual,
+  selectedItem: deepEqual,
+  tracks: itemsEqual,
+  queue: itemsEqual,
+  artworkBytes: bytesEqual,
+};
+
+/** Every field of the state, in the order they are compared. */
+export const PLAYER_VIEW_STATE_KEYS = Object.freeze(Object.keys(FIELD_EQUALITY) as (keyof PlayerViewState)[]);
+
+function fieldEqual<K extends keyof PlayerViewState>(
+  key: K,
+  a: PlayerViewState,
+  b: PlayerViewState,
+): boolean {
+  return FIELD_EQUALITY[key](a[key], b[key]);
+}
+
 /** Value equality over every field; lists and items are compared by content. */
 export function playerViewStateEquals(a: PlayerViewState, b: PlayerViewState): boolean {
-  return (
-    a === b ||
-    (a.loopMode === b.loopMode &&
-      a.tracksStatus === b.tracksStatus &&
-      a.currentIndex === b.currentIndex &&
-      a.selectedIndex === b.selectedIndex &&
-      a.position === b.position &&
-      a.activePlayerStatus === b.activePlayerStatus &&
-      a.processingState === b.processingState &&
-      a.active === b.active &&
-      a.playing === b.playing &&
-      a.duration === b.duration &&
-      a.speed === b.speed &&
-      a.error.title === b.error.title &&
-      a.error.message === b.error.message &&
-      deepEqual(a.currentItem, b.currentItem) &&
-      deepEqual(a.selectedItem, b.selectedItem) &&
-      itemsEqual(a.tracks, b.tracks) &&
-      itemsEqual(a.queue, b.queue) &&
-      bytesEqual(a.artworkBytes, b.artworkBytes))
-  );
+  return a === b || PLAYER_VIEW_STATE_KEYS.every((key) => fieldEqual(key, a, b));
 }

@@ -1,8 +1,8 @@
 import { BehaviorSubject } from 'rxjs';
-import { installFakePlatform } from '../../platform/fake';
-import { AudioService, type SessionHandler } from './audioService';
+import { FakeClock } from '../../platform/clock';
+import { AudioService, BUFFERING_GRACE_MS, type SessionHandler } from './audioService';
 import { FakeMediaSession, type SessionMetadata } from '../../platform/audio/mediaSession';
-import { DEFAULT_PLAYBACK_STATE, type SessionMediaItem } from './sessionTypes';
+import { DEFAULT_PLAYBACK_STATE, type PlaybackState, type SessionMediaItem } from './sessionTypes';
 
 /** Keeps every metadata record it is given, as the browser fetches artwork for each. */
 class CountingSession extends FakeMediaSession {
@@ -13,11 +13,10 @@ class CountingSession extends FakeMediaSession {
   }
 }
 
-async function bound() {
-  installFakePlatform();
+async function bound(clock = new FakeClock()) {
   const session = new CountingSession();
   const item$ = new BehaviorSubject<SessionMediaItem | null>(null);
-  const state$ = new BehaviorSubject({ ...DEFAULT_PLAYBACK_STATE, processingState: 'ready' as const });
+  const state$ = new BehaviorSubject<PlaybackState>({ ...DEFAULT_PLAYBACK_STATE, processingState: 'ready' });
   const done = () => Promise.resolve();
   const handler: SessionHandler = {
     playbackState$: state$,
@@ -31,8 +30,8 @@ async function bound() {
     fastForward: done,
     rewind: done,
   };
-  await new AudioService(session).init(() => handler, {} as never);
-  return { session, item$ };
+  await new AudioService(session, clock).init(() => handler, {} as never);
+  return { session, item$, state$ };
 }
 
 const first: SessionMediaItem = { title: 'First', artist: 'A', album: 'X', artUri: 'blob:one' };
@@ -59,5 +58,19 @@ describe('AudioService metadata', () => {
     item$.next(null);
     item$.next({ ...first });
     expect(session.given.map((m) => m?.title ?? null)).toEqual(['First', null, 'First']);
+  });
+});
+
+describe('AudioService buffering grace', () => {
+  it('runs on the clock it was given', async () => {
+    const clock = new FakeClock();
+    const { session, item$, state$ } = await bound(clock);
+    item$.next(first);
+    state$.next({ ...state$.value, processingState: 'buffering', playing: true });
+    expect(session.playbackState).toBe('playing');
+    clock.advance(BUFFERING_GRACE_MS - 1);
+    expect(session.playbackState).toBe('playing');
+    clock.advance(1);
+    expect(session.playbackState).toBe('paused');
   });
 });

@@ -53,6 +53,7 @@ export class AudioService {
 
   constructor(
     private readonly session: MediaSessionApi,
+    /** Times the grace given to a wait for sound. */
     private readonly clock: Clock,
   ) {}
 

@@ -2,7 +2,7 @@ import { firstValueFrom } from 'rxjs';
 import { AudioEngine, MEDIA_ERR_DECODE, type PlaybackEvent } from '../engine';
 import { FakeLifecycle } from '../../platform/lifecycle';
 import { FakeLog } from '../../platform/log';
-import { audioHandlerHolder, AudioHandlerHolder } from './AudioHandlerHolder';
+import { AudioHandlerHolder } from './AudioHandlerHolder';
 import { PLAYER_ERROR, TRACK_ERROR, TRACKS_UNPLAYABLE } from './errors';
 import type { PlayerError } from '../types';
 import { playbackStateFor } from './playbackState';
@@ -382,6 +382,19 @@ describe('track errors', () => {
     await settle();
     expect(handler.mediaItem$.value).toBe(handler.queue$.value[0]);
   });
+  it('reports a failing item skipped to after giving up, which "handleError" takes out', async () => {
+    const all = queue.map((t) => t.id);
+    const { handler, settle } = await startHandler(queue, 0, all);
+    const errors: PlayerError[] = [];
+    handler.errors$.subscribe((e) => errors.push(e));
+    await handler.skipToQueueItem(1);
+    await settle(all);
+    expect(errors).toEqual([TRACKS_UNPLAYABLE, TRACK_ERROR]);
+    await handler.customAction('handleError', { error: TRACK_ERROR });
+    await settle([]);
+    expect(handler.queue$.value.map((t) => t.title)).toEqual(['a', 'c', 'd']);
+    expect(handler.mediaItem$.value?.title).toBe('a');
+  });
 });
 
 describe('lifecycle and holder', () => {
@@ -423,7 +436,6 @@ describe('lifecycle and holder', () => {
     expect(holder.handler).toBe(second.handler);
     expect(first.handler.engine.processingState).toBe('idle');
     expect(first.tracker.values).toEqual(['stopped']);
-    expect(audioHandlerHolder()).toBe(audioHandlerHolder());
   });
 });
 

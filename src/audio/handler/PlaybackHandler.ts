@@ -2,7 +2,6 @@
 // media session and the player controller show.
 import { BehaviorSubject, ReplaySubject, Subscription, firstValueFrom, type Observable } from 'rxjs';
 import {
-  AudioEngineError,
   ConcatenatingAudioSource,
   DEFAULT_PLAYBACK_STATE,
   UriAudioSource,
@@ -21,7 +20,26 @@ import { runUnawaited, type ErrorSink } from '../../lib/errors';
 import type { ActivePlayerTracker } from '../ActivePlayerTracker';
 import type { PlayerError, TrackItem } from '../types';
 import { PLAYER_ERROR, TRACK_ERROR, TRACKS_UNPLAYABLE } from './errors';
+import {
+  DISPOSED,
+  INITIAL_HANDLER_STATE,
+  NO_TRACK_ERROR,
+  RECOVERING,
+  inPhase,
+  pendingTrackError,
+  reportsTrackError,
+  withTrackError,
+  type HandlerState,
+} from './handlerState';
 import { loopModeFor, playbackStateFor } from './playbackState';
+import {
+  currentItemUpdate,
+  projectQueue,
+  queuePosition,
+  stablePlayOrder,
+  type KeptOrder,
+  type QueueProjection,
+} from './queueProjection';
 
 const MAX_RETRY_INDEX = 5;
 
@@ -69,25 +87,18 @@ export class PlaybackHandler implements SessionHandler {
   readonly engine: AudioEngine;
 
   private playlist = new ConcatenatingAudioSource<TrackItem>([]);
-  private reportErrors = true;
-  /** The engine failure behind the last "Track Error", until "handleError" recovers from it. */
-  private unhandled: { record: PlayerError; error: AudioEngineError } | null = null;
+  /** What a play does, and where the "Track Error" exchange stands (see handlerState.ts). */
+  private state: HandlerState = INITIAL_HANDLER_STATE;
+  /**
+   * Set by stop and never undone, so that a session still loading (its first load, or a play's
+   * search) tries no further item and does not come back. Apart from `state`: a stop may come in
+   * any phase and changes none of them.
+   */
+  private stopRequested = false;
   private readonly subscriptions = new Subscription();
   private lifecycle: Subscription | null = null;
-  private disposed = false;
-  /** Set by stop, so a session still loading does not come back. */
-  private stopped = false;
-  /** No item could be loaded; the next play searches again from the first. */
-  private gaveUp = false;
-  /** While a search for a loadable item runs, its failures are not track errors. */
-  private searching = false;
-  private straightOrder: { sequence: readonly unknown[]; order: readonly number[] } | null = null;
-  private ordered: {
-    sequence: readonly UriAudioSource<TrackItem>[] | readonly UriAudioSource[];
-    order: readonly number[] | null;
-    published: readonly TrackItem[];
-    queue: readonly TrackItem[];
-  } | null = null;
+  private straightOrder: KeptOrder | null = null;
+  private projected: QueueProjection | null = null;
 
   constructor(
     private readonly deps: PlaybackHandlerDeps,
@@ -98,6 +109,10 @@ export class PlaybackHandler implements SessionHandler {
     this.ready = this.initialise().catch((error: unknown) => {
       this.deps.log.log(`Playback handler start failed: ${String(error)}`);
     });
+  }
+
+  private get disposed(): boolean {
+    return this.state.phase === 'disposed';
   }
 
   // --- what the controller mirrors
@@ -119,13 +134,14 @@ export class PlaybackHandler implements SessionHandler {
 
   async play(): Promise<void> {
     if (this.disposed) return;
-    if (!this.gaveUp) {
+    if (this.state.phase !== 'gaveUp') {
       await this.engine.play();
       return;
     }
-    this.gaveUp = false;
-    this.searching = true;
-    const loaded = await this.loadLeading().finally(() => (this.searching = false));
+    this.state = inPhase(this.state, 'searching');
+    const loaded = await this.loadLeading().finally(() => {
+      if (this.state.phase === 'searching') this.state = inPhase(this.state, 'live');
+    });
     if (loaded) await this.engine.play();
     else await this.giveUp();
   }
@@ -194,7 +210,7 @@ export class PlaybackHandler implements SessionHandler {
 
   async stop(): Promise<void> {
     if (this.disposed) return;
-    this.stopped = true;
+    this.stopRequested = true;
     this.deps.tracker.set('stopped');
     if (this.engine.playing) await this.engine.pause();
     await this.engine.seek(0);
@@ -249,9 +265,8 @@ export class PlaybackHandler implements SessionHandler {
     );
     this.subscriptions.add(
       engine.errors$.subscribe((error) => {
-        if (!this.reportErrors || this.searching) return;
-        this.reportErrors = false;
-        this.unhandled = { record: TRACK_ERROR, error };
+        if (!reportsTrackError(this.state)) return;
+        this.state = withTrackError(this.state, { kind: 'reported', record: TRACK_ERROR, error });
         this.errors$.next(TRACK_ERROR);
       }),
     );
@@ -272,7 +287,7 @@ export class PlaybackHandler implements SessionHandler {
       return;
     }
     this.playlist = new ConcatenatingAudioSource(sources);
-    if ((await this.trySource(this.initialIndex)) || this.stopped) return;
+    if ((await this.trySource(this.initialIndex)) || this.stopRequested) return;
     // The first loadable of the leading items, whatever the start was.
     if (!(await this.loadLeading())) await this.giveUp();
   }
@@ -280,14 +295,14 @@ export class PlaybackHandler implements SessionHandler {
   /** Tries the leading items in order; true once one loaded or a stop ended the search. */
   private async loadLeading(): Promise<boolean> {
     for (let index = 0; index <= MAX_RETRY_INDEX && index < this.playlist.length; index++) {
-      if (this.disposed || this.stopped || (await this.trySource(index))) return true;
+      if (this.disposed || this.stopRequested || (await this.trySource(index))) return true;
     }
-    return this.disposed || this.stopped;
+    return this.disposed || this.stopRequested;
   }
 
   /** No item loaded: the session rests, silent and idle, on its first item, and says so once. */
   private async giveUp(): Promise<void> {
-    this.gaveUp = true;
+    this.state = inPhase(this.state, 'gaveUp');
     if (this.engine.playing) await this.engine.pause();
     const event = await firstValueFrom(this.engine.playbackEvents$);
     const first = this.queue$.value[0] ?? null;
@@ -317,53 +332,36 @@ export class PlaybackHandler implements SessionHandler {
 
   /** Queue position of a playlist index: its place in the play order. */
   private queuePosition(index: number): number {
-    return this.playOrder().indexOf(index);
+    return queuePosition(this.playOrder(), index);
   }
 
-  /**
-   * The engine's play order, kept while the sequence and shuffle mode stay: unshuffled, the engine
-   * builds a fresh array on every read, and a track change reads it several times.
-   */
+  /** The engine's play order, one array while the sequence and shuffle mode stay. */
   private playOrder(): readonly number[] {
-    if (this.engine.shuffleModeEnabled) return this.engine.playOrder;
-    const sequence = this.engine.sequence;
-    if (this.straightOrder?.sequence !== sequence)
-      this.straightOrder = { sequence, order: this.engine.playOrder };
-    return this.straightOrder.order;
+    const { order, kept } = stablePlayOrder(this.engine, this.straightOrder);
+    this.straightOrder = kept;
+    return order;
   }
 
-  /**
-   * The queue in play order; items already published (with their artwork) keep their objects.
-   * The last result stands while the sequence, the order and the published queue stay.
-   */
+  /** The queue in play order, projected from the engine's sequence (see queueProjection.ts). */
   private effectiveQueue(): readonly TrackItem[] {
-    const engineSequence = this.engine.sequence;
-    const sequence = engineSequence.length > 0 ? engineSequence : this.playlist.children;
-    const order = engineSequence.length > 0 ? this.playOrder() : null;
-    const published = this.queue$.value;
-    const last = this.ordered;
-    if (
-      last &&
-      last.sequence === sequence &&
-      last.order === order &&
-      (published === last.published || published === last.queue)
-    )
-      return last.queue;
-    const shown = new Map(published.map((item) => [item.id, item]));
-    const queue = (order ?? sequence.map((_, i) => i))
-      .map((i) => sequence[i]?.tag as TrackItem | undefined)
-      .filter((tag): tag is TrackItem => tag !== undefined)
-      .map((tag) => shown.get(tag.id) ?? tag);
-    this.ordered = { sequence, order, published, queue };
-    return queue;
+    this.projected = projectQueue(
+      {
+        engineSequence: this.engine.sequence,
+        playlist: this.playlist.children,
+        playOrder: () => this.playOrder(),
+      },
+      this.queue$.value,
+      this.projected,
+    );
+    return this.projected.queue;
   }
 
   /** The queue item at the engine's current index, read after the sequence has changed too. */
   private publishCurrentItem(): void {
     const index = this.engine.currentIndex;
     if (index === null) return;
-    const item = this.effectiveQueue()[this.queuePosition(index)];
-    if (item && item !== this.mediaItem$.value) this.mediaItem$.next(item);
+    const item = currentItemUpdate(this.effectiveQueue(), this.playOrder(), index, this.mediaItem$.value);
+    if (item) this.mediaItem$.next(item);
   }
 
   private async seekRelative(offset: number): Promise<void> {
@@ -393,9 +391,9 @@ export class PlaybackHandler implements SessionHandler {
 
   /** Recovers from the failure behind the last "Track Error": the broken item leaves the queue. */
   private async handleError(value: unknown): Promise<void> {
-    const pending = this.unhandled;
+    const pending = pendingTrackError(this.state);
     if (!pending || !isSameRecord(value, pending.record)) return;
-    this.unhandled = null;
+    this.state = withTrackError(this.state, RECOVERING);
     const index = pending.error.index ?? this.engine.currentIndex;
     if (index !== null && index >= 0 && index < this.playlist.length) {
       await this.playlist.removeAt(index);
@@ -405,11 +403,11 @@ export class PlaybackHandler implements SessionHandler {
     await this.skipToQueueItem(0);
     // The replacement may sit at the removed item's index, which the index stream does not repeat.
     this.publishCurrentItem();
-    this.reportErrors = true;
+    this.state = withTrackError(this.state, NO_TRACK_ERROR);
   }
 
   private async dispose(): Promise<void> {
-    this.disposed = true;
+    this.state = DISPOSED;
     await this.engine.dispose();
     this.subscriptions.unsubscribe();
     this.lifecycle?.unsubscribe();
