@@ -106,7 +106,7 @@ async function playQueue(kind: 'naive' | 'engine', urls: string[]): Promise<void
 async function changeTracks(count: number): Promise<void> {
   const h = handler!;
   for (let i = 0; i < count; i++) {
-    if (h.engine.currentIndex === h.queue$.value.length - 1) await h.skipToQueueItem(0);
+    if (h.engine.currentIndex === h.queue.length - 1) await h.skipToQueueItem(0);
     else await h.skipToNext();
     const deadline = now() + 5000;
     while (h.engine.processingState !== 'ready' && now() < deadline)

@@ -69,7 +69,7 @@ async function load(names: string[], index = 0): Promise<void> {
 
 function snapshot() {
   const h = handler;
-  const state = h?.playbackState$.value;
+  const state = h?.playbackState;
   const meta = navigator.mediaSession?.metadata;
   return {
     processingState: state?.processingState ?? 'idle',
@@ -78,8 +78,8 @@ function snapshot() {
     index: h?.engine.currentIndex ?? null,
     position: h?.engine.position ?? 0,
     speed: h?.engine.speed ?? 1,
-    title: h?.mediaItem$.value?.title ?? null,
-    queue: h?.queue$.value.map((t) => t.title) ?? [],
+    title: h?.mediaItem?.title ?? null,
+    queue: h?.queue.map((t) => t.title) ?? [],
     errors: errors.map((e) => e.title),
     tracker: tracker.values,
     sessionState: navigator.mediaSession?.playbackState,

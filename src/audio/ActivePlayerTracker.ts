@@ -1,30 +1,31 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
+import { StateHolder } from '../lib/StateHolder';
 
 /**
  * The app-wide owner-of-playback marker: the route name of the audio activity that owns
  * playback, "stopped" after the handler stopped, or the empty text. Created by `AppRoot`.
- * Unlike a state holder it publishes every `set`, even of an unchanged text, so controllers
- * re-check whether they are active.
+ * It publishes every `set`, even of an unchanged text, so controllers re-check whether they
+ * are active.
  */
 export class ActivePlayerTracker {
-  private readonly subject = new BehaviorSubject<string | null>(null);
+  private readonly holder = new StateHolder<string | null>(null, () => false);
 
   /** The current text; null until the first `set`. */
   get value(): string | null {
-    return this.subject.value;
+    return this.holder.value;
   }
 
   get changes(): Observable<string | null> {
-    return this.subject.asObservable();
+    return this.holder.changes;
   }
 
   set(value: string | null): void {
-    this.subject.next(value);
+    this.holder.set(value);
   }
 
   /** Calls `listener` with the current value at once and on every later `set`. */
   subscribe(listener: (value: string | null) => void): () => void {
-    const subscription = this.subject.subscribe(listener);
+    const subscription = this.holder.changes.subscribe(listener);
     return () => subscription.unsubscribe();
   }
 }

@@ -58,14 +58,14 @@ describe('published playback state', () => {
 
   it('follows the engine: Play before, Pause while playing, idle after stop', async () => {
     const { handler, tracker } = await startHandler(queue, 1);
-    expect(handler.mediaItem$.value?.title).toBe('b');
-    expect(handler.queue$.value.map((t) => t.title)).toEqual(['a', 'b', 'c', 'd']);
-    expect(handler.playbackState$.value.controls[1]?.label).toBe('Play');
+    expect(handler.mediaItem?.title).toBe('b');
+    expect(handler.queue.map((t) => t.title)).toEqual(['a', 'b', 'c', 'd']);
+    expect(handler.playbackState.controls[1]?.label).toBe('Play');
     await handler.play();
-    expect(handler.playbackState$.value.controls[1]?.label).toBe('Pause');
-    expect(handler.playbackState$.value.queueIndex).toBe(1);
+    expect(handler.playbackState.controls[1]?.label).toBe('Pause');
+    expect(handler.playbackState.queueIndex).toBe(1);
     await handler.stop();
-    expect(handler.playbackState$.value.processingState).toBe('idle');
+    expect(handler.playbackState.processingState).toBe('idle');
     expect(tracker.values).toEqual(['stopped']);
   });
 });
@@ -79,14 +79,14 @@ describe('transport', () => {
     }
     platform.random.nextInt = (max) => (max === 4 ? 1 : 0); // order 0, 3, 2, 1
     await handler.setShuffleMode('all');
-    const shuffled = handler.queue$.value.map((t) => t.title);
+    const shuffled = handler.queue.map((t) => t.title);
     expect(shuffled[0]).toBe('a');
     expect(shuffled).toEqual(['a', 'd', 'c', 'b']);
     await handler.skipToQueueItem(1);
     await settle();
-    expect(handler.mediaItem$.value?.title).toBe(shuffled[1]);
+    expect(handler.mediaItem?.title).toBe(shuffled[1]);
     expect(handler.engine.currentIndex).toBe(queue.findIndex((t) => t.title === shuffled[1]));
-    expect(handler.playbackState$.value.shuffleMode).toBe('all');
+    expect(handler.playbackState.shuffleMode).toBe('all');
   });
 
   it('previous on the first item and next on the last do nothing', async () => {
@@ -98,7 +98,7 @@ describe('transport', () => {
     await handler.skipToNext();
     expect(handler.engine.currentIndex).toBe(3);
     await handler.skipToPrevious();
-    expect(handler.mediaItem$.value?.title).toBe('c');
+    expect(handler.mediaItem?.title).toBe('c');
   });
 
   it('fast forward and rewind clamp to the item, and wait for a duration', async () => {
@@ -161,9 +161,9 @@ describe('transport', () => {
     await handler.setRepeatMode('group');
     expect(handler.engine.loopMode).toBe('all');
     await handler.setRepeatMode('one');
-    expect(handler.playbackState$.value.repeatMode).toBe('one');
+    expect(handler.playbackState.repeatMode).toBe('one');
     await handler.setSpeed(2);
-    expect(handler.playbackState$.value.speed).toBe(2);
+    expect(handler.playbackState.speed).toBe(2);
   });
 });
 
@@ -171,21 +171,21 @@ describe('queue editing and artwork', () => {
   it('adds and removes items once each', async () => {
     const { handler } = await startHandler(queue.slice(0, 2));
     await handler.addQueueItem(track('e'));
-    expect(handler.queue$.value.map((t) => t.title)).toEqual(['a', 'b', 'e']);
+    expect(handler.queue.map((t) => t.title)).toEqual(['a', 'b', 'e']);
     await handler.removeQueueItemAt(1);
-    expect(handler.queue$.value.map((t) => t.title)).toEqual(['a', 'e']);
+    expect(handler.queue.map((t) => t.title)).toEqual(['a', 'e']);
     expect(handler.engine.sequence).toHaveLength(2);
   });
 
   it('track changes keep the published queue; shuffle and edits after them publish the new order', async () => {
     const { handler, settle } = await startHandler(queue);
-    const titles = () => handler.queue$.value.map((t) => t.title);
-    const published = handler.queue$.value;
+    const titles = () => handler.queue.map((t) => t.title);
+    const published = handler.queue;
     await handler.skipToNext();
     await handler.skipToQueueItem(3);
     await settle();
-    expect(handler.mediaItem$.value?.title).toBe('d');
-    expect(handler.queue$.value).toBe(published);
+    expect(handler.mediaItem?.title).toBe('d');
+    expect(handler.queue).toBe(published);
     await handler.setShuffleMode('all');
     expect(titles()[0]).toBe('d');
     expect([...titles()].sort()).toEqual(['a', 'b', 'c', 'd']);
@@ -193,15 +193,15 @@ describe('queue editing and artwork', () => {
     expect(titles()).toEqual(['a', 'b', 'c', 'd']);
     await handler.addQueueItem(track('e'));
     expect(titles()).toEqual(['a', 'b', 'c', 'd', 'e']);
-    expect(handler.mediaItem$.value?.title).toBe('d');
+    expect(handler.mediaItem?.title).toBe('d');
   });
 
   it('"loadBackgroundImage" changes nothing with an empty queue or before there is an index', async () => {
     const empty = await startHandler([]);
-    const before = empty.handler.queue$.value;
+    const before = empty.handler.queue;
     await empty.handler.customAction('loadBackgroundImage', { path: '/tmp/art.png' });
-    expect(empty.handler.queue$.value).toBe(before);
-    expect(empty.handler.mediaItem$.value).toBeNull();
+    expect(empty.handler.queue).toBe(before);
+    expect(empty.handler.mediaItem).toBeNull();
 
     const unloaded = await startHandler(
       queue,
@@ -209,8 +209,8 @@ describe('queue editing and artwork', () => {
       queue.map((t) => t.id),
     );
     await unloaded.handler.customAction('loadBackgroundImage', { path: '/tmp/art.png' });
-    expect(unloaded.handler.queue$.value.every((t) => t.artUri === undefined)).toBe(true);
-    expect(unloaded.handler.mediaItem$.value?.artUri).toBeUndefined();
+    expect(unloaded.handler.queue.every((t) => t.artUri === undefined)).toBe(true);
+    expect(unloaded.handler.mediaItem?.artUri).toBeUndefined();
   });
 
   it.each([
@@ -222,10 +222,10 @@ describe('queue editing and artwork', () => {
     const { handler } = await startHandler(queue, 1);
     // What a native session or a plain-JavaScript caller may send.
     const untyped = handler as unknown as { customAction(name: string, extras?: unknown): Promise<void> };
-    const [queueBefore, itemBefore] = [handler.queue$.value, handler.mediaItem$.value];
+    const [queueBefore, itemBefore] = [handler.queue, handler.mediaItem];
     await untyped.customAction(name, extras);
-    expect(handler.queue$.value).toBe(queueBefore);
-    expect(handler.mediaItem$.value).toBe(itemBefore);
+    expect(handler.queue).toBe(queueBefore);
+    expect(handler.mediaItem).toBe(itemBefore);
     expect(handler.engine.processingState).toBe('ready');
   });
 
@@ -235,15 +235,15 @@ describe('queue editing and artwork', () => {
     await handler.customAction('reload');
     // @ts-expect-error: the artwork needs its path
     await handler.customAction('loadBackgroundImage', { file: '/tmp/art.png' });
-    expect(handler.mediaItem$.value?.artUri).toBeUndefined();
+    expect(handler.mediaItem?.artUri).toBeUndefined();
   });
 
   it('the artwork copy stays the queue item when the sequence is published again', async () => {
     const { handler } = await startHandler(queue, 1);
     await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/drifting-notes/music.png' });
-    const copy = handler.mediaItem$.value!;
+    const copy = handler.mediaItem!;
     await handler.setRepeatMode('all');
-    expect(handler.queue$.value.indexOf(copy)).toBe(1);
+    expect(handler.queue.indexOf(copy)).toBe(1);
     expect(copy.artUri).toBe('file:///tmp/drifting-notes/music.png');
   });
 
@@ -252,9 +252,9 @@ describe('queue editing and artwork', () => {
     await handler.skipToQueueItem(2);
     await settle();
     await handler.customAction('loadBackgroundImage', { path: '/tmp/cover.png' });
-    expect(handler.mediaItem$.value).toMatchObject({ title: 'c', artUri: 'file:///tmp/cover.png' });
-    expect(handler.queue$.value[2]?.artUri).toBe('file:///tmp/cover.png');
-    expect(handler.queue$.value[1]?.artUri).toBeUndefined();
+    expect(handler.mediaItem).toMatchObject({ title: 'c', artUri: 'file:///tmp/cover.png' });
+    expect(handler.queue[2]?.artUri).toBe('file:///tmp/cover.png');
+    expect(handler.queue[1]?.artUri).toBeUndefined();
   });
 });
 
@@ -275,7 +275,7 @@ describe('loading the session', () => {
     );
     expect(tried.mock.calls.map((c) => c[1])).toEqual(attempts);
     if (expected === null) expect(handler.engine.processingState).toBe('idle');
-    else expect(handler.mediaItem$.value?.title).toBe(`t${expected}`);
+    else expect(handler.mediaItem?.title).toBe(`t${expected}`);
   });
 
   it.each([
@@ -290,19 +290,19 @@ describe('loading the session', () => {
       let whileLoading: object = {};
       const { handler, audio, settle } = await startHandler(queue, 2, all, (h) => {
         void h.play();
-        whileLoading = h.playbackState$.value;
+        whileLoading = h.playbackState;
       });
       expect(whileLoading).toMatchObject({ processingState: 'loading', playing: true });
       const errors: PlayerError[] = [];
       handler.errors$.subscribe((e) => errors.push(e));
       expect(errors).toEqual([TRACKS_UNPLAYABLE]);
-      expect(handler.playbackState$.value).toMatchObject({
+      expect(handler.playbackState).toMatchObject({
         processingState: 'idle',
         playing: false,
         queueIndex: 0,
       });
-      expect(handler.playbackState$.value.controls[1]?.label).toBe('Play');
-      expect(handler.mediaItem$.value).toBe(handler.queue$.value[0]);
+      expect(handler.playbackState.controls[1]?.label).toBe('Play');
+      expect(handler.mediaItem).toBe(handler.queue[0]);
       expect(handler.engine.playing).toBe(false);
       expect(audio.elements.every((e) => e.paused)).toBe(true);
       expect(audio.mediaSession.playbackState).toBe('none');
@@ -314,10 +314,10 @@ describe('loading the session', () => {
       expect(tried.mock.calls.map((c) => c[1])).toEqual(retried);
       if (sounding === null) {
         expect(errors).toEqual([TRACKS_UNPLAYABLE, TRACKS_UNPLAYABLE]);
-        expect(handler.playbackState$.value).toMatchObject({ processingState: 'idle', playing: false });
+        expect(handler.playbackState).toMatchObject({ processingState: 'idle', playing: false });
       } else {
         expect(errors).toEqual([TRACKS_UNPLAYABLE]);
-        expect(handler.playbackState$.value).toMatchObject({
+        expect(handler.playbackState).toMatchObject({
           processingState: 'ready',
           playing: true,
           queueIndex: 0,
@@ -339,7 +339,7 @@ describe('loading the session', () => {
     const tried = vi.spyOn(AudioEngine.prototype, 'setAudioSource');
     const { handler } = await startHandler(queue, 2, [], (h) => h.stop());
     expect(tried.mock.calls.map((c) => c[1])).toEqual([2]);
-    expect(handler.playbackState$.value.processingState).toBe('idle');
+    expect(handler.playbackState.processingState).toBe('idle');
   });
 
   it('reports "Player Error" for an id that is not a URL', async () => {
@@ -363,24 +363,24 @@ describe('track errors', () => {
     expect(errors).toEqual([TRACK_ERROR]);
 
     await handler.customAction('handleError', { error: { title: 'Other', message: 'x' } });
-    expect(handler.queue$.value).toHaveLength(4);
+    expect(handler.queue).toHaveLength(4);
 
     await handler.customAction('handleError', { error: TRACK_ERROR });
     await settle();
-    expect(handler.queue$.value.map((t) => t.title)).toEqual(['a', 'c', 'd']);
+    expect(handler.queue.map((t) => t.title)).toEqual(['a', 'c', 'd']);
     expect(handler.engine.currentIndex).toBe(0);
     expect(handler.engine.playing).toBe(false);
-    expect(handler.mediaItem$.value?.title).toBe('a');
+    expect(handler.mediaItem?.title).toBe('a');
 
     audio.elements.find((e) => e.src === queue[0].id)!.fail(MEDIA_ERR_DECODE);
     expect(errors).toEqual([TRACK_ERROR, TRACK_ERROR]);
     // A repeated request for an error already handled does nothing.
     await handler.customAction('handleError', { error: TRACK_ERROR });
     await handler.customAction('handleError', { error: TRACK_ERROR });
-    expect(handler.queue$.value.map((t) => t.title)).toEqual(['c', 'd']);
+    expect(handler.queue.map((t) => t.title)).toEqual(['c', 'd']);
     // The item that took the removed one's place is the current item.
     await settle();
-    expect(handler.mediaItem$.value).toBe(handler.queue$.value[0]);
+    expect(handler.mediaItem).toBe(handler.queue[0]);
   });
   it('reports a failing item skipped to after giving up, which "handleError" takes out', async () => {
     const all = queue.map((t) => t.id);
@@ -392,8 +392,8 @@ describe('track errors', () => {
     expect(errors).toEqual([TRACKS_UNPLAYABLE, TRACK_ERROR]);
     await handler.customAction('handleError', { error: TRACK_ERROR });
     await settle([]);
-    expect(handler.queue$.value.map((t) => t.title)).toEqual(['a', 'c', 'd']);
-    expect(handler.mediaItem$.value?.title).toBe('a');
+    expect(handler.queue.map((t) => t.title)).toEqual(['a', 'c', 'd']);
+    expect(handler.mediaItem?.title).toBe('a');
   });
 });
 
@@ -405,7 +405,7 @@ describe('lifecycle and holder', () => {
     await pending();
     expect(tracker.values).toEqual(['stopped']);
     expect(audio.elements.every((e) => e.listenerCount === 0 && e.src === '')).toBe(true);
-    expect(handler.playbackState$.value.processingState).toBe('idle');
+    expect(handler.playbackState.processingState).toBe('idle');
     await expect(handler.play()).resolves.toBeUndefined();
   });
 

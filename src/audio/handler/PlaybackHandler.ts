@@ -74,17 +74,34 @@ export interface PlaybackHandlerDeps {
 }
 
 export class PlaybackHandler implements SessionHandler {
+  // Written by the handler alone; readers get the observables and current values below.
+  private readonly playbackStates = new BehaviorSubject<PlaybackState>(DEFAULT_PLAYBACK_STATE);
+  private readonly queues = new BehaviorSubject<readonly TrackItem[]>([]);
+  private readonly mediaItems = new BehaviorSubject<TrackItem | null>(null);
+  private readonly failures = new ReplaySubject<PlayerError>(1);
   /** Published to the media session; starts at the session's default (idle, no controls). */
-  readonly playbackState$ = new BehaviorSubject<PlaybackState>(DEFAULT_PLAYBACK_STATE);
+  readonly playbackState$: Observable<PlaybackState> = this.playbackStates.asObservable();
   /** The session's items in play order; starts empty. */
-  readonly queue$ = new BehaviorSubject<readonly TrackItem[]>([]);
+  readonly queue$: Observable<readonly TrackItem[]> = this.queues.asObservable();
   /** The item playing; starts as none. */
-  readonly mediaItem$ = new BehaviorSubject<TrackItem | null>(null);
+  readonly mediaItem$: Observable<TrackItem | null> = this.mediaItems.asObservable();
   /** Failures for the controller; replays the latest to late subscribers. */
-  readonly errors$ = new ReplaySubject<PlayerError>(1);
+  readonly errors$: Observable<PlayerError> = this.failures.asObservable();
   /** Resolves when the session is loaded and the handler follows the engine. */
   readonly ready: Promise<void>;
   readonly engine: AudioEngine;
+
+  get playbackState(): PlaybackState {
+    return this.playbackStates.value;
+  }
+
+  get queue(): readonly TrackItem[] {
+    return this.queues.value;
+  }
+
+  get mediaItem(): TrackItem | null {
+    return this.mediaItems.value;
+  }
 
   private playlist = new ConcatenatingAudioSource<TrackItem>([]);
   /** What a play does, and where the "Track Error" exchange stands (see handlerState.ts). */
@@ -172,7 +189,7 @@ export class PlaybackHandler implements SessionHandler {
 
   /** `index` is a position in the queue as published (shuffled when shuffle is on). */
   async skipToQueueItem(index: number): Promise<void> {
-    if (this.disposed || index < 0 || index >= this.queue$.value.length) return;
+    if (this.disposed || index < 0 || index >= this.queues.value.length) return;
     const target = this.engine.playOrder[index];
     if (target === undefined) return;
     await this.engine.seek(0, target);
@@ -199,13 +216,13 @@ export class PlaybackHandler implements SessionHandler {
   async addQueueItem(item: TrackItem): Promise<void> {
     if (this.disposed) return;
     await this.playlist.add(new UriAudioSource(item.id, item));
-    this.queue$.next(this.effectiveQueue());
+    this.queues.next(this.effectiveQueue());
   }
 
   async removeQueueItemAt(index: number): Promise<void> {
     if (this.disposed || index < 0 || index >= this.playlist.length) return;
     runUnawaited(this.playlist.removeAt(index), this.deps.capture);
-    this.queue$.next(this.effectiveQueue());
+    this.queues.next(this.effectiveQueue());
   }
 
   async stop(): Promise<void> {
@@ -215,7 +232,7 @@ export class PlaybackHandler implements SessionHandler {
     if (this.engine.playing) await this.engine.pause();
     await this.engine.seek(0);
     await this.engine.stop();
-    await stopSession(this.playbackState$);
+    await stopSession(this.playbackStates);
   }
 
   /** The notification was swiped away. */
@@ -243,14 +260,14 @@ export class PlaybackHandler implements SessionHandler {
   // --- start-up
 
   private async initialise(): Promise<void> {
-    this.queue$.next(this.initialQueue);
+    this.queues.next(this.initialQueue);
     const engine = this.engine;
     // Followed from the first load on, so a play asked for while it loads shows as playing.
     this.subscriptions.add(
       engine.playbackEvents$.subscribe((event) => {
         if (event.currentIndex === null) return;
-        this.playbackState$.next(
-          playbackStateFor(this.playbackState$.value, event, engine, this.queuePosition(event.currentIndex)),
+        this.playbackStates.next(
+          playbackStateFor(this.playbackStates.value, event, engine, this.queuePosition(event.currentIndex)),
         );
       }),
     );
@@ -260,14 +277,14 @@ export class PlaybackHandler implements SessionHandler {
     this.subscriptions.add(
       engine.sequenceState$.subscribe(() => {
         const queue = this.effectiveQueue();
-        if (queue.length > 0) this.queue$.next(queue);
+        if (queue.length > 0) this.queues.next(queue);
       }),
     );
     this.subscriptions.add(
       engine.errors$.subscribe((error) => {
         if (!reportsTrackError(this.state)) return;
         this.state = withTrackError(this.state, { kind: 'reported', record: TRACK_ERROR, error });
-        this.errors$.next(TRACK_ERROR);
+        this.failures.next(TRACK_ERROR);
       }),
     );
     this.lifecycle = this.deps.lifecycle.changes.subscribe((state) => {
@@ -281,9 +298,9 @@ export class PlaybackHandler implements SessionHandler {
   private async loadSession(): Promise<void> {
     let sources: UriAudioSource<TrackItem>[];
     try {
-      sources = this.queue$.value.map((item) => new UriAudioSource(item.id.trim(), item));
+      sources = this.queues.value.map((item) => new UriAudioSource(item.id.trim(), item));
     } catch {
-      this.errors$.next(PLAYER_ERROR);
+      this.failures.next(PLAYER_ERROR);
       return;
     }
     this.playlist = new ConcatenatingAudioSource(sources);
@@ -305,17 +322,17 @@ export class PlaybackHandler implements SessionHandler {
     this.state = inPhase(this.state, 'gaveUp');
     if (this.engine.playing) await this.engine.pause();
     const event = await firstValueFrom(this.engine.playbackEvents$);
-    const first = this.queue$.value[0] ?? null;
-    this.playbackState$.next(
+    const first = this.queues.value[0] ?? null;
+    this.playbackStates.next(
       playbackStateFor(
-        this.playbackState$.value,
+        this.playbackStates.value,
         { ...event, processingState: 'idle', updatePosition: 0, bufferedPosition: 0, duration: null },
         this.engine,
         first ? 0 : null,
       ),
     );
-    if (first) this.mediaItem$.next(first);
-    this.errors$.next(TRACKS_UNPLAYABLE);
+    if (first) this.mediaItems.next(first);
+    this.failures.next(TRACKS_UNPLAYABLE);
   }
 
   private async trySource(index: number): Promise<boolean> {
@@ -350,7 +367,7 @@ export class PlaybackHandler implements SessionHandler {
         playlist: this.playlist.children,
         playOrder: () => this.playOrder(),
       },
-      this.queue$.value,
+      this.queues.value,
       this.projected,
     );
     return this.projected.queue;
@@ -360,8 +377,8 @@ export class PlaybackHandler implements SessionHandler {
   private publishCurrentItem(): void {
     const index = this.engine.currentIndex;
     if (index === null) return;
-    const item = currentItemUpdate(this.effectiveQueue(), this.playOrder(), index, this.mediaItem$.value);
-    if (item) this.mediaItem$.next(item);
+    const item = currentItemUpdate(this.effectiveQueue(), this.playOrder(), index, this.mediaItems.value);
+    if (item) this.mediaItems.next(item);
   }
 
   private async seekRelative(offset: number): Promise<void> {
@@ -373,7 +390,7 @@ export class PlaybackHandler implements SessionHandler {
 
   private loadBackgroundImage(path: unknown): void {
     const index = this.engine.currentIndex;
-    const queue = this.queue$.value;
+    const queue = this.queues.value;
     if (index === null || queue.length === 0 || typeof path !== 'string') return;
     const at = this.queuePosition(index);
     const item = queue[at];
@@ -385,8 +402,8 @@ export class PlaybackHandler implements SessionHandler {
       return;
     }
     const copy: TrackItem = { ...item, artUri };
-    this.queue$.next(queue.map((item, i) => (i === at ? copy : item)));
-    this.mediaItem$.next(copy);
+    this.queues.next(queue.map((item, i) => (i === at ? copy : item)));
+    this.mediaItems.next(copy);
   }
 
   /** Recovers from the failure behind the last "Track Error": the broken item leaves the queue. */
@@ -397,7 +414,7 @@ export class PlaybackHandler implements SessionHandler {
     const index = pending.error.index ?? this.engine.currentIndex;
     if (index !== null && index >= 0 && index < this.playlist.length) {
       await this.playlist.removeAt(index);
-      this.queue$.next(this.effectiveQueue());
+      this.queues.next(this.effectiveQueue());
     }
     await this.pause();
     await this.skipToQueueItem(0);
@@ -412,7 +429,7 @@ export class PlaybackHandler implements SessionHandler {
     this.subscriptions.unsubscribe();
     this.lifecycle?.unsubscribe();
     this.lifecycle = null;
-    runUnawaited(stopSession(this.playbackState$), this.deps.capture);
+    runUnawaited(stopSession(this.playbackStates), this.deps.capture);
   }
 }
 

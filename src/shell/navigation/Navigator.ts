@@ -1,5 +1,6 @@
 // The app's single stack navigator: named pages, push and pop, route observers, and local
 // history entries (an open drawer or search bar) that a pop removes before the page itself.
+import { StateHolder } from '../../lib/StateHolder';
 import type { GateNavigator } from '../../ads/AdCoordinator';
 
 /** Texts a page is opened with, such as the product id of a product page. */
@@ -50,10 +51,9 @@ interface LocalEntry {
 }
 
 export class Navigator implements GateNavigator {
-  private pages: readonly RouteEntry[] = [];
+  private readonly pageStack = new StateHolder<readonly RouteEntry[]>([], Object.is);
   private readonly locals = new Map<string, LocalEntry[]>();
   private readonly observers: NavigatorObserver[];
-  private readonly listeners = new Set<() => void>();
   private readonly historyListeners = new Set<(change: HistoryChange) => void>();
 
   constructor(private readonly options: NavigatorOptions) {
@@ -62,7 +62,11 @@ export class Navigator implements GateNavigator {
 
   /** The pages, bottom first; a new array after every change (for useSyncExternalStore). */
   get stack(): readonly RouteEntry[] {
-    return this.pages;
+    return this.pageStack.value;
+  }
+
+  private get pages(): readonly RouteEntry[] {
+    return this.pageStack.value;
   }
 
   get top(): RouteEntry | null {
@@ -156,12 +160,9 @@ export class Navigator implements GateNavigator {
     while (this.state().local > wanted && this.removeTopLocal());
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.pageStack.subscribe(listener);
 
-  getSnapshot = (): readonly RouteEntry[] => this.pages;
+  getSnapshot = (): readonly RouteEntry[] => this.pageStack.value;
 
   onHistoryChange(listener: (change: HistoryChange) => void): () => void {
     this.historyListeners.add(listener);
@@ -180,16 +181,14 @@ export class Navigator implements GateNavigator {
 
   private pushEntry(entry: RouteEntry): void {
     const previous = this.top;
-    this.pages = [...this.pages, entry];
-    this.changed();
+    this.pageStack.set([...this.pages, entry]);
     for (const observer of this.observers) observer.didPush?.(entry, previous);
   }
 
   private popEntry(): void {
     const removed = this.pages.at(-1)!;
-    this.pages = this.pages.slice(0, -1);
+    this.pageStack.set(this.pages.slice(0, -1));
     this.locals.delete(removed.key);
-    this.changed();
     for (const observer of this.observers) observer.didPop?.(removed, this.top);
   }
 
@@ -201,10 +200,6 @@ export class Navigator implements GateNavigator {
     this.locals.set(top.key, list.slice(0, -1));
     last?.onRemove();
     return true;
-  }
-
-  private changed(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 
   private emitHistory(kind: HistoryChange['kind']): void {
