@@ -13,8 +13,8 @@ import { createPageSearch, showsResults } from './searchHolders';
 
 // Like the shell's own views: a failed import is tried again on "Try again".
 const SearchResults = lazyRetrying(
-  retryingLoader<{ readonly default: typeof import('./SearchResults').SearchResults }>(
-    () => import('./SearchResults').then((m) => ({ default: m.SearchResults })),
+  retryingLoader<{ readonly default: typeof import('./SearchResults').SearchResults }>(() =>
+    import('./SearchResults').then((m) => ({ default: m.SearchResults })),
   ),
 );
 

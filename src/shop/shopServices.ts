@@ -34,6 +34,12 @@ export function buildShopServices(client: StorefrontClient, log: (line: string) 
 }
 
 /** The process's shop, built on first use. */
-export function shopServicesIn(slot: Slot<ShopServices>, settings: ShopSettings, platform: Platform): ShopServices {
-  return slot.get(() => buildShopServices(createStorefrontClient(settings, platform), (line) => platform.log.log(line)));
+export function shopServicesIn(
+  slot: Slot<ShopServices>,
+  settings: ShopSettings,
+  platform: Platform,
+): ShopServices {
+  return slot.get(() =>
+    buildShopServices(createStorefrontClient(settings, platform), (line) => platform.log.log(line)),
+  );
 }
