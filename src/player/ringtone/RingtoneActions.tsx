@@ -38,7 +38,7 @@ export function RingtoneActions({ controller, activity }: RingtoneActionsProps) 
         }),
       );
     },
-    [setter, controller],
+    [setter, controller, errors],
   );
   const actions = useMemo(
     () => (setter && loaded ? setAsActions(activity, setTrackAs) : NO_ACTIONS),
