@@ -1,34 +1,36 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TrackListOutcome } from '../audio/catalogue';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { OFFLINE_ERROR } from '../audio/catalogue';
-import { audioActivity1 } from '../config/app';
-import { installFakePlatform } from '../platform/fake';
+import { appDefinition, audioActivity1 } from '../config/app';
 import { ActivePlayerTracker } from '../audio/ActivePlayerTracker';
-import { ActivePlayerTrackerContext } from '../shell/scope';
+import { ActivePlayerTrackerContext, AppDefinitionContext } from '../shell/scope';
+import { createFakeAppServices, withServices, type FakeAppServices } from '../shell/testing/fakeAppServices';
 import { AudioActivityPage } from './AudioActivityPage';
-
-const outcomes: ((outcome: TrackListOutcome) => void)[] = [];
-vi.mock('../audio/catalogue/createTrackListLoader', async (original) => ({
-  ...(await original<object>()),
-  createTrackListLoader: () => ({
-    load: () => new Promise<TrackListOutcome>((resolve) => outcomes.push(resolve)),
-  }),
-}));
+import { PendingCatalogue } from './testing/pendingCatalogue';
 
 const track = (title: string) => ({ id: `http://x/${title}`, title, album: '', playable: true });
 
+let services: FakeAppServices;
+let outcomes: PendingCatalogue['loads'];
+
 beforeEach(() => {
-  outcomes.length = 0;
-  installFakePlatform();
+  services = createFakeAppServices();
+  const catalogue = new PendingCatalogue(services.platform);
+  services.catalogue.fill(catalogue);
+  outcomes = catalogue.loads;
 });
 
 function renderPage(tracker = new ActivePlayerTracker()) {
   return render(
-    <ActivePlayerTrackerContext.Provider value={tracker}>
-      <AudioActivityPage definition={audioActivity1()} />
-    </ActivePlayerTrackerContext.Provider>,
+    withServices(
+      services,
+      <AppDefinitionContext.Provider value={appDefinition()}>
+        <ActivePlayerTrackerContext.Provider value={tracker}>
+          <AudioActivityPage definition={audioActivity1()} />
+        </ActivePlayerTrackerContext.Provider>
+      </AppDefinitionContext.Provider>,
+    ),
   );
 }
 

@@ -3,14 +3,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { audioActivity1 } from '../config/app';
 import { AudioPlayerBody } from './AudioPlayerBody';
 import './testing/pointerEvents';
-import { renderWithTheme } from '../ui/testing/renderWithTheme';
 import { loaded, OTHER_ROUTE, playerFixture, playingAt, type PlayerFixture } from './testing/playerFixture';
 
 let f: PlayerFixture;
 const onRetry = vi.fn();
 
 function renderBody() {
-  return renderWithTheme(<AudioPlayerBody controller={f.controller} onRetry={onRetry} />);
+  return f.render(<AudioPlayerBody controller={f.controller} onRetry={onRetry} />);
 }
 
 const button = (name: string) => screen.getByRole('button', { name });

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { TRACKS_UNPLAYABLE } from '../audio/handler/errors';
-import { renderWithTheme } from '../ui/testing/renderWithTheme';
 import { AudioPlayerBody } from './AudioPlayerBody';
 import './testing/pointerEvents';
 import { loaded, playerFixture, type PlayerFixture } from './testing/playerFixture';
@@ -20,7 +19,7 @@ async function givesUp(f: PlayerFixture): Promise<void> {
 describe('a session where no track could be played', () => {
   it('says so, rests with Play and a full ring, and Play starts over from the first track', async () => {
     const f = await loaded(playerFixture());
-    renderWithTheme(<AudioPlayerBody controller={f.controller} onRetry={() => undefined} />);
+    f.render(<AudioPlayerBody controller={f.controller} onRetry={() => undefined} />);
     await act(async () => {
       f.controller.selectTrack(2);
       await f.controller.playPressed(f.tracks);

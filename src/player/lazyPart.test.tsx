@@ -1,15 +1,17 @@
 import { Suspense } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../platform/fake';
+import { createFakeAppServices, withServices, type FakeAppServices } from '../shell/testing/fakeAppServices';
 import { lazyPart } from './lazyPart';
 
 function Greeting({ text }: { readonly text: string }) {
   return <p>{text}</p>;
 }
 
+let services: FakeAppServices;
+
 beforeEach(() => {
-  installFakePlatform();
+  services = createFakeAppServices();
 });
 
 describe('lazyPart', () => {
@@ -19,18 +21,24 @@ describe('lazyPart', () => {
     let first: ReturnType<typeof render> | undefined;
     await act(async () => {
       first = render(
-        <Suspense fallback="loading">
-          <part.View text="first" />
-        </Suspense>,
+        withServices(
+          services,
+          <Suspense fallback="loading">
+            <part.View text="first" />
+          </Suspense>,
+        ),
       );
     });
     expect(screen.getByText('first')).toBeInTheDocument();
     first?.unmount();
 
     const second = render(
-      <Suspense fallback="loading">
-        <part.View text="second" />
-      </Suspense>,
+      withServices(
+        services,
+        <Suspense fallback="loading">
+          <part.View text="second" />
+        </Suspense>,
+      ),
     );
     expect(second.container).toHaveTextContent('second');
     expect(importView).toHaveBeenCalledTimes(1);
@@ -42,7 +50,7 @@ describe('lazyPart', () => {
       .mockRejectedValueOnce(new Error('chunk failed'))
       .mockResolvedValue(Greeting);
     const part = lazyPart(importView);
-    await expect(part.load()).rejects.toThrow('chunk failed');
-    await expect(part.load()).resolves.toBe(Greeting);
+    await expect(part.load(services.imports)).rejects.toThrow('chunk failed');
+    await expect(part.load(services.imports)).resolves.toBe(Greeting);
   });
 });

@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { track } from '../audio/controller/testing/fakeHandler';
 import type { ProcessingState } from '../audio/engine';
 import { AudioPlayerBody } from './AudioPlayerBody';
-import { renderWithTheme } from '../ui/testing/renderWithTheme';
 import { loaded, playerFixture, playingAt, type PlayerFixture } from './testing/playerFixture';
 import { giveTheListAHeight } from './trackList/testing/listViewport';
 import { openTrackList } from './trackList/TrackListPanel';
@@ -48,7 +47,7 @@ let f: PlayerFixture;
 beforeEach(async () => {
   f = await loaded(playerFixture());
   // The list's code, which the page fetches on first opening.
-  await openTrackList.load();
+  await openTrackList.load(f.services.imports);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -60,7 +59,7 @@ const listRenders = () =>
 
 describe('redraws', () => {
   it('a position tick redraws the seek bar only', async () => {
-    renderWithTheme(<AudioPlayerBody controller={f.controller} onRetry={() => undefined} />);
+    f.render(<AudioPlayerBody controller={f.controller} onRetry={() => undefined} />);
     const handler = await playingAt(f, 1);
     await act(async () => handler.position$.next(1000));
     probe.counts.clear();
@@ -69,7 +68,7 @@ describe('redraws', () => {
   });
 
   it('a speed change redraws the speed button only; repeat redraws the repeat button only', async () => {
-    renderWithTheme(<AudioPlayerBody controller={f.controller} onRetry={() => undefined} />);
+    f.render(<AudioPlayerBody controller={f.controller} onRetry={() => undefined} />);
     await playingAt(f, 1);
     probe.counts.clear();
     await act(() => f.controller.setSpeed(1.5));
@@ -82,7 +81,7 @@ describe('redraws', () => {
   it('a track change redraws the old and the new current row of the open list, and nothing else of it', async () => {
     giveTheListAHeight();
     f = await loaded(playerFixture(Array.from({ length: 1000 }, (_, i) => track(i + 1))));
-    renderWithTheme(<AudioPlayerBody controller={f.controller} onRetry={() => undefined} />);
+    f.render(<AudioPlayerBody controller={f.controller} onRetry={() => undefined} />);
     const handler = await playingAt(f, 3);
     fireEvent.click(screen.getByRole('button', { name: 'Track list' }));
     act(() => f.fake.clock.advance(200));
@@ -99,7 +98,7 @@ describe('redraws', () => {
     f = await loaded(
       playerFixture(Array.from({ length: 5 }, (_, i) => ({ ...track(i + 1), artist: `A${i}` }))),
     );
-    renderWithTheme(<AudioPlayerBody controller={f.controller} onRetry={() => undefined} />);
+    f.render(<AudioPlayerBody controller={f.controller} onRetry={() => undefined} />);
     const handler = await playingAt(f, 1);
     probe.counts.clear();
     await act(async () => handler.playAt(2));
@@ -112,7 +111,7 @@ describe('redraws', () => {
     ['loading starts', 'loading'],
     ['buffering starts', 'buffering'],
   ])('%s: only the ring inside the play button redraws', async (_name, processingState) => {
-    renderWithTheme(<AudioPlayerBody controller={f.controller} onRetry={() => undefined} />);
+    f.render(<AudioPlayerBody controller={f.controller} onRetry={() => undefined} />);
     const handler = await playingAt(f, 1);
     const ring = () => document.querySelector('[data-ring]')?.getAttribute('data-ring');
     expect(ring()).toBe('full');
@@ -124,7 +123,7 @@ describe('redraws', () => {
   });
 
   it('a closed list draws nothing on a track change', async () => {
-    renderWithTheme(<AudioPlayerBody controller={f.controller} onRetry={() => undefined} />);
+    f.render(<AudioPlayerBody controller={f.controller} onRetry={() => undefined} />);
     const handler = await playingAt(f, 0);
     probe.counts.clear();
     await act(async () => handler.playAt(1));

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { appDefinition } from '../config/app';
 import type { Navigator } from '../shell/navigation/Navigator';
 import { AppDefinitionContext, NavigatorContext } from '../shell/scope';
+import { createFakeAppServices, withServices } from '../shell/testing/fakeAppServices';
 import { PageSearchContext } from './PageSearchContext';
 import { SearchOverlay } from './SearchOverlay';
 import { createPageSearch } from './searchHolders';
@@ -12,13 +13,16 @@ describe('SearchOverlay', () => {
     const page = createPageSearch(() => appDefinition().activities);
     const navigator = { addLocalHistoryEntry: () => ({ remove: () => undefined }) } as unknown as Navigator;
     render(
-      <AppDefinitionContext.Provider value={appDefinition()}>
-        <NavigatorContext.Provider value={navigator}>
-          <PageSearchContext.Provider value={page}>
-            <SearchOverlay borderColor="#000" />
-          </PageSearchContext.Provider>
-        </NavigatorContext.Provider>
-      </AppDefinitionContext.Provider>,
+      withServices(
+        createFakeAppServices(),
+        <AppDefinitionContext.Provider value={appDefinition()}>
+          <NavigatorContext.Provider value={navigator}>
+            <PageSearchContext.Provider value={page}>
+              <SearchOverlay borderColor="#000" />
+            </PageSearchContext.Provider>
+          </NavigatorContext.Provider>
+        </AppDefinitionContext.Provider>,
+      ),
     );
     await act(async () => page.searchBar.openSearch());
     await act(() => page.search.search('player'));

@@ -1,28 +1,32 @@
 import { render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { audioActivity1 } from '../../config/app';
+import type { ActivityDefinition } from '../../config/records';
 import { absentAdBridge } from '../../platform/ads/adBridge';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import {
+  createFakeAppServices,
+  withServices,
+  type FakeAppServices,
+} from '../../shell/testing/fakeAppServices';
 import { AppLovinBannerProvider } from '../appLovin/AppLovinBannerProvider';
 import { AppLovinSdk } from '../appLovin/AppLovinSdk';
-import { bannerManager } from '../BannerManager';
 import { BannerSlot } from './BannerSlot';
 
-let fake: FakePlatform;
+let services: FakeAppServices;
 
 beforeEach(() => {
-  fake = installFakePlatform();
-  const sdk = new AppLovinSdk(fake.adBridge, fake.clock, fake.log);
-  bannerManager().providers = [new AppLovinBannerProvider('0000000000000b01', 'key', sdk)];
+  services = createFakeAppServices();
+  const { adBridge, clock, log } = services.platform;
+  const sdk = new AppLovinSdk(adBridge, clock, log);
+  services.ads.banners.providers = [new AppLovinBannerProvider('0000000000000b01', 'key', sdk)];
 });
 
-afterEach(() => {
-  bannerManager().providers = [];
-});
+const renderSlot = (definition: ActivityDefinition) =>
+  render(withServices(services, <BannerSlot definition={definition} />));
 
 describe('BannerSlot', () => {
   it('puts the banner view, made with its ad unit and the banner format, in a strip with a top line', () => {
-    render(<BannerSlot definition={audioActivity1()} />);
+    renderSlot(audioActivity1());
     const strip = screen.getByRole('complementary', { name: 'Advertisement' });
     expect(strip).toHaveStyle({
       borderTop: '0.5px solid #000000',
@@ -38,13 +42,14 @@ describe('BannerSlot', () => {
     [
       'no network is behind the bridge',
       () => {
-        const sdk = new AppLovinSdk(absentAdBridge(), fake.clock, fake.log);
-        bannerManager().providers = [new AppLovinBannerProvider('0000000000000b01', 'key', sdk)];
+        const { clock, log } = services.platform;
+        const sdk = new AppLovinSdk(absentAdBridge(), clock, log);
+        services.ads.banners.providers = [new AppLovinBannerProvider('0000000000000b01', 'key', sdk)];
         return audioActivity1();
       },
     ],
   ])('is an empty 0 x 0 box when %s', (_what, definition) => {
-    const { container } = render(<BannerSlot definition={definition()} />);
+    const { container } = renderSlot(definition());
     expect(screen.queryByRole('complementary')).toBeNull();
     expect(container.firstElementChild).toHaveStyle({ width: '0px', height: '0px' });
   });

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderWithTheme } from '../../ui/testing/renderWithTheme';
 import { loaded, playerFixture, playingAt, type PlayerFixture } from '../testing/playerFixture';
 import { createListController } from '../trackList/createListController';
 import { PlayerControlsRow } from './PlayerControlsRow';
@@ -18,7 +17,7 @@ describe('skip buttons', () => {
     ['Next', 2],
     ['Previous', 0],
   ])('a focused %s that reaches the end of the queue hands the focus to Pause', async (name, end) => {
-    renderWithTheme(<PlayerControlsRow controller={f.controller} list={createListController()} />);
+    f.render(<PlayerControlsRow controller={f.controller} list={createListController(f.fake.clock)} />);
     const handler = await playingAt(f, 1);
     act(() => button(name).focus());
     await userEvent.keyboard('{Enter}');
@@ -29,7 +28,7 @@ describe('skip buttons', () => {
   });
 
   it('keeps a focused skip button focused while it stays enabled', async () => {
-    renderWithTheme(<PlayerControlsRow controller={f.controller} list={createListController()} />);
+    f.render(<PlayerControlsRow controller={f.controller} list={createListController(f.fake.clock)} />);
     const handler = await playingAt(f, 0);
     act(() => button('Next').focus());
     await act(async () => handler.playAt(1));

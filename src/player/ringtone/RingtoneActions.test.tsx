@@ -1,23 +1,17 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { TrackListOutcome } from '../../audio/catalogue';
 import { OFFLINE_ERROR } from '../../audio/catalogue';
 import { AUDIO_1_ROUTE, appDefinition } from '../../config/app';
 import type { AppDefinition, AudioPlayerActivity } from '../../config/records';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { FakeHistory } from '../../platform/history';
 import { AppRoot } from '../../shell/AppRoot';
+import { createFakeAppServices } from '../../shell/testing/fakeAppServices';
 import { plainShellViews } from '../../shell/testing/plainViews';
 import { AudioActivityPage } from '../AudioActivityPage';
+import { PendingCatalogue } from '../testing/pendingCatalogue';
 import '../testing/pointerEvents';
-
-const outcomes: ((outcome: TrackListOutcome) => void)[] = [];
-vi.mock('../../audio/catalogue/createTrackListLoader', async (original) => ({
-  ...(await original<object>()),
-  createTrackListLoader: () => ({
-    load: () => new Promise<TrackListOutcome>((resolve) => outcomes.push(resolve)),
-  }),
-}));
 
 const ADDRESS = 'https://storage.test/o/first.mp3?alt=media';
 const TRACKS = [
@@ -29,10 +23,10 @@ const TRACKS = [
 const views = plainShellViews({ audioPage: AudioActivityPage });
 
 let fake: FakePlatform;
+let outcomes: PendingCatalogue['loads'];
 
 beforeEach(() => {
-  outcomes.length = 0;
-  fake = installFakePlatform();
+  fake = createFakePlatform();
   fake.ringtoneChannel?.on('getPlatformSdk', 33).on('setRingtone', true).on('setNotification', true);
   fake.http.answer(ADDRESS, { headers: { 'content-type': 'audio/mpeg' }, body: 'ID3' });
 });
@@ -51,9 +45,13 @@ async function openPlayer(
   app = appWith(),
   outcome: TrackListOutcome | null = { status: 'tracksLoaded', tracks: TRACKS, selected: TRACKS[0]! },
 ) {
+  const services = createFakeAppServices(fake);
+  const catalogue = new PendingCatalogue(fake);
+  services.catalogue.fill(catalogue);
+  outcomes = catalogue.loads;
   // Awaited, so the views that suspend on their first load are retried once their code is in.
   await act(async () => {
-    render(<AppRoot app={app} views={views} history={new FakeHistory(AUDIO_1_ROUTE)} />);
+    render(<AppRoot app={app} services={services} views={views} history={new FakeHistory(AUDIO_1_ROUTE)} />);
   });
   await waitFor(() => expect(outcomes).toHaveLength(1));
   if (outcome) await act(async () => outcomes[0]!(outcome));
@@ -108,7 +106,7 @@ describe('the set-as actions of an audio page', () => {
   });
 
   it('is left out where no device side can register the sound', async () => {
-    fake = installFakePlatform({ ringtoneChannel: null });
+    fake = createFakePlatform({ ringtoneChannel: null });
     await openPlayer();
     expect(appBarButtons()).toEqual(['Back', 'About']);
   });

@@ -14,11 +14,11 @@ let handler: FakeHandler;
 beforeEach(async () => {
   f = await loaded(playerFixture());
   // The sheet's code, which the page fetches on first opening.
-  await sleepSheet.load();
+  await sleepSheet.load(f.services.imports);
 });
 
 async function activeButton() {
-  const view = renderWithTheme(<SleepTimerButton controller={f.controller} />);
+  const view = f.render(<SleepTimerButton controller={f.controller} />);
   handler = await playingAt(f, 0);
   return view;
 }
@@ -48,7 +48,7 @@ describe('sleepLabel', () => {
 
 describe('SleepTimerButton', () => {
   it('is disabled while the page is not active', () => {
-    renderWithTheme(<SleepTimerButton controller={f.controller} />);
+    f.render(<SleepTimerButton controller={f.controller} />);
     expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeDisabled();
   });
 

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { renderWithTheme } from '../../ui/testing/renderWithTheme';
 import { loaded, playerFixture, playingAt, type PlayerFixture } from '../testing/playerFixture';
 import { SpeedButton, speedMenu } from './SpeedButton';
 import { speedFace } from './speedLabel';
@@ -9,7 +8,7 @@ let f: PlayerFixture;
 beforeEach(async () => {
   f = await loaded(playerFixture());
   // The menu's code, which the page fetches on first opening.
-  await speedMenu.load();
+  await speedMenu.load(f.services.imports);
 });
 
 const LABELS = ['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x'];
@@ -25,7 +24,7 @@ describe('SpeedButton', () => {
   });
 
   it('opens while inactive with every entry disabled', () => {
-    renderWithTheme(<SpeedButton controller={f.controller} />);
+    f.render(<SpeedButton controller={f.controller} />);
     const button = screen.getByRole('button', { name: 'Playback speed 1.0x' });
     expect(button).toHaveTextContent('1.0x');
     fireEvent.click(button);
@@ -35,7 +34,7 @@ describe('SpeedButton', () => {
   });
 
   it('sets the chosen speed while active', async () => {
-    renderWithTheme(<SpeedButton controller={f.controller} />);
+    f.render(<SpeedButton controller={f.controller} />);
     const handler = await playingAt(f, 0);
     fireEvent.click(screen.getByRole('button', { name: 'Playback speed 1.0x' }));
     expect(screen.getByRole('menu', { name: 'Playback speed' })).toBeInTheDocument();

@@ -1,4 +1,5 @@
 // Controllers over the fake playback service, for the screen tests.
+import type { ReactElement } from 'react';
 import { act } from '@testing-library/react';
 import { audioActivity1 } from '../../config/app';
 import { ActivePlayerTracker } from '../../audio/ActivePlayerTracker';
@@ -14,7 +15,12 @@ import type { PlayerController } from '../../audio/controller/PlayerController';
 import type { TrackItem } from '../../audio/types';
 import { settle } from '../../lib/testing/settle';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { createFakeAppServices, type FakeAppServices } from '../../shell/testing/fakeAppServices';
+import {
+  createFakeAppServices,
+  withServices,
+  type FakeAppServices,
+} from '../../shell/testing/fakeAppServices';
+import { renderWithTheme } from '../../ui/testing/renderWithTheme';
 
 export const ROUTE = '/audio_a';
 export const OTHER_ROUTE = '/audio_b';
@@ -31,6 +37,8 @@ export interface PlayerFixture {
   handler(): FakeHandler | undefined;
   /** Lets every promise chain under way finish, inside act. */
   settle(): Promise<void>;
+  /** Renders `ui` in the app's theme, under the fixture's services. */
+  render(ui: ReactElement): ReturnType<typeof renderWithTheme>;
 }
 
 export function playerFixture(
@@ -52,6 +60,7 @@ export function playerFixture(
     tracks,
     handler: () => created.at(-1),
     settle: () => act(() => settle()),
+    render: (ui) => renderWithTheme(withServices(services, ui)),
   };
 }
 

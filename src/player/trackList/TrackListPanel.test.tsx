@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { track } from '../../audio/controller/testing/fakeHandler';
 import { AudioPlayerBody } from '../AudioPlayerBody';
-import { renderWithTheme } from '../../ui/testing/renderWithTheme';
 import { loaded, playerFixture, playingAt, type PlayerFixture } from '../testing/playerFixture';
 import { giveTheListAHeight } from './testing/listViewport';
 import { ROW_HEIGHT } from './TrackRow';
@@ -14,8 +13,8 @@ afterEach(() => vi.restoreAllMocks());
 async function renderBody(tracks?: Parameters<typeof playerFixture>[0]): Promise<PlayerFixture> {
   const f = await loaded(playerFixture(tracks));
   // The list's code, which the page fetches on first opening.
-  await openTrackList.load();
-  renderWithTheme(<AudioPlayerBody controller={f.controller} onRetry={() => undefined} />);
+  await openTrackList.load(f.services.imports);
+  f.render(<AudioPlayerBody controller={f.controller} onRetry={() => undefined} />);
   return f;
 }
 
