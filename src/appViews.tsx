@@ -7,7 +7,8 @@ import { themeOf } from './config/lookup';
 import type { HistorySeam } from './platform/history';
 import { searchViews } from './search/searchViews';
 import { loadPageTheme } from './shell/lazyViews';
-import { lazyInPlace, lazyRetrying, retryingLoader } from './shell/retryingLazy';
+import { retryingLoader } from './shell/retryingLazy';
+import { lazyView } from './shell/lazyView';
 import { initialPages } from './shell/navigation/historySync';
 import type { ProductPageArgs, ShellViews } from './shell/views';
 import type { ProductPageProps } from './shop/ProductPage';
@@ -17,8 +18,8 @@ import type { ProductPageProps } from './shop/ProductPage';
 const loadAudioPage = retryingLoader<{ readonly default: ShellViews['audioPage'] }>(() =>
   import('./player/AudioActivityPage').then((m) => ({ default: m.AudioActivityPage })),
 );
-const AudioActivityPage = lazyInPlace(loadAudioPage);
-const ProductPage = lazyRetrying(
+const AudioActivityPage = lazyView(loadAudioPage, { inPlace: { placeholder: null } });
+const ProductPage = lazyView(
   retryingLoader<{ readonly default: ComponentType<ProductPageProps> }>(() =>
     import('./shop/ProductPage').then((m) => ({ default: m.ProductPage })),
   ),

@@ -5,7 +5,7 @@ import type { ProcessingState } from '../audio/engine';
 import { AudioPlayerBody } from './AudioPlayerBody';
 import { loaded, playerFixture, playingAt, type PlayerFixture } from './testing/playerFixture';
 import { giveTheListAHeight } from './trackList/testing/listViewport';
-import { openTrackList } from './trackList/TrackListPanel';
+import { OpenTrackListView } from './trackList/TrackListPanel';
 
 // Every component export of these modules counts its renders.
 const probe = vi.hoisted(() => {
@@ -15,13 +15,12 @@ const probe = vi.hoisted(() => {
       Object.entries(mod).map(([name, value]) => {
         if (typeof value !== 'function' || !/^[A-Z]/.test(name)) return [name, value];
         const component = value as (props: unknown) => unknown;
-        return [
-          name,
-          (props: unknown) => {
-            counts.set(name, (counts.get(name) ?? 0) + 1);
-            return component(props);
-          },
-        ];
+        // Static members (a lazy view's `load`) stay on the counting stand-in.
+        const stand = (props: unknown) => {
+          counts.set(name, (counts.get(name) ?? 0) + 1);
+          return component(props);
+        };
+        return [name, Object.assign(stand, component)];
       }),
     );
   return { counts, counted };
@@ -47,7 +46,7 @@ let f: PlayerFixture;
 beforeEach(async () => {
   f = await loaded(playerFixture());
   // The list's code, which the page fetches on first opening.
-  await openTrackList.load(f.services.imports);
+  await OpenTrackListView.load(f.services.imports);
 });
 afterEach(() => vi.restoreAllMocks());
 

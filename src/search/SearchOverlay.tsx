@@ -1,11 +1,11 @@
 import { lazy, Suspense, useEffect } from 'react';
 import { useHolder } from '../ui/useHolder';
 import { loadPageTheme } from '../shell/lazyViews';
-import { lazyRetrying } from '../shell/retryingLazy';
+import { lazyView } from '../shell/lazyView';
 import { useAppDefinition, useNavigator } from '../shell/scope';
 import { usePageSearch } from './PageSearchContext';
 
-const PageTheme = lazyRetrying(loadPageTheme);
+const PageTheme = lazyView(loadPageTheme);
 const SearchBar = lazy(() => import('./SearchBar').then((m) => ({ default: m.SearchBar })));
 
 const OVERLAY = {

@@ -2,13 +2,13 @@ import { lazy, Suspense } from 'react';
 import type { ActivityDefinition, ThemeSpec } from '../config/records';
 import { productPageDefinition } from '../config/productPage';
 import { loadPageTheme } from '../shell/lazyViews';
-import { lazyRetrying } from '../shell/retryingLazy';
+import { lazyView } from '../shell/lazyView';
 import { openProductPage } from '../shell/productRoute';
 import { useNavigator } from '../shell/scope';
 import { usePageSearch } from './PageSearchContext';
 import { useAppServices } from '../shell/services';
 
-const PageTheme = lazyRetrying(loadPageTheme);
+const PageTheme = lazyView(loadPageTheme);
 const SearchResultsView = lazy(() =>
   import('./SearchResultsView').then((m) => ({ default: m.SearchResultsView })),
 );

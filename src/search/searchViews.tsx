@@ -2,7 +2,8 @@
 // results that replace the page body.
 import { Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
 import type { ThemeSpec } from '../config/records';
-import { lazyRetrying, retryingLoader } from '../shell/retryingLazy';
+import { retryingLoader } from '../shell/retryingLazy';
+import { lazyView } from '../shell/lazyView';
 import { useAppDefinition } from '../shell/scope';
 import type { SearchViews } from '../shell/views';
 import { CrossFade } from '../ui/CrossFade';
@@ -12,7 +13,7 @@ import { SearchOverlay } from './SearchOverlay';
 import { createPageSearch, showsResults } from './searchHolders';
 
 // Like the shell's own views: a failed import is tried again on "Try again".
-const SearchResults = lazyRetrying(
+const SearchResults = lazyView(
   retryingLoader<{ readonly default: typeof import('./SearchResults').SearchResults }>(() =>
     import('./SearchResults').then((m) => ({ default: m.SearchResults })),
   ),

@@ -1,5 +1,5 @@
 import { Suspense, useMemo, useState, type ReactNode } from 'react';
-import { lazyInPlace } from './retryingLazy';
+import { lazyView } from './lazyView';
 import type { ActivityDefinition, AppBarAction, ThemeSpec } from '../config/records';
 import { themeOf } from '../config/lookup';
 import { PageAppBar } from './appBar/PageAppBar';
@@ -12,7 +12,7 @@ import { loadPageTheme } from './lazyViews';
 import { useFirstFrameCommitted } from './firstFrame';
 
 // Drawn in place: the page below appears as soon as its code is there.
-const PageTheme = lazyInPlace(loadPageTheme);
+const PageTheme = lazyView(loadPageTheme, { inPlace: { placeholder: null } });
 
 export interface ActivityHostProps {
   readonly definition: ActivityDefinition;

@@ -2,11 +2,12 @@ import { Component, Suspense, useContext, type ContextType, type ErrorInfo, type
 import type { ThemeSpec } from '../config/records';
 import { PlainErrorCard, type ErrorCardText } from './errorCard/PlainErrorCard';
 import { loadErrorCard } from './lazyViews';
-import { lazyRetrying, OfflineImportError } from './retryingLazy';
+import { OfflineImportError } from './retryingLazy';
+import { lazyView } from './lazyView';
 import { AppServicesContext } from './services';
 import { AppDefinitionContext } from './scope';
 
-const ThemedErrorCard = lazyRetrying(loadErrorCard);
+const ThemedErrorCard = lazyView(loadErrorCard);
 
 export const ERROR_CARD_TEXT: ErrorCardText = Object.freeze({
   title: 'Something went wrong',

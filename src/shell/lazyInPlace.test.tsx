@@ -4,7 +4,7 @@
 import { createRequire } from 'node:module';
 import type { ReactNode } from 'react';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { lazyInPlace } from './retryingLazy';
+import { lazyView } from './lazyView';
 import { createFakeAppServices, withServices } from './testing/fakeAppServices';
 
 const realSetTimeout = globalThis.setTimeout;
@@ -34,9 +34,9 @@ describe('a view drawn in place', () => {
     ['arrives between the first render and its effects', () => Promise.resolve()],
     ['arrives a little later', () => new Promise<void>((resolve) => realSetTimeout(resolve, 20))],
   ])('is drawn without a Suspense reveal when its module %s', async (_, arrival) => {
-    const View = lazyInPlace<{ name: string }>(
+    const View = lazyView<{ name: string }>(
       () => arrival().then(() => ({ default: ({ name }: { name: string }) => <p>{name} page</p> })),
-      <p>placeholder</p>,
+      { inPlace: { placeholder: <p>placeholder</p> } },
     );
     const container = document.body.appendChild(document.createElement('div'));
     const root = createRoot(container);

@@ -6,7 +6,8 @@ import { appDefinition } from '../config/app';
 import { createFakePlatform } from '../platform/fake';
 import { ErrorBoundary } from './ErrorBoundary';
 import { appFilesReachable } from './lazyViews';
-import { lazyInPlace, lazyRetrying, OfflineImportError, retryingLoader } from './retryingLazy';
+import { OfflineImportError, retryingLoader } from './retryingLazy';
+import { lazyView } from './lazyView';
 import { LazyImports } from './lazyImports';
 import { AppDefinitionContext } from './scope';
 import { createFakeAppServices, withServices } from './testing/fakeAppServices';
@@ -97,7 +98,7 @@ describe('a lazy view under the error boundary', () => {
       if (failing) throw error;
       return { default: ({ name }: { name: string }) => <p>{name} page</p> };
     });
-    const View = lazyRetrying(load);
+    const View = lazyView(load);
     await renderInApp(
       <ErrorBoundary>
         <Suspense fallback={<p>loading</p>}>
@@ -171,7 +172,7 @@ describe('a lazy view drawn in place', () => {
 
   it('shows its placeholder, not the Suspense fallback, until the code is there', async () => {
     const { load, settle } = heldImport();
-    const View = lazyInPlace(load, <p>placeholder</p>);
+    const View = lazyView(load, { inPlace: { placeholder: <p>placeholder</p> } });
     const { container } = draw(
       <Suspense fallback={<p>fallback</p>}>
         <p>frame</p>
@@ -186,7 +187,7 @@ describe('a lazy view drawn in place', () => {
 
   it('draws at once once loaded, and a new mount shares the import', async () => {
     const { load, settle } = heldImport();
-    const View = lazyInPlace(load, <p>placeholder</p>);
+    const View = lazyView(load, { inPlace: { placeholder: <p>placeholder</p> } });
     const first = draw(<View name="First" />);
     await settle(false);
     await vi.waitFor(() => expect(first.container.textContent).toBe('First page'));
@@ -199,7 +200,7 @@ describe('a lazy view drawn in place', () => {
 
   it('throws a failed import to the error boundary and imports again on "Try again"', async () => {
     const { load, settle } = heldImport();
-    const View = lazyInPlace(load);
+    const View = lazyView(load, { inPlace: { placeholder: null } });
     const { container } = draw(
       <ErrorBoundary>
         <View name="Player" />

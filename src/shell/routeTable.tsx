@@ -1,7 +1,7 @@
 // The route table: one page builder per activity entry, keyed by its route. Each
 // builder looks its definition up in the AppDefinition the root currently provides.
 import { Suspense, type ComponentType } from 'react';
-import { lazyRetrying } from './retryingLazy';
+import { lazyView } from './lazyView';
 import { findDefinition } from '../config/lookup';
 import type { ActivityDefinition, ActivityEntry, AppDefinition } from '../config/records';
 import { ActivityHost } from './ActivityHost';
@@ -12,7 +12,7 @@ import { PRODUCT_PAGE_ROUTE } from '../config/productPage';
 import { useAppDefinition } from './scope';
 import { useShellViews } from './views';
 
-const AboutPage = lazyRetrying(loadAboutPage);
+const AboutPage = lazyView(loadAboutPage);
 
 export interface RoutePageProps {
   readonly route: string;

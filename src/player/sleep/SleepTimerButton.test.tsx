@@ -5,7 +5,7 @@ import { renderWithTheme } from '../../ui/testing/renderWithTheme';
 import { loaded, OTHER_ROUTE, playerFixture, playingAt, type PlayerFixture } from '../testing/playerFixture';
 import type { FakeHandler } from '../../audio/controller/testing/fakeHandler';
 import { CountdownPicker } from './CountdownPicker';
-import { SleepTimerButton, sleepSheet } from './SleepTimerButton';
+import { SleepTimerButton, SleepTimerSheetView } from './SleepTimerButton';
 import { sleepLabel } from './sleepLabel';
 
 let f: PlayerFixture;
@@ -14,7 +14,7 @@ let handler: FakeHandler;
 beforeEach(async () => {
   f = await loaded(playerFixture());
   // The sheet's code, which the page fetches on first opening.
-  await sleepSheet.load(f.services.imports);
+  await SleepTimerSheetView.load(f.services.imports);
 });
 
 async function activeButton() {

@@ -9,10 +9,13 @@ import { playerGlyphs } from '../glyphs';
 import { sleepLabel } from './sleepLabel';
 import { createSleepTimer } from './createSleepTimer';
 import type { SleepTimerState } from './SleepTimer';
-import { lazyPart } from '../lazyPart';
+import { lazyView } from '../../shell/lazyView';
+import { retryingLoader } from '../../shell/retryingLazy';
 import { useAppServices } from '../../shell/services';
 
-export const sleepSheet = lazyPart(() => import('./SleepTimerSheet').then((m) => m.SleepTimerSheet));
+export const SleepTimerSheetView = lazyView(
+  retryingLoader(() => import('./SleepTimerSheet').then((m) => ({ default: m.SleepTimerSheet }))),
+);
 
 const isActive = (s: PlayerViewState) => s.active;
 const timerFace = (s: SleepTimerState) => s;
@@ -66,7 +69,7 @@ export function SleepTimerButton({ controller }: { readonly controller: PlayerCo
       </Button>
       {sheetOpen ? (
         <Suspense fallback={null}>
-          <sleepSheet.View
+          <SleepTimerSheetView
             open
             onPicked={(seconds) => timer.setRemaining(seconds)}
             onOk={ok}

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { loaded, playerFixture, playingAt, type PlayerFixture } from '../testing/playerFixture';
-import { SpeedButton, speedMenu } from './SpeedButton';
+import { SpeedButton, SpeedMenuView } from './SpeedButton';
 import { speedFace } from './speedLabel';
 
 let f: PlayerFixture;
 beforeEach(async () => {
   f = await loaded(playerFixture());
   // The menu's code, which the page fetches on first opening.
-  await speedMenu.load(f.services.imports);
+  await SpeedMenuView.load(f.services.imports);
 });
 
 const LABELS = ['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x'];

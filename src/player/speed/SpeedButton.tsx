@@ -4,12 +4,15 @@ import Tooltip from '@mui/material/Tooltip';
 import type { PlayerController } from '../../audio/controller/PlayerController';
 import type { PlayerViewState } from '../../audio/controller/PlayerViewState';
 import { useHolder } from '../../ui/useHolder';
-import { lazyPart } from '../lazyPart';
+import { lazyView } from '../../shell/lazyView';
+import { retryingLoader } from '../../shell/retryingLazy';
 import { speedFace } from './speedLabel';
 
 const speedSlice = (s: PlayerViewState) => ({ speed: s.speed, active: s.active });
 
-export const speedMenu = lazyPart(() => import('./SpeedMenu').then((m) => m.SpeedMenu));
+export const SpeedMenuView = lazyView(
+  retryingLoader(() => import('./SpeedMenu').then((m) => ({ default: m.SpeedMenu }))),
+);
 
 /** Shows the playback speed; its menu sets it while this page owns playback. */
 export function SpeedButton({ controller }: { readonly controller: PlayerController }) {
@@ -41,7 +44,7 @@ export function SpeedButton({ controller }: { readonly controller: PlayerControl
       {/* Mounted on first opening and kept, so closing plays its transition. */}
       {open || opened ? (
         <Suspense fallback={null}>
-          <speedMenu.View
+          <SpeedMenuView
             anchor={anchor}
             id={menuId}
             open={open}

@@ -5,7 +5,7 @@ import { AudioPlayerBody } from '../AudioPlayerBody';
 import { loaded, playerFixture, playingAt, type PlayerFixture } from '../testing/playerFixture';
 import { giveTheListAHeight } from './testing/listViewport';
 import { ROW_HEIGHT } from './TrackRow';
-import { openTrackList } from './TrackListPanel';
+import { OpenTrackListView } from './TrackListPanel';
 
 beforeEach(() => giveTheListAHeight());
 afterEach(() => vi.restoreAllMocks());
@@ -13,7 +13,7 @@ afterEach(() => vi.restoreAllMocks());
 async function renderBody(tracks?: Parameters<typeof playerFixture>[0]): Promise<PlayerFixture> {
   const f = await loaded(playerFixture(tracks));
   // The list's code, which the page fetches on first opening.
-  await openTrackList.load(f.services.imports);
+  await OpenTrackListView.load(f.services.imports);
   f.render(<AudioPlayerBody controller={f.controller} onRetry={() => undefined} />);
   return f;
 }

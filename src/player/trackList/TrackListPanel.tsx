@@ -1,10 +1,13 @@
 import { Suspense } from 'react';
 import type { PlayerController } from '../../audio/controller/PlayerController';
 import { useHolder } from '../../ui/useHolder';
-import { lazyPart } from '../lazyPart';
+import { lazyView } from '../../shell/lazyView';
+import { retryingLoader } from '../../shell/retryingLazy';
 import type { ListController, ListStatus } from './ListController';
 
-export const openTrackList = lazyPart(() => import('./OpenTrackList').then((m) => m.OpenTrackList));
+export const OpenTrackListView = lazyView(
+  retryingLoader(() => import('./OpenTrackList').then((m) => ({ default: m.OpenTrackList }))),
+);
 
 const openness = (s: ListStatus) => ({
   opening: s === 'forward' || s === 'completed',
@@ -23,7 +26,7 @@ export function TrackListPanel({
   if (!visible) return null;
   return (
     <Suspense fallback={null}>
-      <openTrackList.View controller={controller} list={list} opening={opening} />
+      <OpenTrackListView controller={controller} list={list} opening={opening} />
     </Suspense>
   );
 }

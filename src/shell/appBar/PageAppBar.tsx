@@ -1,5 +1,5 @@
 import { Suspense, useMemo, useState, type ReactNode } from 'react';
-import { lazyRetrying } from '../retryingLazy';
+import { lazyView } from '../lazyView';
 import { ABOUT_ROUTE } from '../../config/app';
 import type {
   ActivityDefinition,
@@ -17,8 +17,8 @@ import { cssColor, isOpaque } from '../../ui/theme/color';
 import { ShellIconButton } from '../../ui/ShellIconButton';
 import { appBarActions, isAppBarPopup, layoutActions } from './actionLayout';
 
-const OverflowMenu = lazyRetrying(loadOverflowMenu);
-const ActionMenu = lazyRetrying(loadActionMenu);
+const OverflowMenu = lazyView(loadOverflowMenu);
+const ActionMenu = lazyView(loadActionMenu);
 
 /** Flutter's leading slot is as wide as the toolbar is high; the title follows after 16. */
 const LEADING_WIDTH = 56;

@@ -1,5 +1,5 @@
 import { Suspense, useMemo, type ReactNode } from 'react';
-import { lazyRetrying } from '../retryingLazy';
+import { lazyView } from '../lazyView';
 import { ABOUT_ROUTE } from '../../config/app';
 import type { ActivityDefinition, ThemeSpec } from '../../config/records';
 import { loadDrawer } from '../lazyViews';
@@ -10,7 +10,7 @@ import { DrawerControlContext, type DrawerControl } from './drawerControl';
 import { useDrawerState } from './useDrawerState';
 import { useAppServices } from '../services';
 
-const AppDrawer = lazyRetrying(loadDrawer);
+const AppDrawer = lazyView(loadDrawer);
 
 export interface PageFrameProps {
   readonly definition: ActivityDefinition;

@@ -1,8 +1,9 @@
 import { Suspense } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeAppServices, withServices, type FakeAppServices } from '../shell/testing/fakeAppServices';
-import { lazyPart } from './lazyPart';
+import { lazyView } from './lazyView';
+import { retryingLoader } from './retryingLazy';
+import { createFakeAppServices, withServices, type FakeAppServices } from './testing/fakeAppServices';
 
 function Greeting({ text }: { readonly text: string }) {
   return <p>{text}</p>;
@@ -14,17 +15,17 @@ beforeEach(() => {
   services = createFakeAppServices();
 });
 
-describe('lazyPart', () => {
+describe('a lazy view', () => {
   it('suspends until the code is there, then renders at once without importing again', async () => {
-    const importView = vi.fn(() => Promise.resolve(Greeting));
-    const part = lazyPart(importView);
+    const importView = vi.fn(() => Promise.resolve({ default: Greeting }));
+    const View = lazyView(retryingLoader(importView));
     let first: ReturnType<typeof render> | undefined;
     await act(async () => {
       first = render(
         withServices(
           services,
           <Suspense fallback="loading">
-            <part.View text="first" />
+            <View text="first" />
           </Suspense>,
         ),
       );
@@ -36,7 +37,7 @@ describe('lazyPart', () => {
       withServices(
         services,
         <Suspense fallback="loading">
-          <part.View text="second" />
+          <View text="second" />
         </Suspense>,
       ),
     );
@@ -46,11 +47,11 @@ describe('lazyPart', () => {
 
   it('imports again after a failed fetch', async () => {
     const importView = vi
-      .fn<() => Promise<typeof Greeting>>()
+      .fn<() => Promise<{ default: typeof Greeting }>>()
       .mockRejectedValueOnce(new Error('chunk failed'))
-      .mockResolvedValue(Greeting);
-    const part = lazyPart(importView);
-    await expect(part.load(services.imports)).rejects.toThrow('chunk failed');
-    await expect(part.load(services.imports)).resolves.toBe(Greeting);
+      .mockResolvedValue({ default: Greeting });
+    const View = lazyView(retryingLoader(importView));
+    await expect(View.load(services.imports)).rejects.toThrow('chunk failed');
+    await expect(View.load(services.imports)).resolves.toEqual({ default: Greeting });
   });
 });
