@@ -50,7 +50,15 @@ export function playerFixture(
   const tracker = new ActivePlayerTracker();
   const holder = new FakeHolder();
   const created: FakeHandler[] = [];
-  const controller = fakeController({ tracker, holder, route: ROUTE, outcome, created, platform: fake });
+  const controller = fakeController({
+    tracker,
+    holder,
+    route: ROUTE,
+    outcome,
+    created,
+    platform: fake,
+    capture: services.errors.capture,
+  });
   return {
     fake,
     services,

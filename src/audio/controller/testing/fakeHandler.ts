@@ -106,6 +106,8 @@ export interface FakeControllerOptions {
   readonly warmStart?: WarmStartPort;
   /** The platform the controller's services come from; a fresh fake by default. */
   readonly platform?: FakePlatform;
+  /** Where the controller's unawaited work reports; the developer log by default. */
+  readonly capture?: (error: unknown) => void;
 }
 
 /** A warm start that records what it was asked, as `prepare <id>`, `start <id>` and `cancel`. */
@@ -122,7 +124,8 @@ export function recordingWarmStart(): WarmStartPort & { readonly calls: string[]
 /** A controller over fake sessions that loads `outcome`, on the platform's services. */
 export function fakeController(options: FakeControllerOptions): PlayerController {
   const { tracker, holder, route, outcome, created = [], platform = createFakePlatform() } = options;
-  const services = createControllerServices(platform, new ErrorZone(platform.log).capture);
+  const capture = options.capture ?? new ErrorZone(platform.log).capture;
+  const services = createControllerServices(platform, capture);
   return new PlayerController({
     log: services.log,
     paint: services.paint,
