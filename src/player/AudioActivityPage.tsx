@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { CatalogueDeps } from '../audio/catalogue/limits';
+import type { CatalogueOptions } from '../audio/catalogue/limits';
 import type { ActivePlayerTracker } from '../audio/ActivePlayerTracker';
 import { createPlayerController } from '../audio/controller/createPlayerController';
 import type { PlayerController } from '../audio/controller/PlayerController';
@@ -14,31 +14,33 @@ import { usePlayerServices } from './playerServices';
 
 export interface AudioActivityPageProps {
   readonly definition: AudioPlayerActivity;
-  readonly catalogueDeps?: CatalogueDeps;
+  readonly catalogueOptions?: CatalogueOptions;
 }
 
 /** The body of an audio activity inside its page frame. */
-export function AudioActivityPage({ definition, catalogueDeps }: AudioActivityPageProps) {
+export function AudioActivityPage({ definition, catalogueOptions }: AudioActivityPageProps) {
   const tracker = useActivePlayerTracker();
   // A different folder gets a fresh controller.
   const key = useMemo(() => JSON.stringify(definition.catalogue), [definition.catalogue]);
-  return <PlayerPage key={key} definition={definition} tracker={tracker} catalogueDeps={catalogueDeps} />;
+  return (
+    <PlayerPage key={key} definition={definition} tracker={tracker} catalogueOptions={catalogueOptions} />
+  );
 }
 
 interface PlayerPageProps extends AudioActivityPageProps {
   readonly tracker: ActivePlayerTracker;
 }
 
-function PlayerPage({ definition, tracker, catalogueDeps }: PlayerPageProps) {
+function PlayerPage({ definition, tracker, catalogueOptions }: PlayerPageProps) {
   const services = usePlayerServices();
   const [controller, setController] = useState<PlayerController | null>(null);
   useEffect(() => {
     // The page owns its controller: created with the page, disposed when it goes away.
-    const next = createPlayerController(services, definition, tracker, catalogueDeps);
+    const next = createPlayerController(services, definition, tracker, catalogueOptions);
     setController(next);
     void next.loadTracks(definition.catalogue);
     return () => next.dispose();
-  }, [services, definition, tracker, catalogueDeps]);
+  }, [services, definition, tracker, catalogueOptions]);
 
   return (
     <Box component="section" aria-label={`${definition.title} player`} sx={{ height: '100%', minHeight: 0 }}>

@@ -1,7 +1,7 @@
 import type { StorageFolderSource } from '../../config/records';
 import type { TrackItem } from '../types';
-import type { CatalogueDeps } from './limits';
-import type { CatalogueServices } from './services';
+import type { CatalogueOptions } from './limits';
+import type { CatalogueDeps } from './services';
 import { listTracks, resolveStreamUrl, type TrackRef } from './source';
 import { NO_TRACKS_ERROR, trackListError, type TrackListOutcome } from './trackListOutcome';
 
@@ -12,8 +12,8 @@ export function trackItem(ref: TrackRef, url: string): TrackItem {
 /** Turns folder listings into tracks, resolving one download URL after another. */
 export class TrackListLoader {
   constructor(
-    private readonly services: CatalogueServices,
-    private readonly deps: CatalogueDeps = {},
+    private readonly services: CatalogueDeps,
+    private readonly deps: CatalogueOptions = {},
   ) {}
 
   /** Loads a folder's tracks and says what the player publishes; it never fails. */

@@ -2,27 +2,27 @@ import type { StorageFolderSource } from '../../config/records';
 import type { Slot } from '../../lib/slot';
 import type { Platform } from '../../platform';
 import { listingKey } from './cacheKeys';
-import type { CatalogueDeps } from './limits';
-import type { CatalogueServices } from './services';
+import type { CatalogueOptions } from './limits';
+import type { CatalogueDeps } from './services';
 import { StorageConnections } from './storageApp';
 import { TrackListLoader } from './TrackListLoader';
 import type { TrackListOutcome } from './trackListOutcome';
 
 interface EarlyLoad {
-  readonly deps: CatalogueDeps;
+  readonly deps: CatalogueOptions;
   readonly outcome: Promise<TrackListOutcome>;
 }
 
-const sameDeps = (a: CatalogueDeps, b: CatalogueDeps) =>
+const sameDeps = (a: CatalogueOptions, b: CatalogueOptions) =>
   a.listLimitMs === b.listLimitMs && a.urlLimitMs === b.urlLimitMs && a.storageEmulator === b.storageEmulator;
 
 class EarlyStartLoader extends TrackListLoader {
   constructor(
-    services: CatalogueServices,
-    private readonly ownDeps: CatalogueDeps,
+    services: CatalogueDeps,
+    private readonly ownDeps: CatalogueOptions,
     private readonly takeEarly: (
       source: StorageFolderSource,
-      deps: CatalogueDeps,
+      deps: CatalogueOptions,
     ) => Promise<TrackListOutcome> | undefined,
   ) {
     super(services, ownDeps);
@@ -38,13 +38,13 @@ export class Catalogue {
   // Loads started before their page exists, by folder; the first loader of the folder takes it.
   private readonly early = new Map<string, EarlyLoad>();
 
-  constructor(private readonly services: CatalogueServices) {}
+  constructor(private readonly services: CatalogueDeps) {}
 
   /**
    * A loader whose first load of a folder started with `startLoad` is that load; any later one
    * asks the service again.
    */
-  loader(deps: CatalogueDeps = {}): TrackListLoader {
+  loader(deps: CatalogueOptions = {}): TrackListLoader {
     return new EarlyStartLoader(this.services, deps, (source, own) => this.takeEarly(source, own));
   }
 
@@ -53,7 +53,7 @@ export class Catalogue {
    * the SDK and the listing need not wait for the page. Once per folder until a loader takes it;
    * the promise says how the load ended.
    */
-  startLoad(source: StorageFolderSource, deps: CatalogueDeps = {}): Promise<TrackListOutcome> {
+  startLoad(source: StorageFolderSource, deps: CatalogueOptions = {}): Promise<TrackListOutcome> {
     const key = listingKey(source);
     const started = this.early.get(key);
     if (started) return started.outcome;
@@ -63,11 +63,14 @@ export class Catalogue {
   }
 
   /** One load; it never fails. */
-  load(source: StorageFolderSource, deps: CatalogueDeps = {}): Promise<TrackListOutcome> {
+  load(source: StorageFolderSource, deps: CatalogueOptions = {}): Promise<TrackListOutcome> {
     return this.loader(deps).load(source);
   }
 
-  private takeEarly(source: StorageFolderSource, deps: CatalogueDeps): Promise<TrackListOutcome> | undefined {
+  private takeEarly(
+    source: StorageFolderSource,
+    deps: CatalogueOptions,
+  ): Promise<TrackListOutcome> | undefined {
     const key = listingKey(source);
     const found = this.early.get(key);
     if (!found || !sameDeps(found.deps, deps)) return undefined;

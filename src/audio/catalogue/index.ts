@@ -1,7 +1,7 @@
 export { listingKey, urlKey } from './cacheKeys';
 export { CatalogueTimeoutError, NO_NETWORK_MESSAGE } from './errors';
-export { LIST_LIMIT_MS, URL_LIMIT_MS, type CatalogueDeps } from './limits';
-export type { CatalogueServices } from './services';
+export { LIST_LIMIT_MS, URL_LIMIT_MS, type CatalogueOptions } from './limits';
+export type { CatalogueDeps } from './services';
 export {
   trackListError,
   NO_TRACKS_ERROR,

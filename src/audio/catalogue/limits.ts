@@ -1,5 +1,5 @@
 /** Time limits and the emulator setting of the catalogue; tests inject shorter limits. */
-export interface CatalogueDeps {
+export interface CatalogueOptions {
   /** Folder listing limit, 20 s by default. */
   readonly listLimitMs?: number;
   /** Download-URL limit, 3 s by default. */

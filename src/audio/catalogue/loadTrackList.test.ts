@@ -7,7 +7,7 @@ import { MemoryStore, memoryPreferences } from '../../platform/preferences';
 import { listingKey, urlKey } from './cacheKeys';
 import { createCatalogue, type Catalogue } from './createTrackListLoader';
 import { NO_TRACKS_ERROR, OFFLINE_ERROR, OPEN_ERROR, TIMEOUT_ERROR } from './trackListOutcome';
-import type { CatalogueDeps } from './limits';
+import type { CatalogueOptions } from './limits';
 import {
   folder,
   networkPlatform,
@@ -17,7 +17,7 @@ import {
 } from './testing/storageFixture';
 
 let fx: StorageFixture;
-let deps: CatalogueDeps;
+let deps: CatalogueOptions;
 let store: MemoryStore;
 let fake: ReturnType<typeof networkPlatform>;
 let catalogue: Catalogue;

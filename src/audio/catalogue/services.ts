@@ -5,7 +5,7 @@ import type { Preferences } from '../../platform/preferences';
 import type { StorageConnections } from './storageApp';
 
 /** The platform services a catalogue load reads. */
-export interface CatalogueServices {
+export interface CatalogueDeps {
   readonly clock: Clock;
   readonly connectivity: Connectivity;
   /** Holds the last good listing and download URLs for offline starts. */

@@ -1,8 +1,8 @@
 import type { StorageFolderSource } from '../../config/records';
 import { listingKey, urlKey } from './cacheKeys';
 import { noNetworkError, withTimeout } from './errors';
-import { LIST_LIMIT_MS, sdkRetryTime, URL_LIMIT_MS, type CatalogueDeps } from './limits';
-import type { CatalogueServices } from './services';
+import { LIST_LIMIT_MS, sdkRetryTime, URL_LIMIT_MS, type CatalogueOptions } from './limits';
+import type { CatalogueDeps } from './services';
 
 /** One file of a storage folder. */
 export interface TrackRef {
@@ -15,7 +15,7 @@ export function trackRef(fullPath: string): TrackRef {
   return { name: fullPath.slice(fullPath.lastIndexOf('/') + 1), fullPath };
 }
 
-async function requireNetwork(services: CatalogueServices): Promise<void> {
+async function requireNetwork(services: CatalogueDeps): Promise<void> {
   if ((await services.connectivity.check()) === 'none') throw noNetworkError();
 }
 
@@ -30,8 +30,8 @@ function remember(write: () => void): void {
 
 async function fetchListing(
   source: StorageFolderSource,
-  services: CatalogueServices,
-  deps: CatalogueDeps,
+  services: CatalogueDeps,
+  deps: CatalogueOptions,
 ): Promise<string[]> {
   await requireNetwork(services);
   const { storage, sdk } = await services.storage.storageFor(
@@ -49,8 +49,8 @@ async function fetchListing(
 /** The files directly in the folder, in service order; the last good listing when offline or failing. */
 export async function listTracks(
   source: StorageFolderSource,
-  services: CatalogueServices,
-  deps: CatalogueDeps = {},
+  services: CatalogueDeps,
+  deps: CatalogueOptions = {},
 ): Promise<TrackRef[]> {
   const key = listingKey(source);
   const { preferences } = services;
@@ -72,8 +72,8 @@ export async function listTracks(
 async function fetchUrl(
   source: StorageFolderSource,
   ref: TrackRef,
-  services: CatalogueServices,
-  deps: CatalogueDeps,
+  services: CatalogueDeps,
+  deps: CatalogueOptions,
 ): Promise<string> {
   await requireNetwork(services);
   const { storage, sdk } = await services.storage.storageFor(
@@ -91,8 +91,8 @@ async function fetchUrl(
 export async function resolveStreamUrl(
   source: StorageFolderSource,
   ref: TrackRef,
-  services: CatalogueServices,
-  deps: CatalogueDeps = {},
+  services: CatalogueDeps,
+  deps: CatalogueOptions = {},
 ): Promise<string> {
   const key = urlKey(source, ref.fullPath);
   let url: string;

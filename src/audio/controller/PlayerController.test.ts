@@ -11,7 +11,7 @@ import {
   FakeHolder,
   fakeController,
   recordingWarmStart,
-  type FakeControllerOptions,
+  type FakeControllerDeps,
   track,
   tracksLoaded,
 } from './testing/fakeHandler';
@@ -217,7 +217,7 @@ describe('PlayerController sessions', () => {
 
 describe('PlayerController tap', () => {
   /** A controller whose list loads, with a warm start that records what it is asked. */
-  const withWarmStart = (options: Partial<FakeControllerOptions> = {}) => {
+  const withWarmStart = (options: Partial<FakeControllerDeps> = {}) => {
     const warm = recordingWarmStart();
     const c = fakeController({
       platform: fake,

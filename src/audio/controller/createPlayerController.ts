@@ -3,14 +3,14 @@ import type { ErrorSink } from '../../lib/errors';
 import type { Platform } from '../../platform';
 import type { ActivePlayerTracker } from '../ActivePlayerTracker';
 import type { Catalogue } from '../catalogue/createTrackListLoader';
-import type { CatalogueDeps } from '../catalogue/limits';
+import type { CatalogueOptions } from '../catalogue/limits';
 import { createPlaybackHandler, type PlaybackHandler } from '../handler';
 import type { AudioServices } from '../services';
 import { createControllerServices } from './createControllerServices';
 import { PlayerController } from './PlayerController';
 import type { HandlerPort, HolderPort } from './ports';
 
-export interface PlayerControllerServices {
+export interface PlayerDeps {
   readonly platform: Platform;
   /** Where work nobody waits for reports its failure. */
   readonly capture: ErrorSink;
@@ -28,13 +28,13 @@ const holderPort = ({ holder }: AudioServices): HolderPort => ({
 
 /** The controller of one audio screen, on the app's catalogue and playback service. */
 export function createPlayerController(
-  services: PlayerControllerServices,
+  services: PlayerDeps,
   activity: AudioPlayerActivity,
   tracker: ActivePlayerTracker,
-  catalogueDeps?: CatalogueDeps,
+  catalogueOptions?: CatalogueOptions,
 ): PlayerController {
   const { platform, audio, catalogue, capture } = services;
-  const loader = catalogue.loader(catalogueDeps);
+  const loader = catalogue.loader(catalogueOptions);
   const holder = holderPort(audio);
   return new PlayerController({
     ...createControllerServices(platform, capture),

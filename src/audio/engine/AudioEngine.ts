@@ -9,7 +9,7 @@
 import type { Observable } from 'rxjs';
 import * as cursors from './cursor';
 import { DeckEvents } from './deckEvents';
-import { EngineCore, type AudioEngineOptions } from './engineCore';
+import { EngineCore, type AudioEngineDeps } from './engineCore';
 import { NextItemPreparation } from './nextItem';
 import { PlaylistMotion } from './playlistMotion';
 import { SourceFollower } from './sourceFollower';
@@ -22,7 +22,7 @@ import {
   type SequenceState,
 } from './types';
 
-export type { AudioEngineOptions } from './engineCore';
+export type { AudioEngineDeps } from './engineCore';
 
 export class AudioEngine {
   /** Processing state, index and position at each discontinuity; replays the latest. */
@@ -45,7 +45,7 @@ export class AudioEngine {
   private readonly events: DeckEvents;
   private readonly source: SourceFollower;
 
-  constructor(options: AudioEngineOptions) {
+  constructor(options: AudioEngineDeps) {
     // The core calls back into the parts built after it, only once elements exist.
     const core = (this.core = new EngineCore(options, {
       onDeckEvent: (deck, type) => this.events.onDeckEvent(deck, type),

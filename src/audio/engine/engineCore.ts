@@ -17,7 +17,7 @@ import { TransitionTimer } from './transition';
 import { Watchdog, type WatchdogLimits } from './watchdog';
 import { AudioEngineError, type ProcessingState } from './types';
 
-export interface AudioEngineOptions {
+export interface AudioEngineDeps {
   readonly createElement: MediaElementFactory;
   readonly clock: Clock;
   readonly random: Random;
@@ -63,7 +63,7 @@ export class EngineCore {
   private cancelTicker: Cancel | null = null;
 
   constructor(
-    readonly options: AudioEngineOptions,
+    readonly options: AudioEngineDeps,
     hooks: CoreHooks,
   ) {
     this.output = options.output ?? directAudioOutput;

@@ -1,6 +1,6 @@
 // The audio services the app reaches: an engine per playback session and the one media session.
 import type { Platform } from '../../platform';
-import { AudioEngine, type AudioEngineOptions } from './AudioEngine';
+import { AudioEngine, type AudioEngineDeps } from './AudioEngine';
 import { StartLead } from './startLead';
 import { fakeMediaElements, type FakeMediaElement } from '../../platform/audio/FakeMediaElement';
 import { browserIdleScheduler } from '../../platform/audio/idle';
@@ -17,14 +17,14 @@ export interface AudioPlatform {
   readonly warmStart: WarmStartPort;
 }
 
-export interface BrowserAudioOptions {
+export interface BrowserAudioDeps {
   /** The output every engine plays through; defaults to an AudioContext for same-origin sources. */
   readonly output?: () => AudioOutput;
   readonly createElement?: MediaElementFactory;
-  readonly engine?: Pick<AudioEngineOptions, 'transitionLeadMs' | 'directTransitionLeadMs'>;
+  readonly engine?: Pick<AudioEngineDeps, 'transitionLeadMs' | 'directTransitionLeadMs'>;
 }
 
-export function browserAudioPlatform(p: Platform, options: BrowserAudioOptions = {}): AudioPlatform {
+export function browserAudioPlatform(p: Platform, options: BrowserAudioDeps = {}): AudioPlatform {
   // One output for the device: an element prepared before its session is already on it.
   const output = (options.output ?? (() => contextAudioOutput(p.http)))();
   const createElement = options.createElement ?? browserMediaElementFactory;

@@ -14,7 +14,7 @@ export interface CoverWorker {
   terminate(): void;
 }
 
-export interface WorkerCoverReaderOptions {
+export interface WorkerCoverReaderDeps {
   spawn?: () => CoverWorker;
   /** How long one file may take before the worker is replaced and the file answered with null. */
   timeoutMs?: number;
@@ -37,7 +37,7 @@ const spawnWorker = (): CoverWorker =>
  * Decodes covers in a worker, one file at a time. A file that hangs the decoder is answered
  * with null and the worker replaced; the files queued behind it go to the new worker.
  */
-export function workerCoverReader(options: WorkerCoverReaderOptions = {}): CoverReader {
+export function workerCoverReader(options: WorkerCoverReaderDeps = {}): CoverReader {
   const spawn = options.spawn ?? spawnWorker;
   const timeoutMs = options.timeoutMs ?? COVER_TIMEOUT_MS;
   const setTimer = options.setTimer ?? ((run, ms) => setTimeout(run, ms));

@@ -28,7 +28,7 @@ export interface InterstitialPresentation {
   readonly closed: () => void;
 }
 
-export interface DemoAdNetworkServices {
+export interface DemoAdNetworkDeps {
   readonly clock: Clock;
   /** The banner's picture and text wait for a painted frame. */
   readonly paint: PaintScheduler;
@@ -46,7 +46,7 @@ const NO_FILL_CODE = 204;
 const NOT_READY: AdError = { errorCode: -1, errorMessage: 'No interstitial is ready for this ad unit' };
 const PRESENT_FAILED = (reason: unknown): AdError => ({ errorCode: -2, errorMessage: String(reason) });
 
-export function demoAdNetwork(services: DemoAdNetworkServices): AdBridge {
+export function demoAdNetwork(services: DemoAdNetworkDeps): AdBridge {
   const loaded = new Set<string>();
   let showing = false;
   let listener: InterstitialListener | null = null;

@@ -23,7 +23,7 @@ export interface DeviceCall {
 export type DeviceAnswer =
   { readonly result: boolean } | { readonly error: { readonly code: string; readonly message: string } };
 
-export interface DemoRingtoneChannelOptions {
+export interface DemoRingtoneChannelDeps {
   readonly sdkLevel: number;
   readonly files: FileStore;
   readonly report: (call: DeviceCall) => Promise<DeviceAnswer>;
@@ -31,7 +31,7 @@ export interface DemoRingtoneChannelOptions {
 
 const SET_METHODS = new Set(['setRingtone', 'setNotification', 'setAlarm']);
 
-export function demoRingtoneChannel({ sdkLevel, files, report }: DemoRingtoneChannelOptions): MethodChannel {
+export function demoRingtoneChannel({ sdkLevel, files, report }: DemoRingtoneChannelDeps): MethodChannel {
   const set = async (method: string, args: ChannelArguments | undefined) => {
     const path = args?.path;
     if (typeof path !== 'string') throw new PlatformException('BAD_ARGUMENTS', 'The path is missing');

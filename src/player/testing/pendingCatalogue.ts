@@ -1,10 +1,5 @@
 // A catalogue whose every load waits until the test answers it.
-import {
-  Catalogue,
-  TrackListLoader,
-  type CatalogueServices,
-  type TrackListOutcome,
-} from '../../audio/catalogue';
+import { Catalogue, TrackListLoader, type CatalogueDeps, type TrackListOutcome } from '../../audio/catalogue';
 import { StorageConnections } from '../../audio/catalogue/storageApp';
 import type { FakePlatform } from '../../platform/fake';
 
@@ -12,7 +7,7 @@ type Answer = (outcome: TrackListOutcome) => void;
 
 class HeldLoader extends TrackListLoader {
   constructor(
-    services: CatalogueServices,
+    services: CatalogueDeps,
     private readonly loads: Answer[],
   ) {
     super(services);

@@ -35,7 +35,7 @@ export interface NavigationState {
 
 export type HistoryChange = { readonly kind: 'push' | 'pop'; readonly state: NavigationState };
 
-export interface NavigatorOptions {
+export interface NavigatorDeps {
   readonly isRegistered: (name: string) => boolean;
   readonly createKey: () => string;
   readonly observers?: readonly NavigatorObserver[];
@@ -56,7 +56,7 @@ export class Navigator implements GateNavigator {
   private readonly observers: NavigatorObserver[];
   private readonly historyListeners = new Set<(change: HistoryChange) => void>();
 
-  constructor(private readonly options: NavigatorOptions) {
+  constructor(private readonly options: NavigatorDeps) {
     this.observers = [...(options.observers ?? [])];
   }
 

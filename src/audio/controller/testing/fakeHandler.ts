@@ -94,7 +94,7 @@ export function tracksLoaded(tracks: readonly TrackItem[]): TrackListOutcome {
   return { status: 'tracksLoaded', tracks, selected: first };
 }
 
-export interface FakeControllerOptions {
+export interface FakeControllerDeps {
   readonly tracker: ActivePlayerTracker;
   readonly holder: FakeHolder;
   readonly route: string;
@@ -122,7 +122,7 @@ export function recordingWarmStart(): WarmStartPort & { readonly calls: string[]
 }
 
 /** A controller over fake sessions that loads `outcome`, on the platform's services. */
-export function fakeController(options: FakeControllerOptions): PlayerController {
+export function fakeController(options: FakeControllerDeps): PlayerController {
   const { tracker, holder, route, outcome, created = [], platform = createFakePlatform() } = options;
   const capture = options.capture ?? new ErrorZone(platform.log).capture;
   const services = createControllerServices(platform, capture);
