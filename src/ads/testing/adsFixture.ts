@@ -56,12 +56,13 @@ export function adsFixture({ threshold = 0, minIntervalMs = 120000 } = {}) {
   const bridge = new FakeAdBridge();
   const log = new FakeLog();
   const usage = new TestUsage();
-  /** What the zone was handed: failed shows nobody waits for. */
-  const captured: unknown[] = [];
   const ads = createAdServices({
     clock,
     permissions: () => new FakePermissions(),
-    capture: (error) => captured.push(error),
+    // A show that fails here fails the test, as an unhandled rejection.
+    capture: (error) => {
+      throw error;
+    },
   });
   ads.usage.set(usage);
   const { interstitials: manager, coordinator: gate } = ads;
@@ -84,7 +85,6 @@ export function adsFixture({ threshold = 0, minIntervalMs = 120000 } = {}) {
     bridge,
     log,
     usage,
-    captured,
     provider,
     manager,
     gate,
