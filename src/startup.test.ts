@@ -1,12 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from './platform/fake';
-import { setErrorReporter, type ErrorEventSource } from './telemetry/errorZone';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createAppServices } from './appServices';
+import { createFakePlatform, type FakePlatform } from './platform/fake';
+import { ErrorZone, type ErrorEventSource } from './telemetry/errorZone';
 import { appDefinition } from './config/app';
 import type { AppDefinition } from './config/records';
-import { CLOUD_CORE_FAILED, defaultStartupSteps, startApp, type StartupSteps } from './startup';
+import {
+  CLOUD_CORE_FAILED,
+  defaultStartupSteps,
+  startApp,
+  type StartupDeps,
+  type StartupSteps,
+} from './startup';
 import { settle } from './lib/testing/settle';
 
 let fake: FakePlatform;
+let errors: ErrorZone;
 let order: string[];
 let reported: unknown[];
 let listeners: Map<string, (event: Event) => void>;
@@ -42,19 +50,20 @@ function steps(overrides: Partial<StartupSteps> = {}): StartupSteps {
 }
 
 beforeEach(() => {
-  fake = installFakePlatform();
+  fake = createFakePlatform();
   order = [];
   reported = [];
   listeners = new Map();
-  setErrorReporter((error) => reported.push(error));
+  errors = new ErrorZone(fake.log);
+  errors.setReporter((error) => reported.push(error));
   vi.spyOn(fake.log, 'silenceDebugPrint').mockImplementation(() => order.push('silence debug print'));
 });
 
-afterEach(() => setErrorReporter(null));
+const deps = (): StartupDeps => ({ app: appDefinition(), log: fake.log, errors });
 
 describe('start-up', () => {
   it('runs its steps in start-up order', async () => {
-    await startApp(steps());
+    await startApp(steps(), deps());
     await Promise.resolve();
     expect(order).toEqual([
       'bind ui',
@@ -73,7 +82,7 @@ describe('start-up', () => {
   });
 
   it('shows the UI without waiting for the cloud core', async () => {
-    await startApp(steps({ startCloudCore: () => new Promise(() => undefined) }));
+    await startApp(steps({ startCloudCore: () => new Promise(() => undefined) }), deps());
     expect(order).toContain('show drifting notes');
     expect(order).not.toContain('analytics');
   });
@@ -86,6 +95,7 @@ describe('start-up', () => {
           throw failure;
         },
       }),
+      deps(),
     );
     expect(order).toContain('show drifting notes');
     expect(order).not.toContain('cloud core');
@@ -93,15 +103,15 @@ describe('start-up', () => {
   });
 
   it('logs two lines, the fixed text first, when the cloud core fails', async () => {
-    await startApp(steps({ startCloudCore: () => Promise.reject(new Error('no project file')) }));
-    await vi.waitFor(() => expect(fake.log.lines).toHaveLength(2));
+    await startApp(steps({ startCloudCore: () => Promise.reject(new Error('no project file')) }), deps());
+    await settle();
     expect(fake.log.lines).toEqual([CLOUD_CORE_FAILED, 'Error: no project file']);
     expect(order).not.toContain('analytics');
     expect(reported).toEqual([]);
   });
 
   it('hands uncaught errors and rejections to the error zone', async () => {
-    await startApp(steps());
+    await startApp(steps(), deps());
     const boom = new Error('boom');
     listeners.get('error')!(Object.assign(new Event('error'), { error: boom }));
     listeners.get('unhandledrejection')!(Object.assign(new Event('unhandledrejection'), { reason: 'late' }));
@@ -109,12 +119,32 @@ describe('start-up', () => {
   });
 
   it('starts the cloud core of the app only after the first painted frame', async () => {
-    const app = defaultStartupSteps(() => ({ show: () => undefined }), fake.page.errorEvents);
+    const app = defaultStartupSteps(
+      createAppServices(appDefinition(), fake),
+      () => ({ show: () => undefined }),
+      fake.page.errorEvents,
+    );
     let started = false;
     void app.startCloudCore().then(() => (started = true));
     await settle();
     expect(started).toBe(false);
     fake.paint.paint();
     await vi.waitFor(() => expect(started).toBe(true));
+  });
+
+  it("runs the app's own steps on its services: error reports take the zone, the gate gets ads, then analytics", async () => {
+    const services = createAppServices(appDefinition(), fake);
+    const app = defaultStartupSteps(services, () => ({ show: () => undefined }), fake.page.errorEvents);
+    let ran = 0;
+    app.initErrorReports(appDefinition(), () => (ran += 1));
+    expect(ran).toBe(1);
+    // Kept for the SDK, which loads after the first frame, instead of logged.
+    services.errors.capture(new Error('kept'));
+    expect(fake.log.lines).toEqual([]);
+
+    await app.setUpAds(appDefinition());
+    app.registerAnalytics();
+    const { interstitials, banners } = services.ads;
+    expect(services.ads.coordinator.managers).toEqual([interstitials, banners, services.analytics]);
   });
 });

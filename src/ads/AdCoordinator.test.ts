@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { audioActivity1 } from '../config/app';
 import type { ActivityDefinition } from '../config/records';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { AdCoordinator, type GateNavigator } from './AdCoordinator';
 import type { AdManager } from './AdManager';
 
@@ -44,7 +44,7 @@ let navigator: RecordingNavigator;
 let log: string[];
 
 beforeEach(() => {
-  fake = installFakePlatform();
+  fake = createFakePlatform();
   gate = new AdCoordinator(() => fake.permissions);
   navigator = new RecordingNavigator();
   log = [];

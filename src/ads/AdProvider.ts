@@ -1,7 +1,5 @@
 import type { AdViewProps } from '../platform/ads/adBridge';
 import type { ComponentType } from 'react';
-import type { BannerManager } from './BannerManager';
-import type { InterstitialManager } from './InterstitialManager';
 
 /** One ad network's provider, found by the key activity definitions name it by. */
 export interface AdProvider {
@@ -10,11 +8,15 @@ export interface AdProvider {
   initialize(): Promise<boolean>;
 }
 
+/** What holds the navigation an interstitial was shown before (the interstitial manager). */
+export interface HeldNavigation {
+  /** Runs the held navigation, if any, once. */
+  runPending(): void;
+}
+
 export interface InterstitialProvider extends AdProvider {
   /** The network's name in the usage service's switches ("applovin"). */
   readonly network: string;
-  /** Set once at ad set-up. */
-  manager: InterstitialManager | null;
   readonly isLoaded: boolean;
   readonly isLoading: boolean;
   startLoading(): void;
@@ -29,8 +31,6 @@ export interface BannerView {
 }
 
 export interface BannerProvider extends AdProvider {
-  /** Set once at ad set-up. */
-  manager: BannerManager | null;
   /** Null when the network has no view to embed. */
   bannerView(): BannerView | null;
 }

@@ -1,7 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { audioActivity1, audioActivity2 } from '../config/app';
 import type { ActivityDefinition } from '../config/records';
-import { installFakePlatform } from '../platform/fake';
 import { FakeClock } from '../platform/clock';
 import { settle } from '../lib/testing/settle';
 import type { InterstitialProvider } from './AdProvider';
@@ -11,10 +10,6 @@ import { adsFixture, events, TestUsage } from './testing/adsFixture';
 const withNetworks = (interstitialNetworks: string[]): ActivityDefinition => ({
   ...audioActivity1(),
   interstitialNetworks,
-});
-
-beforeEach(() => {
-  installFakePlatform();
 });
 
 describe('InterstitialManager pacing', () => {
@@ -104,7 +99,7 @@ describe('InterstitialManager pacing', () => {
 
   it('measures the interval on the clock seam', () => {
     const clock = new FakeClock(5_000_000);
-    const manager = new InterstitialManager(clock, () => new TestUsage());
+    const manager = new InterstitialManager(clock, () => new TestUsage(), rethrow);
     const provider = loadedProvider('applovinInterstitial');
     manager.providers = [provider];
     manager.minIntervalMs = 1000;
@@ -115,7 +110,7 @@ describe('InterstitialManager pacing', () => {
 
 describe('InterstitialManager rotation', () => {
   it('prefers a loaded provider other than the last one and falls back to the last', () => {
-    const manager = new InterstitialManager(new FakeClock(), () => new TestUsage());
+    const manager = new InterstitialManager(new FakeClock(), () => new TestUsage(), rethrow);
     const applovin = loadedProvider('applovinInterstitial');
     const startio = loadedProvider('startioInterstitial');
     manager.providers = [applovin, startio];
@@ -163,6 +158,22 @@ describe('InterstitialManager held navigation', () => {
     expect(ads.pushed).toEqual([audioActivity1().route]);
   });
 
+  it('hands a show that fails to the error sink, as nobody waits for it', async () => {
+    const captured: unknown[] = [];
+    const manager = new InterstitialManager(
+      new FakeClock(),
+      () => new TestUsage(),
+      (e) => captured.push(e),
+    );
+    const provider = loadedProvider('applovinInterstitial');
+    const failure = new Error('bridge gone');
+    provider.show = () => Promise.reject(failure);
+    manager.providers = [provider];
+    expect(manager.tryShowBefore(audioActivity1(), () => undefined)).toBe(true);
+    await settle();
+    expect(captured).toEqual([failure]);
+  });
+
   it('opens one page for a tap made while the interstitial is up', async () => {
     const ads = adsFixture();
     ads.load();
@@ -178,12 +189,16 @@ describe('InterstitialManager held navigation', () => {
   });
 });
 
+/** The sink of a manager whose shows are not expected to fail. */
+function rethrow(error: unknown): never {
+  throw error;
+}
+
 /** A provider whose state a test sets by hand. */
 function loadedProvider(networkKey: string) {
   const provider = {
     networkKey,
     network: 'applovin',
-    manager: null,
     isLoaded: true as boolean,
     isLoading: false as boolean,
     shown: 0,

@@ -7,7 +7,6 @@ import { bannerSlot } from './bannerSlot';
 
 const provider = (networkKey: string): BannerProvider => ({
   networkKey,
-  manager: null,
   initialize: async () => true,
   bannerView: () => ({ View: () => null, props: {} as never }),
 });

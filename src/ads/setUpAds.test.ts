@@ -1,36 +1,40 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appDefinition } from '../config/app';
 import type { AppDefinition, AppLovinProviderConfig } from '../config/records';
+import { Slot } from '../lib/slot';
 import { settle } from '../lib/testing/settle';
 import { FakeAdBridge } from '../platform/ads/fakeAdBridge';
 import { FakeClock } from '../platform/clock';
 import { FakeDeviceInfo, type OperatingSystem } from '../platform/deviceInfo';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { createFakePlatform } from '../platform/fake';
 import { FakeLog } from '../platform/log';
 import { FakePermissions } from '../platform/permissions';
 import { memoryPreferences } from '../platform/preferences';
 import { FakeRandom } from '../platform/random';
-import { AdCoordinator } from './AdCoordinator';
-import type { AdProviders, BannerProvider, InterstitialProvider } from './AdProvider';
+import type { UsageReporter } from '../telemetry/usage/UsageReporter';
+import type { AdProviders, BannerProvider, HeldNavigation, InterstitialProvider } from './AdProvider';
 import { appLovinProviders } from './appLovin/appLovinProviders';
 import { AppLovinSdk } from './appLovin/AppLovinSdk';
-import { BannerManager } from './BannerManager';
-import { InterstitialManager } from './InterstitialManager';
-import { usageReporter } from '../telemetry/usage/startUsageReporter';
+import { createAdServices } from './services';
 import {
+  appAdSetUpServices,
   setUpAds,
   startUsageReporterAfterPaint,
   testOpenThreshold,
   TEST_OPEN_THRESHOLD_KEY,
   type AdSetUpServices,
 } from './setUpAds';
-import { TestUsage } from './testing/adsFixture';
+import { events, TestUsage } from './testing/adsFixture';
+
+/** The sink of ad services whose unawaited work is not expected to fail. */
+function rethrow(error: unknown): never {
+  throw error;
+}
 
 /** Providers that write what is asked of them to the log. */
 function loggingProviders(app: AppDefinition, log: string[]): AdProviders {
   const base = (c: AppLovinProviderConfig & { key: string }) => ({
     networkKey: c.key,
-    manager: null,
     initialize: async () => {
       log.push(`initialise ${c.key}`);
       return true;
@@ -54,11 +58,14 @@ function loggingProviders(app: AppDefinition, log: string[]): AdProviders {
 }
 
 function services(os: OperatingSystem, sdkLevel: number | null, log: string[] = []) {
-  const interstitials = new InterstitialManager(new FakeClock(), () => new TestUsage());
-  const banners = new BannerManager();
-  let built: AdProviders | null = null;
+  const { coordinator, interstitials, banners } = createAdServices({
+    clock: new FakeClock(),
+    permissions: () => new FakePermissions(),
+    capture: rethrow,
+  });
+  let built: { providers: AdProviders; held: HeldNavigation } | null = null;
   const s: AdSetUpServices = {
-    coordinator: new AdCoordinator(() => new FakePermissions()),
+    coordinator,
     interstitials: () => interstitials,
     banners: () => banners,
     deviceInfo: new FakeDeviceInfo(os, sdkLevel),
@@ -68,22 +75,16 @@ function services(os: OperatingSystem, sdkLevel: number | null, log: string[] = 
       log.push('tracking');
       return 'authorized';
     },
-    providers: (app) => (built = loggingProviders(app, log)),
+    providers: (app, held) => (built = { providers: loggingProviders(app, log), held }).providers,
     forcedOpenThreshold: null,
   };
-  return { s, interstitials, banners, log, providers: () => built! };
+  return { s, interstitials, banners, log, providers: () => built!.providers, held: () => built!.held };
 }
 
 const withNetworks = (banner: boolean, interstitial: boolean): AppDefinition => ({
   ...appDefinition(),
   bannerNetworks: banner ? appDefinition().bannerNetworks : [],
   interstitialNetworks: interstitial ? appDefinition().interstitialNetworks : [],
-});
-
-let fake: FakePlatform;
-
-beforeEach(() => {
-  fake = installFakePlatform();
 });
 
 describe('setUpAds', () => {
@@ -95,7 +96,7 @@ describe('setUpAds', () => {
   });
 
   it('initialises the networks, then registers and loads the interstitials before the banners', async () => {
-    const { s, interstitials, banners, log, providers } = services('android', 20);
+    const { s, interstitials, banners, log, providers, held } = services('android', 20);
     await setUpAds(appDefinition(), s);
     // The banner provider comes first in the combined list and reports its network ready.
     expect(log).toEqual([
@@ -108,8 +109,8 @@ describe('setUpAds', () => {
     expect(interstitials.openThreshold).toBe(5);
     expect(interstitials.providers).toBe(providers().interstitial);
     expect(banners.providers).toBe(providers().banner);
-    expect(providers().interstitial.map((p) => p.manager)).toEqual([interstitials]);
-    expect(providers().banner.map((p) => p.manager)).toEqual([banners]);
+    // The interstitial providers are made with the manager that holds their navigations.
+    expect(held()).toBe(interstitials);
   });
 
   it('starts usage reporting with the usage settings', async () => {
@@ -166,7 +167,8 @@ describe('setUpAds', () => {
     let done = false;
     void setUpAds(appDefinition(), {
       ...s,
-      providers: (app) => appLovinProviders(app, { sdk, clock, log, usage: () => new TestUsage() }),
+      providers: (app, held) =>
+        appLovinProviders(app, { sdk, clock, log, usage: () => new TestUsage() }, held),
     }).then(() => (done = true));
 
     await clock.advanceAsync(2990);
@@ -182,19 +184,58 @@ describe('setUpAds', () => {
   });
 });
 
-describe('startUsageReporterAfterPaint', () => {
+describe('ad set-up in the app', () => {
+  function app() {
+    const platform = createFakePlatform();
+    const ads = createAdServices({
+      clock: platform.clock,
+      permissions: () => platform.permissions,
+      capture: rethrow,
+    });
+    const usage = new Slot<UsageReporter>();
+    return { platform, ads, usage, deps: { platform, ads, usage, capture: rethrow } };
+  }
+
   it('starts the reporter, and its first ping, only once the first frame is painted', async () => {
-    const interstitials = new InterstitialManager(new FakeClock(), () => new TestUsage());
-    const started = startUsageReporterAfterPaint(interstitials, appDefinition().usageService);
+    const { platform, ads, usage, deps } = app();
+    const started = startUsageReporterAfterPaint(deps, ads.interstitials, appDefinition().usageService);
     await settle();
-    expect(usageReporter()).toBeNull();
-    expect(fake.http.requests).toEqual([]);
-    fake.paint.paint();
+    expect(usage.peek()).toBeNull();
+    expect(platform.http.requests).toEqual([]);
+    platform.paint.paint();
     await started;
-    expect(usageReporter()).not.toBeNull();
-    expect(fake.http.requests).toEqual([
+    expect(usage.peek()).not.toBeNull();
+    expect(platform.http.requests).toEqual([
       expect.objectContaining({ url: expect.stringContaining('/v3/ping/') }),
     ]);
+  });
+
+  it("puts the reporter's switches and event in force for the ads", async () => {
+    const { platform, ads, deps } = app();
+    platform.http
+      .answer(/\/v3\/ping\//, { body: JSON.stringify({ isEnabled: false, interstitialDelay: 5000 }) })
+      .answer(/\/v3\/event\//, { body: '{}' });
+    const started = startUsageReporterAfterPaint(deps, ads.interstitials, appDefinition().usageService);
+    expect(ads.usage.read().isEnabled).toBe(true);
+    platform.paint.paint();
+    await started;
+    await settle();
+    expect(ads.usage.read().isEnabled).toBe(false);
+    expect(ads.interstitials.minIntervalMs).toBe(5000);
+
+    ads.usage.read().reportInterstitialShown();
+    // The event is signed with the platform's own HMAC before it is sent.
+    await vi.waitFor(() => expect(platform.http.requests.at(-1)?.url).toContain('/v3/event/'));
+  });
+
+  it('hands the navigation an interstitial held back to the manager when the ad is hidden', async () => {
+    const { platform, ads, deps } = app();
+    await setUpAds(appDefinition(), appAdSetUpServices(deps));
+    expect(ads.interstitials.providers).toHaveLength(1);
+    const ran: string[] = [];
+    ads.interstitials.pendingContinuation = () => ran.push('navigated');
+    platform.adBridge.emit(events.hidden());
+    expect(ran).toEqual(['navigated']);
   });
 });
 

@@ -10,7 +10,7 @@ import type { Preferences } from '../platform/preferences';
 import type { Random } from '../platform/random';
 import type { UsageReporter } from '../telemetry/usage/UsageReporter';
 import type { AdCoordinator } from './AdCoordinator';
-import type { AdProvider, AdProviders } from './AdProvider';
+import type { AdProvider, AdProviders, HeldNavigation } from './AdProvider';
 import { appLovinProviders } from './appLovin/appLovinProviders';
 import { AppLovinSdk } from './appLovin/AppLovinSdk';
 import type { BannerManager } from './BannerManager';
@@ -35,8 +35,8 @@ export interface AdSetUpServices {
   startUsageReporter(manager: InterstitialManager, config: UsageServiceConfig): void;
   /** iOS tracking authorisation; start-up waits for the answer but does not use it. */
   requestTrackingAuthorization(): Promise<unknown>;
-  /** The providers of the app definition's lists. */
-  providers(app: AppDefinition): AdProviders;
+  /** The providers of the app definition's lists; `held` runs what an interstitial held. */
+  providers(app: AppDefinition, held: HeldNavigation): AdProviders;
   /** A fixed open threshold instead of the drawn one (browser tests); null draws it. */
   readonly forcedOpenThreshold: number | null;
 }
@@ -89,13 +89,17 @@ export function appAdSetUpServices(deps: AdSetUpDeps): AdSetUpServices {
     startUsageReporter: (manager, config) =>
       runUnawaited(startUsageReporterAfterPaint(deps, manager, config), capture),
     requestTrackingAuthorization: () => p.tracking.request(),
-    providers: (app) =>
-      appLovinProviders(app, {
-        sdk: new AppLovinSdk(p.adBridge, p.clock, p.log),
-        clock: p.clock,
-        log: p.log,
-        usage: ads.usage.read,
-      }),
+    providers: (app, held) =>
+      appLovinProviders(
+        app,
+        {
+          sdk: new AppLovinSdk(p.adBridge, p.clock, p.log),
+          clock: p.clock,
+          log: p.log,
+          usage: ads.usage.read,
+        },
+        held,
+      ),
     forcedOpenThreshold: buildSettings.adTestSwitches ? testOpenThreshold(p.preferences) : null,
   };
 }
@@ -117,7 +121,7 @@ export async function setUpAds(app: AppDefinition, services: AdSetUpServices) {
     app.otherNetworks.length + app.bannerNetworks.length + app.interstitialNetworks.length > 0;
   if (os === 'ios' && hasProviders) await services.requestTrackingAuthorization();
 
-  const providers = services.providers(app);
+  const providers = services.providers(app, interstitials);
   const combined: readonly AdProvider[] = [
     ...providers.other,
     ...providers.banner,
@@ -130,10 +134,7 @@ export async function setUpAds(app: AppDefinition, services: AdSetUpServices) {
   if (providers.interstitial.length > 0) {
     interstitials.providers = providers.interstitial;
     services.coordinator.register(interstitials);
-    for (const provider of providers.interstitial) {
-      provider.manager = interstitials;
-      provider.startLoading();
-    }
+    for (const provider of providers.interstitial) provider.startLoading();
     interstitials.openThreshold =
       services.forcedOpenThreshold ?? MIN_OPEN_THRESHOLD + services.random.nextInt(OPEN_THRESHOLD_CHOICES);
   }
@@ -141,6 +142,5 @@ export async function setUpAds(app: AppDefinition, services: AdSetUpServices) {
     const banners = services.banners();
     banners.providers = providers.banner;
     services.coordinator.register(banners);
-    for (const provider of providers.banner) provider.manager = banners;
   }
 }

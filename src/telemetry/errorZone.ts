@@ -1,6 +1,6 @@
 // The app's error zone: every uncaught error, from window events, React error
 // boundaries or work started without a caller to wait for it, is handed to one reporter. Error
-// reports (errors/ErrorReports.ts) take it over at start-up; until then errors are logged.
+// reports (errors/earlyErrorReports.ts) take it over at start-up; until then errors are logged.
 import { describeError, runUnawaited } from '../lib/errors';
 import type { DevLog } from '../platform/log';
 import type { ErrorEventSource } from '../platform/page';

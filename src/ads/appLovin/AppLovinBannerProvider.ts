@@ -1,6 +1,5 @@
 import type { AdViewListener } from '../../platform/ads/adBridge';
 import type { BannerProvider, BannerView } from '../AdProvider';
-import type { BannerManager } from '../BannerManager';
 import type { AppLovinSdk } from './AppLovinSdk';
 
 /** The app does nothing with banner events. */
@@ -12,7 +11,6 @@ const IGNORED_BANNER_EVENTS: AdViewListener = Object.freeze({
 
 export class AppLovinBannerProvider implements BannerProvider {
   readonly networkKey = 'applovinBanner';
-  manager: BannerManager | null = null;
 
   constructor(
     readonly adUnitId: string,

@@ -3,8 +3,7 @@ import type { InterstitialEvent } from '../../platform/ads/adBridge';
 import type { Clock } from '../../platform/clock';
 import type { DevLog } from '../../platform/log';
 import { describeError } from '../../lib/errors';
-import type { InterstitialProvider } from '../AdProvider';
-import type { InterstitialManager } from '../InterstitialManager';
+import type { HeldNavigation, InterstitialProvider } from '../AdProvider';
 import type { UsageGate } from '../usageGate';
 import type { AppLovinSdk } from './AppLovinSdk';
 
@@ -21,7 +20,6 @@ export interface InterstitialProviderServices {
 export class AppLovinInterstitialProvider implements InterstitialProvider {
   readonly networkKey = 'applovinInterstitial';
   readonly network = 'applovin';
-  manager: InterstitialManager | null = null;
   isLoaded = false;
   isLoading = false;
   /** Consecutive load failures; back to 0 on a load. */
@@ -31,6 +29,8 @@ export class AppLovinInterstitialProvider implements InterstitialProvider {
     readonly adUnitId: string,
     readonly sdkKey: string,
     private readonly services: InterstitialProviderServices,
+    /** Runs the navigation held for this provider's ad once the ad is gone or never came. */
+    private readonly held: HeldNavigation,
   ) {}
 
   initialize(): Promise<boolean> {
@@ -50,7 +50,7 @@ export class AppLovinInterstitialProvider implements InterstitialProvider {
     const ready = await sdk.isInterstitialReady(this.adUnitId);
     if (ready === null) {
       // Without an answer nothing is shown; the navigation held for it goes ahead.
-      this.manager?.runPending();
+      this.held.runPending();
       return;
     }
     this.isLoaded = false;
@@ -58,7 +58,7 @@ export class AppLovinInterstitialProvider implements InterstitialProvider {
       await sdk.showInterstitial(this.adUnitId);
     } catch (error) {
       log.log(`AppLovin showInterstitial failed: ${describeError(error)}`);
-      this.manager?.runPending();
+      this.held.runPending();
     }
   }
 
@@ -86,11 +86,11 @@ export class AppLovinInterstitialProvider implements InterstitialProvider {
         usage().reportInterstitialShown();
         break;
       case 'OnInterstitialHiddenEvent':
-        this.manager?.runPending();
+        this.held.runPending();
         break;
       case 'OnInterstitialAdFailedToDisplayEvent':
         // The ad never came up, so the navigation it held is run rather than lost.
-        this.manager?.runPending();
+        this.held.runPending();
         break;
       case 'OnInterstitialClickedEvent':
         break;

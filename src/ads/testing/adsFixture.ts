@@ -1,14 +1,14 @@
-// One AppLovin interstitial provider over a fake SDK and clock, its manager and the gate.
+// One AppLovin interstitial provider over a fake SDK and clock, with the ad services it is set
+// up with: its manager and the gate.
 import type { ActivityDefinition } from '../../config/records';
 import type { AdError, AdInfo, InterstitialEvent } from '../../platform/ads/adBridge';
 import { FakeAdBridge } from '../../platform/ads/fakeAdBridge';
 import { FakeClock } from '../../platform/clock';
 import { FakeLog } from '../../platform/log';
 import { FakePermissions } from '../../platform/permissions';
-import { AdCoordinator } from '../AdCoordinator';
 import { AppLovinInterstitialProvider } from '../appLovin/AppLovinInterstitialProvider';
 import { AppLovinSdk } from '../appLovin/AppLovinSdk';
-import { InterstitialManager } from '../InterstitialManager';
+import { createAdServices } from '../services';
 import type { UsageGate } from '../usageGate';
 
 export const UNIT = '0000000000000a01';
@@ -56,14 +56,26 @@ export function adsFixture({ threshold = 0, minIntervalMs = 120000 } = {}) {
   const bridge = new FakeAdBridge();
   const log = new FakeLog();
   const usage = new TestUsage();
+  const ads = createAdServices({
+    clock,
+    permissions: () => new FakePermissions(),
+    // A show that fails here fails the test, as an unhandled rejection.
+    capture: (error) => {
+      throw error;
+    },
+  });
+  ads.usage.set(usage);
+  const { interstitials: manager, coordinator: gate } = ads;
   const sdk = new AppLovinSdk(bridge, clock, log);
-  const provider = new AppLovinInterstitialProvider(UNIT, SDK_KEY, { sdk, clock, log, usage: () => usage });
-  const manager = new InterstitialManager(clock, () => usage);
+  const provider = new AppLovinInterstitialProvider(
+    UNIT,
+    SDK_KEY,
+    { sdk, clock, log, usage: ads.usage.read },
+    manager,
+  );
   manager.providers = [provider];
   manager.minIntervalMs = minIntervalMs;
   manager.openThreshold = threshold;
-  provider.manager = manager;
-  const gate = new AdCoordinator(() => new FakePermissions());
   gate.register(manager);
   const pushed: string[] = [];
   const navigator = { pushNamed: (route: string) => void pushed.push(route), pop: () => true };

@@ -1,93 +1,106 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appDefinition } from '../../config/app';
-import { settle } from '../../lib/testing/settle';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { captureError, setErrorReporter } from '../errorZone';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { ErrorZone } from '../errorZone';
 import { earlyErrorReports, MAX_PENDING } from './earlyErrorReports';
-import { ErrorReports } from './ErrorReports';
+import { connectErrorReports } from './ErrorReports';
 import { push, RecordingSdk, settings } from './testing';
 
 let fake: FakePlatform;
+let zone: ErrorZone;
 let sdk: RecordingSdk;
 let loads: string[];
 
-/** Reports whose module and SDK load when `arrive` is called, or fail with `failure`. */
-function early({ failure }: { failure?: Error } = {}) {
+interface Failures {
+  /** The module that speaks to the SDK fails to load. */
+  readonly reports?: Error;
+  readonly sdk?: Error;
+}
+
+/** Reports whose module and SDK load when `arrive` is called, or fail as `failures` say. */
+function early(failures: Failures = {}) {
   let arrive = () => undefined as void;
   const arrived = new Promise<void>((resolve) => (arrive = resolve));
   const reports = earlyErrorReports({
     log: fake.log,
     clock: fake.clock,
+    zone,
     loadReports: async () => {
       loads.push('reports');
       await arrived;
-      if (failure) throw failure;
-      return { ErrorReports };
+      if (failures.reports) throw failures.reports;
+      return { connectErrorReports };
     },
     loadSdk: async () => {
       loads.push('sdk');
       await arrived;
+      if (failures.sdk) throw failures.sdk;
       return sdk;
     },
   });
   return { reports, arrive };
 }
 
+const captures = () => sdk.calls.filter(([call]) => call === 'capture').map(([, error]) => error);
+
 beforeEach(() => {
-  fake = installFakePlatform();
+  fake = createFakePlatform();
+  zone = new ErrorZone(fake.log);
   sdk = new RecordingSdk();
   loads = [];
-  setErrorReporter(null);
 });
 
 describe('earlyErrorReports', () => {
-  it('hands what came before its module over in order, breadcrumbs at their own time', async () => {
+  it('hands what came before the SDK over in order after its scope, breadcrumbs at their own time', async () => {
     const { reports, arrive } = early();
     const runs: string[] = [];
     reports.init(appDefinition(), settings, () => runs.push('app'));
     expect(runs).toEqual(['app']);
 
-    const first = new Error('before the module');
+    const first = new Error('before the SDK');
     reports.addBreadcrumb(push);
     const pushedAt = fake.clock.now() / 1000;
     fake.clock.advance(5000);
-    captureError(first);
+    zone.capture(first);
     const loaded = reports.load();
     // The module and the SDK are fetched together.
     expect([...loads].sort()).toEqual(['reports', 'sdk']);
-    const whileLoading = new Error('while the module loads');
-    captureError(whileLoading);
+    const whileLoading = new Error('while the SDK loads');
+    zone.capture(whileLoading);
     reports.capture('with a hint', 'About');
     expect(sdk.calls).toEqual([]);
 
     arrive();
     await loaded;
     const later = new Error('after the SDK');
-    captureError(later);
+    zone.capture(later);
     expect(sdk.calls).toEqual([
       ['init', expect.anything()],
       ['setUser', expect.anything()],
       ['setTags', expect.anything()],
       ['breadcrumb', { ...push, timestamp: pushedAt }],
+      // The zone's captures carry no hint.
       ['capture', first],
       ['capture', whileLoading],
       ['capture', 'with a hint', 'About'],
       ['capture', later],
     ]);
+    expect(fake.log.lines).toEqual([]);
 
     await reports.load();
     expect(loads).toHaveLength(2);
   });
 
-  it('keeps the newest captures when many come before its module', async () => {
+  it('keeps the newest captures and breadcrumbs, in one bound, when many come before the SDK', async () => {
     const { reports, arrive } = early();
     reports.init(appDefinition(), settings, () => undefined);
-    for (let i = 0; i < MAX_PENDING + 5; i++) captureError(i);
+    reports.addBreadcrumb(push);
+    for (let i = 0; i < MAX_PENDING + 4; i++) zone.capture(i);
     arrive();
     await reports.load();
-    const captured = sdk.calls.filter(([call]) => call === 'capture').map(([, error]) => error);
-    expect(captured).toHaveLength(MAX_PENDING);
-    expect(captured[0]).toBe(5);
+    expect(sdk.calls.some(([call]) => call === 'breadcrumb')).toBe(false);
+    expect(captures()).toHaveLength(MAX_PENDING);
+    expect(captures()[0]).toBe(4);
   });
 
   it('logs the reason at once, and every capture as it comes, when the settings allow no reports', async () => {
@@ -96,29 +109,49 @@ describe('earlyErrorReports', () => {
     expect(fake.log.lines).toEqual([
       'Error reports are off: the DSN must be https, or http on loopback: errors.example.com',
     ]);
-    captureError(new TypeError('boom'));
-    expect(fake.log.lines).toHaveLength(2);
+    zone.capture(new TypeError('boom'));
+    reports.addBreadcrumb(push);
+    expect(fake.log.lines).toEqual([
+      'Error reports are off: the DSN must be https, or http on loopback: errors.example.com',
+      'Uncaught error: TypeError: boom',
+    ]);
     arrive();
     await reports.load();
     expect(loads).toEqual([]);
-    expect(fake.log.lines.at(-1)).toBe('Uncaught error: TypeError: boom');
+    expect(sdk.calls).toEqual([]);
   });
 
-  it('logs what it kept, and carries on, when its module does not load', async () => {
-    const failure = new TypeError('Failed to fetch dynamically imported module');
-    const { reports, arrive } = early({ failure });
+  it.each<[string, Failures]>([
+    ['its module', { reports: new TypeError('Failed to fetch dynamically imported module') }],
+    ['the SDK', { sdk: new TypeError('Failed to fetch dynamically imported module') }],
+  ])('logs what it kept, and carries on, when %s does not load', async (_what, failures) => {
+    const { reports, arrive } = early(failures);
     reports.init(appDefinition(), settings, () => undefined);
     reports.addBreadcrumb(push);
-    captureError(new Error('kept'));
+    zone.capture(new Error('kept'));
     arrive();
     await reports.load();
-    captureError(new Error('later'));
-    await settle();
+    zone.capture(new Error('later'));
     expect(fake.log.lines).toEqual([
       'Error reports are off: the SDK did not load: TypeError: Failed to fetch dynamically imported module',
       'Uncaught error: Error: kept',
       'Uncaught error: Error: later',
     ]);
     expect(sdk.calls).toEqual([]);
+  });
+
+  it('logs what it kept when the SDK fails to start', async () => {
+    const { reports, arrive } = early();
+    sdk.init = () => {
+      throw new Error('no transport');
+    };
+    reports.init(appDefinition(), settings, () => undefined);
+    zone.capture(new Error('kept'));
+    arrive();
+    await reports.load();
+    expect(fake.log.lines).toEqual([
+      'Error reports are off: the SDK did not load: Error: no transport',
+      'Uncaught error: Error: kept',
+    ]);
   });
 });

@@ -1,40 +1,30 @@
-// Error reports from start-up step 4 on, without their code in the entry: until the reports'
-// module is loaded (after the first frame, together with the SDK), captures and breadcrumbs are
-// kept in order, each breadcrumb with the time it came, and then handed to it. Settings that
-// allow no reports are found at once, and their captures go to the developer log from the start.
+// Error reports from start-up step 4 on, without their code in the entry. Until the SDK is up
+// (it loads after the first frame, with the module that speaks to it), captures and breadcrumbs
+// are kept here in order, each breadcrumb with the time it came, and then handed to it. Settings
+// that allow no reports are found at once, and their captures go to the developer log from the
+// start.
 import type { AppDefinition } from '../../config/records';
 import type { Clock } from '../../platform/clock';
 import type { DevLog } from '../../platform/log';
 import { describeError } from '../../lib/errors';
 import type { ErrorZone } from '../errorZone';
 import { dsnOf, type ErrorReportSettings } from './errorReportAddress';
-import type { ErrorReports, ErrorReportSdk } from './ErrorReports';
+import type { ErrorReport, ErrorReportSdk } from './errorReportSdk';
+import type { connectErrorReports, SendErrorReport } from './ErrorReports';
 import type { NavigationBreadcrumb } from './navigationBreadcrumbs';
 
 /** Captures and breadcrumbs kept until the SDK is up; past this the oldest go first. */
 export const MAX_PENDING = 100;
-
-export interface TimedBreadcrumb extends NavigationBreadcrumb {
-  /** Seconds since the epoch. */
-  readonly timestamp: number;
-}
 
 export interface EarlyErrorReportServices {
   readonly log: DevLog;
   readonly clock: Clock;
   /** The zone whose captures the reports take over. */
   readonly zone: Pick<ErrorZone, 'setReporter'>;
-  /** The reports' module. */
-  readonly loadReports: () => Promise<{ readonly ErrorReports: typeof ErrorReports }>;
+  /** The module that sets the SDK up and speaks to it. */
+  readonly loadReports: () => Promise<{ readonly connectErrorReports: typeof connectErrorReports }>;
   readonly loadSdk: () => Promise<ErrorReportSdk>;
 }
-
-type Kept =
-  | { readonly error: unknown; readonly activity: string | undefined }
-  | { readonly breadcrumb: TimedBreadcrumb };
-
-/** Where captures go: kept, the loaded reports, or the developer log. */
-type Target = Kept[] | ErrorReports | 'log';
 
 export interface EarlyErrorReports {
   /**
@@ -42,38 +32,53 @@ export interface EarlyErrorReports {
    * settings allow no reports, the captures go to the developer log.
    */
   init(app: AppDefinition, settings: ErrorReportSettings, runApp: () => void): void;
-  /** Loads the reports' module and the SDK side by side, and hands the module what was kept. */
+  /** Loads the SDK and its module side by side, sets the SDK up, and hands it what was kept. */
   load(): Promise<void>;
   capture(error: unknown, activity?: string): void;
   addBreadcrumb(breadcrumb: NavigationBreadcrumb): void;
 }
 
-export function earlyErrorReports({ log, clock, zone, loadReports, loadSdk }: EarlyErrorReportServices) {
-  let target: Target = [];
+/** Where reports go: kept until the SDK is up, to the SDK, or to the developer log. */
+type Target =
+  | { readonly kind: 'keep' }
+  | { readonly kind: 'sdk'; readonly send: SendErrorReport }
+  | { readonly kind: 'log' };
+
+export function earlyErrorReports({
+  log,
+  clock,
+  zone,
+  loadReports,
+  loadSdk,
+}: EarlyErrorReportServices): EarlyErrorReports {
+  let target: Target = { kind: 'keep' };
+  let kept: ErrorReport[] = [];
   let started: { readonly app: AppDefinition; readonly settings: ErrorReportSettings } | null = null;
   let loading = false;
 
-  const keep = (kept: Kept[], item: Kept) => {
-    kept.push(item);
-    if (kept.length > MAX_PENDING) kept.shift();
+  const report = (item: ErrorReport) => {
+    switch (target.kind) {
+      case 'keep':
+        kept.push(item);
+        if (kept.length > MAX_PENDING) kept.shift();
+        break;
+      case 'sdk':
+        target.send(item);
+        break;
+      case 'log':
+        // Breadcrumbs only matter to a report, so they go nowhere.
+        if (item.kind === 'exception') log.log(`Uncaught error: ${describeError(item.error)}`);
+    }
   };
-  const capture = (error: unknown, activity?: string) => {
-    if (target === 'log') log.log(`Uncaught error: ${describeError(error)}`);
-    else if (Array.isArray(target)) keep(target, { error, activity });
-    else target.capture(error, activity);
-  };
-  const addTimedBreadcrumb = (breadcrumb: TimedBreadcrumb) => {
-    if (Array.isArray(target)) keep(target, { breadcrumb });
-    else if (target !== 'log') target.addTimedBreadcrumb(breadcrumb);
-  };
+  const capture = (error: unknown, activity?: string) => report({ kind: 'exception', error, activity });
 
-  const reports: EarlyErrorReports = {
+  return {
     init(app, settings, runApp) {
       if (!started) {
         started = { app, settings };
         const address = dsnOf(settings.dsn, settings.origin);
         if ('reason' in address) {
-          target = 'log';
+          target = { kind: 'log' };
           log.log(address.reason);
         }
         zone.setReporter((error) => capture(error));
@@ -81,30 +86,21 @@ export function earlyErrorReports({ log, clock, zone, loadReports, loadSdk }: Ea
       runApp();
     },
     async load() {
-      const kept = target;
-      if (!started || !Array.isArray(kept) || loading) return;
+      if (!started || target.kind !== 'keep' || loading) return;
       loading = true;
-      const sdk = loadSdk();
-      // The reports read the SDK's failure themselves.
-      sdk.catch(() => undefined);
-      let loaded: ErrorReports | 'log';
       try {
-        const { ErrorReports } = await loadReports();
-        loaded = new ErrorReports({ log, clock, zone, loadSdk: () => sdk });
-        loaded.init(started.app, started.settings, () => undefined);
+        const [reports, sdk] = await Promise.all([loadReports(), loadSdk()]);
+        target = { kind: 'sdk', send: reports.connectErrorReports(sdk, started.app, started.settings) };
       } catch (error) {
-        loaded = 'log';
+        target = { kind: 'log' };
         log.log(`Error reports are off: the SDK did not load: ${describeError(error)}`);
       }
-      target = loaded;
-      for (const item of kept) {
-        if ('breadcrumb' in item) addTimedBreadcrumb(item.breadcrumb);
-        else capture(item.error, item.activity);
-      }
-      if (loaded !== 'log') await loaded.load();
+      const handed = kept;
+      kept = [];
+      for (const item of handed) report(item);
     },
     capture,
-    addBreadcrumb: (breadcrumb) => addTimedBreadcrumb({ ...breadcrumb, timestamp: clock.now() / 1000 }),
+    addBreadcrumb: (breadcrumb) =>
+      report({ kind: 'breadcrumb', breadcrumb: { ...breadcrumb, timestamp: clock.now() / 1000 } }),
   };
-  return reports;
 }

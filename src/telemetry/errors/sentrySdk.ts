@@ -1,7 +1,7 @@
 // The Sentry SDK behind the app's own small interface. This module is loaded on its own after
 // the first paint, so the SDK stays out of the initial bundle.
 import { addBreadcrumb, captureException, init, setTags, setUser } from '@sentry/react';
-import type { ErrorReportSdk } from './ErrorReports';
+import type { ErrorReportSdk } from './errorReportSdk';
 
 export const sentrySdk: ErrorReportSdk = {
   init: (options) => {

@@ -1,5 +1,5 @@
 // Shared by the error reports' tests.
-import type { ErrorReportSdk } from './ErrorReports';
+import type { ErrorReportSdk } from './errorReportSdk';
 
 export const settings = { dsn: '', sampleRate: '1.0', origin: 'http://127.0.0.1:4431' };
 export const push = {

@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { UsageServiceConfig } from '../../config/records';
 import { settle } from '../../lib/testing/settle';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { FakeHttpAnswer } from '../../platform/httpFake';
 import { FakeRandom } from '../../platform/random';
 import { PING_INTERVAL_MS, REQUEST_TIME_LIMIT_MS, UsageReporter } from './UsageReporter';
@@ -44,7 +44,7 @@ const flags = () =>
   requests().map(({ query }) => Object.fromEntries(query.filter(([k]) => k === 'l' || k === 'f')));
 
 beforeEach(() => {
-  fake = installFakePlatform({ random: new FakeRandom([1]) });
+  fake = createFakePlatform({ random: new FakeRandom([1]) });
   answerNext();
   pacing = { minIntervalMs: 120000 };
   splashDelays = [];
