@@ -1,6 +1,6 @@
 // The start-up sequence of the app. Each step is a service, so tests run the order with their
 // own steps.
-import { appAdSetUpServices, setUpAds } from './ads/setUpAds';
+import { appAdSetUpDeps, setUpAds } from './ads/setUpAds';
 import type { RootServices } from './appServices';
 import { storageOptions } from './config/app';
 import { buildSettings } from './config/settings';
@@ -57,7 +57,7 @@ export function defaultStartupSteps(
     setUpAds: (app) =>
       setUpAds(
         app,
-        appAdSetUpServices({ platform, ads: services.ads, usage: services.usage, capture: errors.capture }),
+        appAdSetUpDeps({ platform, ads: services.ads, usage: services.usage, capture: errors.capture }),
       ),
     // The step's module and the SDK are fetched once the first frame is up; nothing waits for them.
     startCloudCore: () =>

@@ -17,12 +17,12 @@ import { appLovinProviders } from './appLovin/appLovinProviders';
 import { AppLovinSdk } from './appLovin/AppLovinSdk';
 import { createAdServices } from './services';
 import {
-  appAdSetUpServices,
+  appAdSetUpDeps,
   setUpAds,
   startUsageReporterAfterPaint,
   testOpenThreshold,
   TEST_OPEN_THRESHOLD_KEY,
-  type AdSetUpServices,
+  type AdSetUpDeps,
 } from './setUpAds';
 import { events, TestUsage } from './testing/adsFixture';
 
@@ -64,7 +64,7 @@ function services(os: OperatingSystem, sdkLevel: number | null, log: string[] = 
     capture: rethrow,
   });
   let built: { providers: AdProviders; held: HeldNavigation } | null = null;
-  const s: AdSetUpServices = {
+  const s: AdSetUpDeps = {
     coordinator,
     interstitials: () => interstitials,
     banners: () => banners,
@@ -230,7 +230,7 @@ describe('ad set-up in the app', () => {
 
   it('hands the navigation an interstitial held back to the manager when the ad is hidden', async () => {
     const { platform, ads, deps } = app();
-    await setUpAds(appDefinition(), appAdSetUpServices(deps));
+    await setUpAds(appDefinition(), appAdSetUpDeps(deps));
     expect(ads.interstitials.providers).toHaveLength(1);
     const ran: string[] = [];
     ads.interstitials.pendingContinuation = () => ran.push('navigated');

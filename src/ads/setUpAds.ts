@@ -25,7 +25,7 @@ export const OPEN_THRESHOLD_CHOICES = 4;
 /** Preference a test sets to fix the open threshold, read only when the build allows it. */
 export const TEST_OPEN_THRESHOLD_KEY = 'ads.openThreshold';
 
-export interface AdSetUpServices {
+export interface AdSetUpDeps {
   readonly coordinator: AdCoordinator;
   readonly interstitials: () => InterstitialManager;
   readonly banners: () => BannerManager;
@@ -48,7 +48,7 @@ export function testOpenThreshold(preferences: Preferences): number | null {
 }
 
 /** What ad set-up is built on in the app. */
-export interface AdSetUpDeps {
+export interface AppAdSetUpDeps {
   readonly platform: Platform;
   readonly ads: AdServices;
   /** Where the usage reporter goes once it has started. */
@@ -61,7 +61,7 @@ export interface AdSetUpDeps {
  * Until it starts nothing is switched off (see usageGate.ts).
  */
 export async function startUsageReporterAfterPaint(
-  { platform, ads, usage, capture }: AdSetUpDeps,
+  { platform, ads, usage, capture }: AppAdSetUpDeps,
   manager: InterstitialManager,
   config: UsageServiceConfig,
 ): Promise<void> {
@@ -78,7 +78,7 @@ export async function startUsageReporterAfterPaint(
   });
 }
 
-export function appAdSetUpServices(deps: AdSetUpDeps): AdSetUpServices {
+export function appAdSetUpDeps(deps: AppAdSetUpDeps): AdSetUpDeps {
   const { platform: p, ads, capture } = deps;
   return {
     coordinator: ads.coordinator,
@@ -104,7 +104,7 @@ export function appAdSetUpServices(deps: AdSetUpDeps): AdSetUpServices {
   };
 }
 
-export async function setUpAds(app: AppDefinition, services: AdSetUpServices) {
+export async function setUpAds(app: AppDefinition, services: AdSetUpDeps) {
   const interstitials = services.interstitials();
   // The default goes in before the reporter starts: its first answer may come before the
   // networks are ready, and an interval it sends must not be overwritten.

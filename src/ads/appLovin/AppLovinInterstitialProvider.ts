@@ -10,7 +10,7 @@ import type { AppLovinSdk } from './AppLovinSdk';
 /** The reload delay stops growing at 2^6 = 64 s. */
 export const MAX_RETRY_EXPONENT = 6;
 
-export interface InterstitialProviderServices {
+export interface InterstitialProviderDeps {
   readonly sdk: AppLovinSdk;
   readonly clock: Clock;
   readonly log: DevLog;
@@ -28,7 +28,7 @@ export class AppLovinInterstitialProvider implements InterstitialProvider {
   constructor(
     readonly adUnitId: string,
     readonly sdkKey: string,
-    private readonly services: InterstitialProviderServices,
+    private readonly services: InterstitialProviderDeps,
     /** Runs the navigation held for this provider's ad once the ad is gone or never came. */
     private readonly held: HeldNavigation,
   ) {}

@@ -1,15 +1,12 @@
 import type { AdProviderConfig, AppDefinition, AppLovinProviderConfig } from '../../config/records';
 import type { AdProviders, HeldNavigation } from '../AdProvider';
 import { AppLovinBannerProvider } from './AppLovinBannerProvider';
-import {
-  AppLovinInterstitialProvider,
-  type InterstitialProviderServices,
-} from './AppLovinInterstitialProvider';
+import { AppLovinInterstitialProvider, type InterstitialProviderDeps } from './AppLovinInterstitialProvider';
 
 /** The providers of the app definition's lists, all over one SDK; `held` is the interstitial manager. */
 export function appLovinProviders(
   app: AppDefinition,
-  services: InterstitialProviderServices,
+  services: InterstitialProviderDeps,
   held: HeldNavigation,
 ): AdProviders {
   const banner = (c: AppLovinProviderConfig) =>

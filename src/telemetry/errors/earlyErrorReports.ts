@@ -16,7 +16,7 @@ import type { NavigationBreadcrumb } from './navigationBreadcrumbs';
 /** Captures and breadcrumbs kept until the SDK is up; past this the oldest go first. */
 export const MAX_PENDING = 100;
 
-export interface EarlyErrorReportServices {
+export interface EarlyErrorReportDeps {
   readonly log: DevLog;
   readonly clock: Clock;
   /** The zone whose captures the reports take over. */
@@ -50,7 +50,7 @@ export function earlyErrorReports({
   zone,
   loadReports,
   loadSdk,
-}: EarlyErrorReportServices): EarlyErrorReports {
+}: EarlyErrorReportDeps): EarlyErrorReports {
   let target: Target = { kind: 'keep' };
   let kept: ErrorReport[] = [];
   let started: { readonly app: AppDefinition; readonly settings: ErrorReportSettings } | null = null;

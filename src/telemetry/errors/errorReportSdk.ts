@@ -2,7 +2,7 @@
 import type { ErrorReportOptions } from './errorReportOptions';
 import type { NavigationBreadcrumb } from './navigationBreadcrumbs';
 
-export interface TimedBreadcrumb extends NavigationBreadcrumb {
+interface TimedBreadcrumb extends NavigationBreadcrumb {
   /** Seconds since the epoch. */
   readonly timestamp: number;
 }

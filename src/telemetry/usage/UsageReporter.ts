@@ -20,7 +20,7 @@ export const PING_INTERVAL_MS = 30 * 60 * 1000;
 /** A request that never answers must not stop the ping chain. */
 export const REQUEST_TIME_LIMIT_MS = 15_000;
 
-export interface UsageReporterServices {
+export interface UsageReporterDeps {
   readonly http: HttpClient;
   readonly hmac: Hmac;
   readonly clock: Clock;
@@ -54,7 +54,7 @@ export class UsageReporter {
   private subscription: Subscription | null = null;
 
   constructor(
-    private readonly services: UsageReporterServices,
+    private readonly services: UsageReporterDeps,
     private readonly interstitials: InterstitialPacing,
     private readonly config: UsageServiceConfig,
     readonly pingPath = PING_PATH,
