@@ -5,16 +5,15 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 // The app's layers, top to bottom. A file may import from its own layer and the layers below;
 // a layer given as siblings holds folders that do not import each other.
-const ADS_LOGIC = ['./src/ads/*.{ts,tsx}', './src/ads/!(views)/**'];
 export const LAYERS = [
   { name: 'root', paths: ['./src/*.{ts,tsx}'] },
   {
     name: 'features',
-    siblings: [['./src/player/**'], ['./src/search/**'], ['./src/shop/**'], ['./src/ads/views/**']],
+    siblings: [['./src/player/**'], ['./src/search/**'], ['./src/shop/**'], ['./src/adViews/**']],
   },
   { name: 'shell', paths: ['./src/shell/**'] },
   { name: 'ui', paths: ['./src/ui/**'] },
-  { name: 'domain', siblings: [['./src/audio/**'], ADS_LOGIC] },
+  { name: 'domain', siblings: [['./src/audio/**'], ['./src/ads/**']] },
   { name: 'telemetry', paths: ['./src/telemetry/**'] },
   { name: 'config', paths: ['./src/config/**'] },
   { name: 'platform', paths: ['./src/platform/**'] },

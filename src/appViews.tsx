@@ -1,6 +1,6 @@
 // The feature views the shell places. The player and product pages load with their first route.
 import type { ComponentType } from 'react';
-import { BannerSlot } from './ads/views/BannerSlot';
+import { BannerSlot } from './adViews/BannerSlot';
 import type { RootServices } from './appServices';
 import type { AppDefinition } from './config/records';
 import { themeOf } from './config/lookup';

@@ -1,15 +1,11 @@
 import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { audioActivity1 } from '../../config/app';
-import type { ActivityDefinition } from '../../config/records';
-import { absentAdBridge } from '../../platform/ads/adBridge';
-import {
-  createFakeAppServices,
-  withServices,
-  type FakeAppServices,
-} from '../../shell/testing/fakeAppServices';
-import { AppLovinBannerProvider } from '../appLovin/AppLovinBannerProvider';
-import { AppLovinSdk } from '../appLovin/AppLovinSdk';
+import { audioActivity1 } from '../config/app';
+import type { ActivityDefinition } from '../config/records';
+import { absentAdBridge } from '../platform/ads/adBridge';
+import { createFakeAppServices, withServices, type FakeAppServices } from '../shell/testing/fakeAppServices';
+import { AppLovinBannerProvider } from '../ads/appLovin/AppLovinBannerProvider';
+import { AppLovinSdk } from '../ads/appLovin/AppLovinSdk';
 import { BannerSlot } from './BannerSlot';
 
 let services: FakeAppServices;

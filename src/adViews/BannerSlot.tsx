@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from 'react';
-import type { ActivityDefinition } from '../../config/records';
-import { useAppServices } from '../../shell/services';
-import { bannerSlot } from '../bannerSlot';
+import type { ActivityDefinition } from '../config/records';
+import { useAppServices } from '../shell/services';
+import { bannerSlot } from '../ads/bannerSlot';
 
 export interface BannerSlotProps {
   readonly definition: ActivityDefinition;
