@@ -5,7 +5,7 @@ import { readText } from './requests';
 import { refusedSwitch } from './testSwitches';
 import type { DemoHandler } from './types';
 
-export const AD_SWITCH_PATH = '/__demo/ads';
+const AD_SWITCH_PATH = '/__demo/ads';
 
 export interface AdSwitch {
   readonly failLoads?: boolean;

@@ -2,14 +2,14 @@
 import type { DemoHandler } from './types';
 import { readText } from './requests';
 
-export const CSP_REPORT_PATH = '/__demo/csp-report';
+const CSP_REPORT_PATH = '/__demo/csp-report';
 
 /**
  * The page policy. Media and data may also come from any loopback port: the storage emulator
  * may run apart from the app, and the audio bench serves media from a second server.
  * `storageHost` adds an emulator elsewhere ("host:port").
  */
-export function contentSecurityPolicy(storageHost?: string): string {
+function contentSecurityPolicy(storageHost?: string): string {
   const storage = [
     'http://127.0.0.1:*',
     'http://localhost:*',

@@ -22,28 +22,19 @@ const TYPES: Record<string, string> = {
 };
 
 /** The types the build writes compressed variants of (name.br, name.gz) beside the file. */
-export const COMPRESSED_TYPES = new Set([
-  '.html',
-  '.js',
-  '.css',
-  '.json',
-  '.svg',
-  '.webmanifest',
-  '.ttf',
-  '.otf',
-]);
+const COMPRESSED_TYPES = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest', '.ttf', '.otf']);
 
 export function contentType(path: string): string {
   return TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
 
-export type Range = { start: number; end: number } | 'whole' | 'unsatisfiable';
+type Range = { start: number; end: number } | 'whole' | 'unsatisfiable';
 
 /**
  * What a Range header asks of a body of `size` bytes: one byte range, the whole body (no header,
  * an invalid one, or several ranges, which are served whole), or a single range past the end.
  */
-export function parseRange(header: string | undefined, size: number): Range {
+function parseRange(header: string | undefined, size: number): Range {
   const match = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
   if (!match || (match[1] === '' && match[2] === '')) return 'whole';
   if (match[1] === '') {

@@ -7,12 +7,12 @@ import { isLoopback } from './requests';
 
 export const TEST_SWITCHES_SETTING = 'DEMO_FAULTS';
 
-export function testSwitchesOn(): boolean {
+function testSwitchesOn(): boolean {
   return process.env[TEST_SWITCHES_SETTING] === '1';
 }
 
 /** The origins of this server's own pages: its port on the loopback names. */
-export function ownOrigin(req: IncomingMessage, origin: string): boolean {
+function ownOrigin(req: IncomingMessage, origin: string): boolean {
   const port = req.socket.localPort;
   return ['127.0.0.1', 'localhost', '[::1]'].some((host) => origin === `http://${host}:${port}`);
 }

@@ -188,11 +188,6 @@ function refineEdges(data: Int16Array, spans: ToneSpan[], freqs: readonly number
   return out;
 }
 
-/** How long each tone was heard, in the order they played. */
-export function toneLengths(rec: Recording, from: number, to: number, freqs: readonly number[]): number[] {
-  return toneSpans(rec, from, to, freqs).map((s) => spanMs(s.start, s.end));
-}
-
 /** The heard tracks of a run, in play order: null for a track not heard. */
 export function heardTracks(spans: readonly ToneSpan[], tones: readonly number[]): (ToneSpan | null)[] {
   const heard: (ToneSpan | null)[] = tones.map(() => null);

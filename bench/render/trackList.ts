@@ -11,8 +11,8 @@ import type { DemoHandler } from '../../demo/types';
 import { tableLines } from '../table';
 import { BARE_PAGE } from './barePage';
 
-export const CHANGE_GOAL_MS = 16;
-export const HEAP_GOAL_KB = 1;
+const CHANGE_GOAL_MS = 16;
+const HEAP_GOAL_KB = 1;
 const THROTTLE = 4;
 
 export interface BenchFolders {

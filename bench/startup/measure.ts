@@ -40,7 +40,7 @@ export const MOBILE: NetworkProfile = {
 export const KINDS = ['js', 'css', 'font', 'image', 'other'] as const;
 export type Kind = (typeof KINDS)[number];
 
-export function kindOf(resourceType: string | undefined): Kind {
+function kindOf(resourceType: string | undefined): Kind {
   switch (resourceType) {
     case 'Script':
       return 'js';

@@ -7,13 +7,11 @@ import { jsonObject } from '../jsonObject';
 import type { DemoHandler } from '../types';
 import type { DeviceAnswer, DeviceCall } from '../../src/platform/demo/demoRingtoneChannel';
 
-export type { DeviceAnswer, DeviceCall };
-
 const TRUE: DeviceAnswer = Object.freeze({ result: true });
 /** Older calls are dropped beyond this many. */
 const KEPT_CALLS = 200;
 
-export class DeviceRecord {
+class DeviceRecord {
   readonly calls: DeviceCall[] = [];
   answer: DeviceAnswer = TRUE;
 
@@ -24,7 +22,7 @@ export class DeviceRecord {
   }
 }
 
-export function parseCall(text: string): DeviceCall | null {
+function parseCall(text: string): DeviceCall | null {
   const v = jsonObject(text);
   if (!v || typeof v.method !== 'string' || typeof v.path !== 'string') return null;
   if (typeof v.size !== 'number' || !Number.isInteger(v.size) || v.size < 0) return null;
@@ -33,7 +31,7 @@ export function parseCall(text: string): DeviceCall | null {
   return v.mimeType === null || typeof v.mimeType === 'string' ? { ...call, mimeType: v.mimeType } : null;
 }
 
-export function parseAnswer(text: string): DeviceAnswer | null {
+function parseAnswer(text: string): DeviceAnswer | null {
   const v = jsonObject(text);
   if (!v) return null;
   if (typeof v.result === 'boolean') return { result: v.result };

@@ -1,7 +1,7 @@
 // The error-report envelope: a JSON header line, then items, each a JSON item header line and a
 // payload of `length` bytes when the item header gives one, or else up to the next newline.
 
-export interface EnvelopeItem {
+interface EnvelopeItem {
   readonly header: Readonly<Record<string, unknown>>;
   readonly payload: Buffer;
 }

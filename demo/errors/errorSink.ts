@@ -9,7 +9,7 @@ import { BodyTooLarge, readBody } from '../requests';
 import { clientControlEndpoint, PerClient, sendJson, testClient } from '../testClients';
 import { parseEnvelope } from './envelope';
 
-export const CONTROL_PATH = '/__demo/errors';
+const CONTROL_PATH = '/__demo/errors';
 const ENVELOPE_PATH = /^\/api\/(\d+)\/envelope\/$/;
 const BODY_LIMIT = 1_000_000;
 
@@ -19,7 +19,7 @@ export interface SinkFaults {
   readonly down?: boolean;
 }
 
-export function parseSinkFaults(text: string): SinkFaults | null {
+function parseSinkFaults(text: string): SinkFaults | null {
   const v = jsonObject(text, ['status', 'down']);
   if (!v) return null;
   const status =

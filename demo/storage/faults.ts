@@ -68,7 +68,7 @@ export class FaultSwitch {
 
 const TARGETS = new Set(['list', 'metadata', 'media', 'all']);
 /** Node's timers fire at once past this. */
-export const MAX_DELAY_MS = 2 ** 31 - 1;
+const MAX_DELAY_MS = 2 ** 31 - 1;
 
 export function parseFaults(text: string): StorageFaults | null {
   const v = jsonObject(text);

@@ -34,7 +34,7 @@ interface DemoProduct {
   readonly variants: readonly DemoVariant[];
 }
 
-export const PRODUCT_GID = 'gid://shopify/Product/';
+const PRODUCT_GID = 'gid://shopify/Product/';
 
 export const TEE_ID = `${PRODUCT_GID}8100000000001`;
 export const VINYL_ID = `${PRODUCT_GID}8100000000002`;

@@ -23,7 +23,7 @@ import type { DemoHandler } from '../types';
 import { CATALOGUE, IMAGE_FILES, recommendationsFor, type StorefrontContext } from './catalogue';
 
 export const STOREFRONT_PATH = '/api/2022-01/graphql.json';
-export const TOKEN_HEADER = 'x-shopify-storefront-access-token';
+const TOKEN_HEADER = 'x-shopify-storefront-access-token';
 
 const SCHEMA_FILE = join(dirname(fileURLToPath(import.meta.url)), 'storefront.schema.json');
 

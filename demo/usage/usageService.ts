@@ -5,9 +5,9 @@ import { jsonObject } from '../jsonObject';
 import type { DemoHandler } from '../types';
 import { clientControlEndpoint, PerClient, sendJson, testClient } from '../testClients';
 
-export const PING_PATH = '/v3/ping/';
-export const EVENT_PATH = '/v3/event/';
-export const CONTROL_PATH = '/__demo/usage';
+const PING_PATH = '/v3/ping/';
+const EVENT_PATH = '/v3/event/';
+const CONTROL_PATH = '/__demo/usage';
 
 /** One request as it arrived: its query pairs in arrival order, decoded. */
 export interface UsageRecord {
@@ -29,7 +29,7 @@ export const DEFAULT_PING_ANSWER = { isEnabled: true, interstitialDelay: 120000 
 // The app may be served from another port than the service in tests.
 const CORS = { 'access-control-allow-origin': '*' };
 
-export function parsePingAnswer(text: string): PingAnswer | null {
+function parsePingAnswer(text: string): PingAnswer | null {
   const v = jsonObject(text, ['status', 'answer', 'body']);
   if (!v) return null;
   const status =

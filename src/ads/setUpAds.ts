@@ -18,10 +18,10 @@ import type { InterstitialManager } from './InterstitialManager';
 import type { AdServices } from './services';
 
 /** Below this Android API level the app runs without ads. */
-export const MIN_ANDROID_SDK_FOR_ADS = 20;
+const MIN_ANDROID_SDK_FOR_ADS = 20;
 /** The open threshold is drawn from 2 to 5 inclusive. */
-export const MIN_OPEN_THRESHOLD = 2;
-export const OPEN_THRESHOLD_CHOICES = 4;
+const MIN_OPEN_THRESHOLD = 2;
+const OPEN_THRESHOLD_CHOICES = 4;
 /** Preference a test sets to fix the open threshold, read only when the build allows it. */
 export const TEST_OPEN_THRESHOLD_KEY = 'ads.openThreshold';
 

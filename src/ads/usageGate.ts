@@ -10,7 +10,7 @@ export interface UsageGate {
   reportInterstitialShown(): void;
 }
 
-export const allowAllUsage: UsageGate = Object.freeze({
+const allowAllUsage: UsageGate = Object.freeze({
   isEnabled: true,
   networkSwitches: new Map<string, boolean>(),
   reportInterstitialShown: () => undefined,

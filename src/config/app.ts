@@ -124,24 +124,24 @@ function entry(
   return Object.freeze<ActivityEntry>({ kind, definition, dashboardTiles: new Map(tiles) });
 }
 
-export const audioEntry1 = once(() =>
+const audioEntry1 = once(() =>
   entry('audioPlayer', audioActivity1(), [
     [DASHBOARD_ROUTE, dashboardTile(audioActivity1(), 'Drifting notes 1')],
   ]),
 );
-export const audioEntry2 = once(() =>
+const audioEntry2 = once(() =>
   entry('audioPlayer', audioActivity2(), [
     [DASHBOARD_ROUTE, dashboardTile(audioActivity2(), 'Drifting notes 2')],
   ]),
 );
-export const dashboardEntry = once(() => entry('dashboard', dashboardActivity()));
-export const aboutEntry = once(() => entry('about', aboutActivity()));
+const dashboardEntry = once(() => entry('dashboard', dashboardActivity()));
+const aboutEntry = once(() => entry('about', aboutActivity()));
 
 const drawerDivider = once((): DrawerDivider =>
   Object.freeze({ kind: 'divider', height: 10, thickness: 1, indent: 15 }),
 );
 
-export const navigationDrawer = once((): NavigationDrawer =>
+const navigationDrawer = once((): NavigationDrawer =>
   Object.freeze({
     items: Object.freeze([
       Object.freeze({ kind: 'activity' as const, definition: dashboardActivity() }),
@@ -155,7 +155,7 @@ export const navigationDrawer = once((): NavigationDrawer =>
   }),
 );
 
-export const bannerProviders = once((): readonly BannerProviderConfig[] =>
+const bannerProviders = once((): readonly BannerProviderConfig[] =>
   deepFreeze([
     {
       kind: 'banner',
@@ -167,7 +167,7 @@ export const bannerProviders = once((): readonly BannerProviderConfig[] =>
   ]),
 );
 
-export const interstitialProviders = once((): readonly InterstitialProviderConfig[] =>
+const interstitialProviders = once((): readonly InterstitialProviderConfig[] =>
   deepFreeze([
     {
       kind: 'interstitial',
@@ -179,7 +179,7 @@ export const interstitialProviders = once((): readonly InterstitialProviderConfi
   ]),
 );
 
-export const usageServiceConfig = once((): UsageServiceConfig =>
+const usageServiceConfig = once((): UsageServiceConfig =>
   Object.freeze({
     baseUrl: buildSettings.usageBaseUrl,
     appKey: buildSettings.usageAppKey,
@@ -188,11 +188,11 @@ export const usageServiceConfig = once((): UsageServiceConfig =>
   }),
 );
 
-export const errorReportConfig = once((): ErrorReportConfig =>
+const errorReportConfig = once((): ErrorReportConfig =>
   Object.freeze({ projectId: buildSettings.errorProjectId, dsn: buildSettings.sentryDsn }),
 );
 
-export const shopSettings = once((): ShopSettings =>
+const shopSettings = once((): ShopSettings =>
   Object.freeze({
     storeDomain: buildSettings.shopDomain,
     accessToken: buildSettings.shopToken,

@@ -6,7 +6,7 @@ import { productPageDefinition } from './productPage';
 import type { ActivityEntry, AppBarAction } from './records';
 
 /** The products of the demo backend's Storefront peer (demo/storefront/catalogue.ts). */
-export const DEMO_PRODUCTS: readonly { readonly id: string; readonly title: string }[] = deepFreeze([
+const DEMO_PRODUCTS: readonly { readonly id: string; readonly title: string }[] = deepFreeze([
   { id: 'gid://shopify/Product/8100000000001', title: 'Drifting Notes Tee' },
   { id: 'gid://shopify/Product/8100000000002', title: 'Morning Tide Vinyl' },
   { id: 'gid://shopify/Product/8100000000003', title: 'Evening Drift Poster' },

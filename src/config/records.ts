@@ -76,11 +76,16 @@ export interface ThemeSpec {
   readonly cardRadius: number;
 }
 
+/** @public A record type of the configuration, for an app's configuration file to name. */
 export type SearchType = 'none';
 
+/** @public A record type of the configuration, for an app's configuration file to name. */
 export type { DevicePermission };
 
-/** What an app-bar action can ask of its page instead of running code of its own. */
+/**
+ * What an app-bar action can ask of its page instead of running code of its own.
+ * @public A record type of the configuration, for an app's configuration file to name.
+ */
 export type PageRequest = 'openSearch';
 
 /** An extra app-bar action: a command, or a popup of commands. */
@@ -168,6 +173,7 @@ export interface ProductActivity extends ActivityBase {
 
 export type ActivityDefinition = AudioPlayerActivity | DashboardActivity | AboutActivity | ProductActivity;
 
+/** @public A record type of the configuration, for an app's configuration file to name. */
 export interface TileShape {
   readonly radius: number;
   readonly borderWidth: number;
@@ -190,6 +196,7 @@ export interface ActivityEntry {
   readonly dashboardTiles: ReadonlyMap<string, DashboardTile>;
 }
 
+/** @public A record type of the configuration, for an app's configuration file to name. */
 export interface DrawerActivityItem {
   readonly kind: 'activity';
   readonly definition: ActivityDefinition;

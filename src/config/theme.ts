@@ -19,7 +19,7 @@ export const colorScheme = once((): ColorSchemeSpec =>
   }),
 );
 
-export const typography = once((): TypographySpec =>
+const typography = once((): TypographySpec =>
   Object.freeze({
     fontFamily: 'Roboto',
     fontWeight: 300,
@@ -43,7 +43,7 @@ export const typography = once((): TypographySpec =>
 );
 
 /** Builds a theme by applying a colour scheme to the app typography. */
-export function themeFrom(scheme: ColorSchemeSpec): ThemeSpec {
+function themeFrom(scheme: ColorSchemeSpec): ThemeSpec {
   const light = scheme.brightness === 'light';
   return Object.freeze({
     colorScheme: scheme,

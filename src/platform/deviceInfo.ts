@@ -26,7 +26,7 @@ const ANDROID_API: Record<string, number> = {
   '16': 36,
 };
 
-export function androidSdkFromUserAgent(userAgent: string): number | null {
+function androidSdkFromUserAgent(userAgent: string): number | null {
   const match = /Android (\d+)(?:\.(\d+))?/.exec(userAgent);
   if (!match) return null;
   const major = match[1] ?? '';

@@ -1,6 +1,9 @@
 // App tracking authorisation. Only an iOS shell can ask the user; the browser has nothing to ask.
 
-/** The answers, in the order in which a native shell numbers them. */
+/**
+ * The answers, in the order in which a native shell numbers them.
+ * @public The native shell's numbering, kept as a value so that the order is written down.
+ */
 export const TRACKING_STATUSES = [
   'notDetermined',
   'restricted',

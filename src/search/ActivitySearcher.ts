@@ -4,7 +4,7 @@ import { buildSearchIndex } from './searchIndex';
 
 // Bitap scoring by error count and distance from the start. Fuse splits patterns longer than
 // 32 characters into chunks itself; it has no pattern-length option.
-export const SEARCH_OPTIONS: IFuseOptions<string> = Object.freeze({
+const SEARCH_OPTIONS: IFuseOptions<string> = Object.freeze({
   location: 0,
   distance: 100,
   threshold: 0.6,

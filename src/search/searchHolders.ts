@@ -5,7 +5,7 @@ import type { Searcher } from './ActivitySearcher';
 import { SearchBarHolder } from './SearchBarHolder';
 import { SearchStateHolder, type SearchState } from './SearchStateHolder';
 
-export { SearchBarHolder, SearchStateHolder, type SearchState };
+export type { SearchState };
 
 /** The results view replaces the page body while a query ran or failed. */
 export function showsResults(state: SearchState): boolean {

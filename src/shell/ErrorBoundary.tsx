@@ -9,7 +9,7 @@ import { AppDefinitionContext } from './scope';
 
 const ThemedErrorCard = lazyView(loadErrorCard);
 
-export const ERROR_CARD_TEXT: ErrorCardText = Object.freeze({
+const ERROR_CARD_TEXT: ErrorCardText = Object.freeze({
   title: 'Something went wrong',
   message: 'This part of the app could not be shown. Check the connection, then try again.',
 });

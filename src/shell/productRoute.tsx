@@ -22,7 +22,7 @@ export function openProductPage(
 }
 
 /** A deep link carries the id alone; its title is that of a configured entry for the product. */
-export function productPageArgs(app: AppDefinition, args: RouteArgs): ProductPageArgs {
+function productPageArgs(app: AppDefinition, args: RouteArgs): ProductPageArgs {
   const productId = args.id ?? '';
   const entry = app.activities.find(
     (e) => e.definition.kind === 'product' && e.definition.productId === productId,

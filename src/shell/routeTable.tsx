@@ -14,7 +14,7 @@ import { useShellViews } from './views';
 
 const AboutPage = lazyView(loadAboutPage);
 
-export interface RoutePageProps {
+interface RoutePageProps {
   readonly route: string;
 }
 

@@ -17,7 +17,7 @@ const same = <T,>(a: T, b: T) => a === b;
 const whole = <T,>(value: T) => value;
 
 /** The failure's text read as {"title", "message"}; anything else gets the plain title. */
-export function decodeFailure(error: unknown): ShopErrorText {
+function decodeFailure(error: unknown): ShopErrorText {
   const text = error instanceof Error ? error.message : String(error);
   try {
     const value = JSON.parse(text) as unknown;

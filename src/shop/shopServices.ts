@@ -18,7 +18,7 @@ export interface ShopServices {
   readonly selections: SelectionStore;
 }
 
-export function buildShopServices(client: StorefrontClient, log: (line: string) => void): ShopServices {
+function buildShopServices(client: StorefrontClient, log: (line: string) => void): ShopServices {
   const loadProducts = (ids: readonly string[]) => client.loadProducts(ids);
   return {
     client,

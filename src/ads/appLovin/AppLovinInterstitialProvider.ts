@@ -8,7 +8,7 @@ import type { UsageGate } from '../usageGate';
 import type { AppLovinSdk } from './AppLovinSdk';
 
 /** The reload delay stops growing at 2^6 = 64 s. */
-export const MAX_RETRY_EXPONENT = 6;
+const MAX_RETRY_EXPONENT = 6;
 
 export interface InterstitialProviderDeps {
   readonly sdk: AppLovinSdk;

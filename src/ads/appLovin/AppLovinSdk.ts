@@ -4,10 +4,10 @@ import type { Clock } from '../../platform/clock';
 import type { DevLog } from '../../platform/log';
 import { describeError } from '../../lib/errors';
 
-export const PLUGIN_VERSION = '2.0.0';
+const PLUGIN_VERSION = '2.0.0';
 /** Start-up waits this long at most for the SDK. */
-export const INITIALIZE_LIMIT_MS = 3000;
-export const ADAPTERS_LINE = ':::AppLovin adapters:::';
+const INITIALIZE_LIMIT_MS = 3000;
+const ADAPTERS_LINE = ':::AppLovin adapters:::';
 export const INITIALIZE_TIMEOUT_LINE = ':::AppLovin initialize timeout:::';
 
 type Answer = { readonly answered: true; readonly value: unknown } | { readonly answered: false };

@@ -12,7 +12,7 @@ import { createAdServices } from '../services';
 import type { UsageGate } from '../usageGate';
 
 export const UNIT = '0000000000000a01';
-export const SDK_KEY = 'test-sdk-key';
+const SDK_KEY = 'test-sdk-key';
 
 export const adInfo = (adUnitId = UNIT): AdInfo => ({
   adUnitId,

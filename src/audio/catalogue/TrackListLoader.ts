@@ -5,7 +5,7 @@ import type { CatalogueDeps } from './services';
 import { listTracks, resolveStreamUrl, type TrackRef } from './source';
 import { NO_TRACKS_ERROR, trackListError, type TrackListOutcome } from './trackListOutcome';
 
-export function trackItem(ref: TrackRef, url: string): TrackItem {
+function trackItem(ref: TrackRef, url: string): TrackItem {
   return { id: url.trim(), title: ref.name.split('.mp3').join(''), album: '', playable: true };
 }
 

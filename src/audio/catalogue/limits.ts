@@ -17,10 +17,10 @@ export const URL_LIMIT_MS = 3_000;
  * up on after this long, so the listener hears of it within about two seconds; the limits
  * above stay for a service that does not answer at all.
  */
-export const ANSWERED_ERROR_RETRY_MS = 2_000;
+const ANSWERED_ERROR_RETRY_MS = 2_000;
 
 /** Shorter limits (the tests') keep the SDK's retries inside this share of the limit. */
-export const RETRY_SHARE = 0.8;
+const RETRY_SHARE = 0.8;
 
 /** The SDK's retry time for a call under the given limit. */
 export function sdkRetryTime(limitMs: number): number {

@@ -11,7 +11,7 @@ export interface TrackRef {
   readonly fullPath: string;
 }
 
-export function trackRef(fullPath: string): TrackRef {
+function trackRef(fullPath: string): TrackRef {
   return { name: fullPath.slice(fullPath.lastIndexOf('/') + 1), fullPath };
 }
 

@@ -5,7 +5,7 @@ import { onceUntilFailed } from '../../lib/once';
 import type { StorageOptions } from '../../config/records';
 import { firebaseOptions } from '../../config/firebaseOptions';
 
-export type StorageModule = typeof import('firebase/storage');
+type StorageModule = typeof import('firebase/storage');
 
 export interface StorageHandle {
   readonly storage: FirebaseStorage;

@@ -10,6 +10,7 @@ export interface HandlerPlaybackState {
   readonly playing: boolean;
 }
 
+/** @public Part of the handler port: what the controller drives of the engine. */
 export interface EnginePort {
   play(): unknown;
   pause(): unknown;

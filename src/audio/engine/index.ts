@@ -93,8 +93,7 @@ export function fakeAudioPlatform(p: Pick<Platform, 'clock' | 'random'>): FakeAu
 
 export { AudioEngine } from './AudioEngine';
 export { ConcatenatingAudioSource, UriAudioSource } from './sources';
-export { contextAudioOutput, directAudioOutput, type AudioOutput } from '../../platform/audio/output';
-export type { MediaElementFactory, MediaElementLike } from '../../platform/audio/mediaElement';
+export { directAudioOutput } from '../../platform/audio/output';
 export type { WarmStartPort } from './warmStart';
 export * from './types';
 export * from './sessionTypes';

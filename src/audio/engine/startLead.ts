@@ -5,7 +5,7 @@ const READINGS = 5;
  * Where a direct element starts before anything is learnt: it opens its own output stream, which
  * takes about this long in Chromium. Without it a session's first change would be that much late.
  */
-export const DIRECT_START_LEAD_MS = 80;
+const DIRECT_START_LEAD_MS = 80;
 
 export class StartLead {
   private readonly initial: { routed: number; direct: number };

@@ -14,7 +14,7 @@ const RECHECK_WINDOW_MS = 400;
 /** How long a finishing track may sound under the next one when its own end is not known. */
 const TAIL_CUT_MS = 5;
 /** The ramps that join two routed tracks, centred on the previous one's end. */
-export const JOIN_RAMP_MS = 4;
+const JOIN_RAMP_MS = 4;
 /** How long after its own end a finishing track is cut when its "ended" never comes. */
 const TAIL_GRACE_MS = 20;
 

@@ -29,7 +29,6 @@ export interface SequenceState {
 }
 
 /** MediaError codes, plus 0 for failures that are not the element's (for example a bad index). */
-export const MEDIA_ERR_ABORTED = 1;
 export const MEDIA_ERR_NETWORK = 2;
 export const MEDIA_ERR_DECODE = 3;
 export const MEDIA_ERR_SRC_NOT_SUPPORTED = 4;

@@ -14,8 +14,8 @@ export interface WatchdogLimits {
   readonly stallMs?: number;
 }
 
-export const DEFAULT_LOAD_LIMIT_MS = 10_000;
-export const DEFAULT_STALL_LIMIT_MS = 10_000;
+const DEFAULT_LOAD_LIMIT_MS = 10_000;
+const DEFAULT_STALL_LIMIT_MS = 10_000;
 
 type Watched = Pick<EngineSnapshot, 'playing' | 'processingState' | 'position' | 'bufferedPosition'>;
 

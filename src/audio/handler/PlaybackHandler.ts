@@ -52,7 +52,7 @@ export interface CustomActions {
   readonly handleError: { readonly error: PlayerError };
 }
 
-export type CustomAction = {
+type CustomAction = {
   [K in keyof CustomActions]: { readonly name: K; readonly extras: CustomActions[K] };
 }[keyof CustomActions];
 

@@ -2,14 +2,5 @@
 // in the background; `ready` resolves when it follows the engine) and is handed to the process's
 // `AudioHandlerHolder.setHandler`, which stops the previous handler; the caller then sends the
 // previous one "dispose".
-export {
-  PlaybackHandler,
-  type CustomAction,
-  type CustomActions,
-  type CustomExtras,
-  type PlaybackHandlerDeps,
-} from './PlaybackHandler';
+export { PlaybackHandler } from './PlaybackHandler';
 export { createPlaybackHandler } from './createPlaybackHandler';
-export { AudioHandlerHolder } from './AudioHandlerHolder';
-export { playbackSessionConfig, type PlaybackSessionConfig } from './sessionConfig';
-export { PLAYER_ERROR, TRACK_ERROR, TRACKS_UNPLAYABLE } from './errors';

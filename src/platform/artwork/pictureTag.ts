@@ -7,7 +7,7 @@ export const MAX_TAG_BYTES = 5 * 1024 * 1024;
  * The bytes of the leading ID3v2 tag (header, frames and footer), or null when the tag
  * declares a size beyond the cap or a malformed one. Files without one pass through.
  */
-export function leadingTag(bytes: Uint8Array): Uint8Array | null {
+function leadingTag(bytes: Uint8Array): Uint8Array | null {
   const isTag = bytes.length >= 10 && bytes[0] === 0x49 && bytes[1] === 0x44 && bytes[2] === 0x33;
   if (!isTag) return bytes.subarray(0, MAX_TAG_BYTES);
   const sizeBytes = [bytes[6]!, bytes[7]!, bytes[8]!, bytes[9]!];

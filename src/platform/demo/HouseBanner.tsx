@@ -3,8 +3,8 @@ import type { PaintScheduler } from '../paint';
 import type { AdViewProps } from '../ads/adBridge';
 
 /** The usual banner size, in CSS pixels. */
-export const BANNER_WIDTH = 320;
-export const BANNER_HEIGHT = 50;
+const BANNER_WIDTH = 320;
+const BANNER_HEIGHT = 50;
 
 const loadContent = () => import('./houseBannerContent').then((m) => m.HouseBannerContent);
 

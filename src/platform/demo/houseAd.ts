@@ -4,7 +4,7 @@ import type { AdInfo } from '../ads/adBridge';
 export const DEMO_ADAPTERS = Object.freeze({ house: Object.freeze({ name: 'House ads', version: '1.0.0' }) });
 
 /** The network name the demo network reports with its ads. */
-export const HOUSE_NETWORK_NAME = 'House';
+const HOUSE_NETWORK_NAME = 'House';
 
 export function houseAdInfo(adUnitId: string, creativeId: string): AdInfo {
   return {

@@ -2,7 +2,7 @@ import type { FileStore } from '../files/fileStore';
 import type { HttpClient } from '../http';
 import { RINGTONE_CHANNEL, type MethodChannel } from './methodChannel';
 
-export type DeviceBridge = 'demo' | 'none';
+type DeviceBridge = 'demo' | 'none';
 
 /** Which native side the build talks to: the demo stand-in, or none in a plain browser. */
 export interface DeviceSettings {

@@ -17,7 +17,7 @@ export interface FileStore {
   size(path: string): Promise<number | null>;
 }
 
-export const EXTERNAL_STORAGE_PATH = '/storage/drifting-notes';
+const EXTERNAL_STORAGE_PATH = '/storage/drifting-notes';
 
 /** The directory names Android gives these types. */
 const DIRECTORY_NAMES: Readonly<Record<StorageDirectoryType, string>> = {

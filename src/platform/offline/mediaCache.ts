@@ -8,9 +8,9 @@ import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { Strategy, type StrategyHandler } from 'workbox-strategies';
 import { storableCopy } from './wholeObject';
 
-export const MEDIA_CACHE = 'dn-media';
-export const MEDIA_MAX_ENTRIES = 20;
-export const MEDIA_MAX_AGE_S = 30 * 24 * 60 * 60;
+const MEDIA_CACHE = 'dn-media';
+const MEDIA_MAX_ENTRIES = 20;
+const MEDIA_MAX_AGE_S = 30 * 24 * 60 * 60;
 
 class MediaStrategy extends Strategy {
   protected async _handle(request: Request, handler: StrategyHandler): Promise<Response> {

@@ -10,7 +10,7 @@ import { COLUMN_MAX_WIDTH } from '../layout';
 import './artwork.css';
 
 // Screen width / 1.3; in a desktop window, the column's width / 1.3.
-export const ARTWORK_BOX_HEIGHT = `min(calc(100vw / 1.3), ${Math.round(COLUMN_MAX_WIDTH / 1.3)}px)`;
+const ARTWORK_BOX_HEIGHT = `min(calc(100vw / 1.3), ${Math.round(COLUMN_MAX_WIDTH / 1.3)}px)`;
 const BOX_STYLE = { '--dn-artwork-height': ARTWORK_BOX_HEIGHT } as CSSProperties;
 
 const PLACEHOLDER = <IconGlyph icon={playerGlyphs.placeholder} size={100} />;

@@ -45,7 +45,7 @@ function textOf(failure: unknown): string {
 }
 
 /** The media type of a content-type header, without its parameters; none when unreadable. */
-export function mimeTypeOf(contentType: string | null): string | null {
+function mimeTypeOf(contentType: string | null): string | null {
   if (contentType === null) return null;
   const type = (contentType.split(';')[0] ?? '').trim().toLowerCase();
   return /^[!#$%&'*+.^_`|~0-9a-z-]+\/[!#$%&'*+.^_`|~0-9a-z-]+$/.test(type) ? type : null;

@@ -1,5 +1,5 @@
 /** Stands in for a file name that could leave its directory. */
-export const FALLBACK_FILE_NAME = 'track';
+const FALLBACK_FILE_NAME = 'track';
 
 const unsafe = (name: string) =>
   name === '' || name === '.' || name === '..' || name.includes('\0') || name.includes('\\');

@@ -22,7 +22,7 @@ import {
 } from '../../shell/testing/fakeAppServices';
 import { renderWithTheme } from '../../ui/testing/renderWithTheme';
 
-export const ROUTE = '/audio_a';
+const ROUTE = '/audio_a';
 export const OTHER_ROUTE = '/audio_b';
 
 export interface PlayerFixture {

@@ -28,7 +28,7 @@ const ELEVATION_SHADOW =
 
 export type Leading = 'menu' | 'back' | 'none';
 
-export function leadingOf(definition: ActivityDefinition, hasDrawer: boolean, canGoBack: boolean): Leading {
+function leadingOf(definition: ActivityDefinition, hasDrawer: boolean, canGoBack: boolean): Leading {
   if (definition.navigationStyle === 'none') return 'none';
   if (hasDrawer) return 'menu';
   return canGoBack ? 'back' : 'none';

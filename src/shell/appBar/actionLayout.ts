@@ -3,9 +3,9 @@ import { ABOUT_ROUTE } from '../../config/app';
 import type { ActivityDefinition, AppBarAction, AppBarPopup } from '../../config/records';
 
 /** Up to this many actions all show as icon buttons. */
-export const MAX_ICON_ACTIONS = 3;
+const MAX_ICON_ACTIONS = 3;
 /** With more actions, this many stay icon buttons and the rest go into the overflow menu. */
-export const ICON_ACTIONS_BEFORE_OVERFLOW = 2;
+const ICON_ACTIONS_BEFORE_OVERFLOW = 2;
 
 export interface ActionLayout<T> {
   readonly buttons: readonly T[];
@@ -24,7 +24,7 @@ export function isAppBarPopup(action: AppBarAction): action is AppBarPopup {
   return 'items' in action;
 }
 
-export function aboutAction(open: () => void): AppBarAction {
+function aboutAction(open: () => void): AppBarAction {
   return { id: 'about', label: 'About', icon: aboutIcon, onSelected: open };
 }
 

@@ -8,7 +8,7 @@ import { tileListOf } from './tileList';
 import { useAppServices } from '../services';
 
 /** The page-storage key of the grid's scroll position. */
-export const DASHBOARD_SCROLL_KEY = 'dashboard';
+const DASHBOARD_SCROLL_KEY = 'dashboard';
 
 /** The app bar's height above the grid in the scroll view. */
 const APP_BAR_HEIGHT = '(56px + env(safe-area-inset-top, 0px))';

@@ -6,7 +6,7 @@ import { InkLayer, useInk } from '../../ui/ink';
 import './tileCard.css';
 
 /** Fixed values of every tile. */
-export const TILE_CELLS_ACROSS = 4;
+const TILE_CELLS_ACROSS = 4;
 export const TILE_CELLS_DOWN = 2;
 /** The widest a tile cell grows, on a tablet or a desktop window. */
 export const MAX_TILE_WIDTH = 480;

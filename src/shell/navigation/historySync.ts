@@ -32,7 +32,7 @@ function isArgs(value: unknown): value is RouteArgs {
 }
 
 /** Reads one of our own history states; anything else (another page's state, none) is null. */
-export function readStoredState(value: unknown): NavigationState | null {
+function readStoredState(value: unknown): NavigationState | null {
   if (typeof value !== 'object' || value === null || (value as StoredState)[MARK] !== 1) return null;
   const { pages, local } = value as StoredState;
   if (!Array.isArray(pages) || pages.length === 0) return null;
@@ -71,14 +71,14 @@ export function initialPages(
 }
 
 /** A route's address: its name, and its arguments as the query ("/shopifyproduct?id=…"). */
-export function pathOf(page: PageRecord | undefined): string {
+function pathOf(page: PageRecord | undefined): string {
   if (!page) return '/';
   const query = new URLSearchParams(page.args ?? {}).toString();
   return query === '' ? page.name : `${page.name}?${query}`;
 }
 
 /** The route name and arguments of an address. */
-export function splitPath(path: string): { readonly name: string; readonly args: RouteArgs } {
+function splitPath(path: string): { readonly name: string; readonly args: RouteArgs } {
   const at = path.indexOf('?');
   if (at < 0) return { name: path, args: {} };
   return { name: path.slice(0, at), args: Object.fromEntries(new URLSearchParams(path.slice(at + 1))) };

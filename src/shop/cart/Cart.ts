@@ -24,7 +24,7 @@ export interface CartState {
   readonly checkoutState: StateButtonCheckout;
 }
 
-export class CartLimitError extends Error {
+class CartLimitError extends Error {
   constructor(quantity: number, limit: number) {
     super(`The desired quantity ${quantity} is not available. Max is ${limit}`);
     this.name = 'CartLimitError';

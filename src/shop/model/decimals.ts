@@ -2,12 +2,7 @@
 // integer literal where a decimal is required. Before parsing, every number literal with a
 // fraction or an exponent is wrapped as {"__decimal": literal}; the records unwrap it.
 
-export const DECIMAL_KEY = '__decimal';
-
-/** A decimal literal as it arrives after `markDecimals` and JSON.parse. */
-export interface MarkedDecimal {
-  readonly [DECIMAL_KEY]: number;
-}
+const DECIMAL_KEY = '__decimal';
 
 const NUMBER = /-?\d+(\.\d+)?([eE][+-]?\d+)?/y;
 

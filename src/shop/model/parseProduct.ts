@@ -16,8 +16,6 @@ import type {
 } from './product';
 import { JsonReader } from './reader';
 
-export { ProductParseError } from './reader';
-
 function variantPrice(r: JsonReader): VariantPrice {
   return { amount: r.decimalText('amount'), currencyCode: r.text('currencyCode') };
 }

@@ -2,7 +2,7 @@
 // type, optional keys may be absent or null. Every failure names the key path.
 import { decimalValue } from './decimals';
 
-export class ProductParseError extends Error {
+class ProductParseError extends Error {
   constructor(
     readonly path: string,
     expected: string,

@@ -8,13 +8,13 @@ import { StorefrontError } from '../storefront/errors';
 import type { VariantMatch } from './variantMatch';
 import { useAppServices } from '../../shell/services';
 
-export function addToCartLabel(match: VariantMatch): string {
+function addToCartLabel(match: VariantMatch): string {
   if (!match.variantExists) return 'SELECT PRODUCT OPTION';
   return match.isInStock ? 'ADD TO CART' : 'NOT IN STOCK';
 }
 
 /** The text a failed add shows: a load failure's title, or the cart's own text. */
-export function addFailureText(error: unknown): string {
+function addFailureText(error: unknown): string {
   if (error instanceof StorefrontError) return error.text.title;
   return error instanceof Error ? error.message : String(error);
 }

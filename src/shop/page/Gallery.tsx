@@ -8,11 +8,11 @@ import type { Product, ProductImage } from '../model/product';
 import { useNavigator } from '../../shell/scope';
 import { NetworkImage } from './NetworkImage';
 
-export const GALLERY_HEIGHT = 400;
+const GALLERY_HEIGHT = 400;
 const THUMBNAIL = 72;
 
 /** The picture of the variant whose title equals the picks; null while none does. */
-export function variantImageUrl(product: Product, selectedTitle: string): string | null {
+function variantImageUrl(product: Product, selectedTitle: string): string | null {
   const variant = product.variants.find((v) => v.title === selectedTitle);
   return variant ? (variant.image?.url ?? '') : null;
 }

@@ -4,7 +4,7 @@ import type { VariantMatch } from './variantMatch';
 const RED = '#F44336';
 const GREEN = '#4CAF50';
 
-export function stockLabel(match: VariantMatch): { readonly text: string; readonly color: string } {
+function stockLabel(match: VariantMatch): { readonly text: string; readonly color: string } {
   if (!match.variantExists) return { text: 'Select product option', color: RED };
   return match.isInStock ? { text: 'In Stock', color: GREEN } : { text: 'Not In Stock', color: RED };
 }

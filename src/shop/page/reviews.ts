@@ -7,15 +7,15 @@ export type ReviewsSource = 'Unknown';
 /** No reviews source is set in this configuration. */
 export const REVIEWS_SOURCE: ReviewsSource = 'Unknown';
 
-export type StateLoadingProductsReviews = 'loading' | 'onGoing' | 'none' | 'fail' | 'loaded';
+type StateLoadingProductsReviews = 'loading' | 'onGoing' | 'none' | 'fail' | 'loaded';
 
-export interface ProductReview {
+interface ProductReview {
   readonly author: string;
   readonly rating: number;
   readonly body: string;
 }
 
-export interface ReviewsPage {
+interface ReviewsPage {
   readonly count: number;
   readonly reviews: readonly ProductReview[];
 }

@@ -1,6 +1,6 @@
 import type { Product, ProductVariant } from '../model/product';
 
-export const DEFAULT_VARIANT_TITLE = 'Default Title';
+const DEFAULT_VARIANT_TITLE = 'Default Title';
 
 export interface VariantMatch {
   readonly variantExists: boolean;

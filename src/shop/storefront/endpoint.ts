@@ -1,6 +1,6 @@
 import { resolveOrigin } from '../../config/settings';
 
-export const STOREFRONT_API_PATH = 'api/2022-01/graphql.json';
+const STOREFRONT_API_PATH = 'api/2022-01/graphql.json';
 
 const LOOPBACK = /^(127(\.\d{1,3}){3}|localhost|\[::1\])(:\d+)?\//;
 

@@ -2,11 +2,11 @@
 import { CombinedGraphQLErrors, ServerError, ServerParseError } from '@apollo/client/errors';
 
 export const LOAD_FAILED_TITLE = 'There was an error while trying to load product';
-export const OFFLINE_TITLE = 'Network error. Failed to load product. Is the device online?';
-export const NOT_FOUND_TITLE = 'The product not found';
-export const ID_EXAMPLE = 'Example: gid://shopify/Product/7480237326580';
-export const WRONG_FORMAT_MESSAGE = `Shopify product ID wrong format.\n${ID_EXAMPLE}`;
-export const INVALID_ID_ERROR = 'Variable $productId of type ID! was provided invalid value';
+const OFFLINE_TITLE = 'Network error. Failed to load product. Is the device online?';
+const NOT_FOUND_TITLE = 'The product not found';
+const ID_EXAMPLE = 'Example: gid://shopify/Product/7480237326580';
+const WRONG_FORMAT_MESSAGE = `Shopify product ID wrong format.\n${ID_EXAMPLE}`;
+const INVALID_ID_ERROR = 'Variable $productId of type ID! was provided invalid value';
 export const RECOMMENDATIONS_MISSING = 'Error: recommended products not received';
 
 /** What the product page shows for a failed load. */

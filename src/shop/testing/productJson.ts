@@ -1,7 +1,7 @@
 // Storefront answers for tests: plain objects shaped as the product query returns them.
 type Json = Record<string, unknown>;
 
-export const PRODUCT_ID = 'gid://shopify/Product/7480237326580';
+const PRODUCT_ID = 'gid://shopify/Product/7480237326580';
 
 const money = (amount: string, currencyCode = 'USD') => ({ amount, currencyCode, __typename: 'MoneyV2' });
 const edges = (nodes: readonly unknown[]) => ({

@@ -6,7 +6,7 @@ import { dsnOf, type ErrorReportSettings } from './errorReportAddress';
 
 export { dsnOf, type ErrorReportSettings };
 
-export const DEFAULT_SAMPLE_RATE = 0.1;
+const DEFAULT_SAMPLE_RATE = 0.1;
 
 export type ErrorReportOptions = Required<
   Pick<BrowserOptions, 'dsn' | 'release' | 'sampleRate' | 'beforeSend' | 'integrations' | 'dataCollection'>

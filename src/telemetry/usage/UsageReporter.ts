@@ -14,8 +14,8 @@ import { describeError } from '../../lib/errors';
 import { EVENT_INTERSTITIAL, EVENT_NETWORK, eventSignature } from './eventSignature';
 import { queryText, usageOrigin } from './usageAddress';
 
-export const PING_PATH = '/v3/ping/';
-export const EVENT_PATH = '/v3/event/';
+const PING_PATH = '/v3/ping/';
+const EVENT_PATH = '/v3/event/';
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 /** A request that never answers must not stop the ping chain. */
 export const REQUEST_TIME_LIMIT_MS = 15_000;

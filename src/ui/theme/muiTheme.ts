@@ -23,7 +23,7 @@ type Variant =
   | 'overline';
 
 /** The MUI variant that plays each role of the type scale. */
-export const ROLE_VARIANT: Readonly<Record<TypeScaleRole, Variant>> = {
+const ROLE_VARIANT: Readonly<Record<TypeScaleRole, Variant>> = {
   displayLarge: 'h1',
   displayMedium: 'h2',
   displaySmall: 'h3',
@@ -39,7 +39,7 @@ export const ROLE_VARIANT: Readonly<Record<TypeScaleRole, Variant>> = {
   labelSmall: 'overline',
 };
 
-export const TOOLBAR_HEIGHT = 56;
+const TOOLBAR_HEIGHT = 56;
 
 function buildTheme(spec: ThemeSpec): Theme {
   const scheme = spec.colorScheme;

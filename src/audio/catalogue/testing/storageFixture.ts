@@ -24,7 +24,7 @@ export function folder(folderPath: string): StorageFolderSource {
   return { folderPath, options: TEST_OPTIONS };
 }
 
-export interface SeenRequest {
+interface SeenRequest {
   readonly method: string;
   readonly url: URL;
   readonly headers: Record<string, string | string[] | undefined>;
