@@ -116,8 +116,14 @@ describe('storefrontEndpoint', () => {
   it.each([
     ['origin/', 'http://127.0.0.1:4173/api/2022-01/graphql.json'],
     ['127.0.0.1:8080/', 'http://127.0.0.1:8080/api/2022-01/graphql.json'],
+    ['127.8.0.3:8080/', 'http://127.8.0.3:8080/api/2022-01/graphql.json'],
+    ['shop.localhost:8080/', 'http://shop.localhost:8080/api/2022-01/graphql.json'],
+    ['localhost/', 'http://localhost/api/2022-01/graphql.json'],
+    ['[::1]:8080/', 'http://[::1]:8080/api/2022-01/graphql.json'],
     ['drifting-notes.myshopify.com/', 'https://drifting-notes.myshopify.com/api/2022-01/graphql.json'],
     ['127.0.0.1.example.com/', 'https://127.0.0.1.example.com/api/2022-01/graphql.json'],
+    ['localhost.example.com/', 'https://localhost.example.com/api/2022-01/graphql.json'],
+    ['localhost@shop.example.com/', 'https://localhost@shop.example.com/api/2022-01/graphql.json'],
   ])('%s', (domain, endpoint) => {
     expect(storefrontEndpoint(domain, 'http://127.0.0.1:4173')).toBe(endpoint);
   });

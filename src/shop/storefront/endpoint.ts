@@ -1,8 +1,16 @@
 import { resolveOrigin } from '../../config/settings';
+import { isLoopbackHost } from '../../lib/loopback';
 
 const STOREFRONT_API_PATH = 'api/2022-01/graphql.json';
 
-const LOOPBACK = /^(127(\.\d{1,3}){3}|localhost|\[::1\])(:\d+)?\//;
+/** The host of a domain setting ("host[:port]/"), or '' when it names none. */
+function hostOf(domain: string): string {
+  try {
+    return new URL(`http://${domain}`).hostname;
+  } catch {
+    return '';
+  }
+}
 
 /**
  * The GraphQL endpoint of a shop domain, which carries its own trailing "/". Shops are reached
@@ -12,6 +20,6 @@ const LOOPBACK = /^(127(\.\d{1,3}){3}|localhost|\[::1\])(:\d+)?\//;
 export function storefrontEndpoint(domain: string, origin: string): string {
   if (domain === 'origin/' || domain.startsWith('origin/'))
     return resolveOrigin(domain, origin) + STOREFRONT_API_PATH;
-  const scheme = LOOPBACK.test(domain) ? 'http://' : 'https://';
+  const scheme = isLoopbackHost(hostOf(domain)) ? 'http://' : 'https://';
   return scheme + domain + STOREFRONT_API_PATH;
 }

@@ -1,5 +1,5 @@
 // Where error reports go, decided at start-up: the settings' DSN, or why there is none.
-import { isLoopbackHost } from '../loopback';
+import { isLoopbackHost } from '../../lib/loopback';
 
 /** An empty DSN setting means the demo backend's sink at the page's own address; it takes any key. */
 const DEMO_SINK_KEY = 'demo';

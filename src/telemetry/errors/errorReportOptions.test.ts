@@ -28,12 +28,17 @@ describe('error report options', () => {
     ['', PAGE, 'http://demo@127.0.0.1:4431/1'],
     ['https://0123abcd@o1.ingest.sentry.io/42', PAGE, 'https://0123abcd@o1.ingest.sentry.io/42'],
     [' http://key@localhost:9000/7 ', PAGE, 'http://key@localhost:9000/7'],
+    ['http://key@errors.localhost:9000/7', PAGE, 'http://key@errors.localhost:9000/7'],
+    ['http://key@127.9.9.9/7', PAGE, 'http://key@127.9.9.9/7'],
+    ['http://key@[::1]:9000/7', PAGE, 'http://key@[::1]:9000/7'],
+    ['', 'http://app.localhost:4431', 'http://demo@app.localhost:4431/1'],
   ])('takes the DSN setting %j', (setting, page, dsn) => {
     expect(dsnOf(setting, page)).toEqual({ dsn });
   });
 
   it.each([
     ['http://key@errors.example.com/7', PAGE],
+    ['http://key@localhost.example.com/7', PAGE],
     // The demo sink on a page served over plain http from another machine.
     ['', 'http://music.example.com'],
     ['not a dsn', PAGE],

@@ -11,6 +11,8 @@ describe('usage service address', () => {
     ['http://127.0.0.1:9000/', 'http://127.0.0.1:9000'],
     ['http://localhost:9000', 'http://localhost:9000'],
     ['http://[::1]:9000', 'http://[::1]:9000'],
+    ['http://127.4.5.6:9000', 'http://127.4.5.6:9000'],
+    ['http://usage.localhost:9000/x', 'http://usage.localhost:9000'],
   ])('sends requests for %s to %s', (baseUrl, origin) => {
     expect(usageOrigin(baseUrl, PAGE)).toEqual({ ok: true, origin });
   });
@@ -18,6 +20,8 @@ describe('usage service address', () => {
   it.each([
     'http://usage.example.com',
     'http://127.0.0.1.example.com',
+    'http://localhost.example.com',
+    'http://localhost@usage.example.com',
     'ftp://127.0.0.1',
     'file:///etc/hosts',
   ])('refuses %s', (baseUrl) => {

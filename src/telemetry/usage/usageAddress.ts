@@ -1,7 +1,7 @@
 // Where usage requests go: the scheme, host and port of the configured base address, nothing of
 // its path. Plain http is accepted only for this machine (the demo backend).
 import { resolveOrigin } from '../../config/settings';
-import { isLoopbackHost } from '../loopback';
+import { isLoopbackHost } from '../../lib/loopback';
 
 export type UsageOrigin =
   { readonly ok: true; readonly origin: string } | { readonly ok: false; readonly reason: string };
