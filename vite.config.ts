@@ -1,4 +1,4 @@
-import { defaultClientConditions, defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig, mergeConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chunkOptions } from './build/chunks.ts';
 import { eagerEntryCompile } from './build/compileHints.ts';
@@ -6,25 +6,31 @@ import { iconSubset } from './build/iconSubset.ts';
 import { precompress } from './build/precompress.ts';
 import { pwa } from './build/pwa.ts';
 import { textFonts } from './build/textFonts.ts';
+import { releaseConfig } from './build/release/viteRelease.ts';
 
-export default defineConfig({
-  plugins: [
-    react(),
-    iconSubset({ preload: ['material-icons.woff2'] }),
-    // The text faces of the first frame, cut small and preloaded.
-    textFonts(),
-    pwa(),
-    eagerEntryCompile(),
-    precompress(),
-  ],
-  // RxJS's ES2015 build: classes instead of the ES5 build's helpers (and tslib).
-  resolve: { conditions: ['es2015', ...defaultClientConditions] },
-  build: {
-    target: 'es2022',
-    sourcemap: 'hidden',
-    // Every browser of the target preloads modules itself.
-    modulePreload: { polyfill: false },
-    rolldownOptions: chunkOptions(),
-  },
-  worker: { format: 'es' },
+// The release mode (npm run build) takes its settings from .env.release and the environment alone;
+// every other mode, the demo's included, reads .env as Vite does.
+export default defineConfig(({ mode }) => {
+  const config: UserConfig = {
+    plugins: [
+      react(),
+      iconSubset({ preload: ['material-icons.woff2'] }),
+      // The text faces of the first frame, cut small and preloaded.
+      textFonts(),
+      pwa(),
+      eagerEntryCompile(),
+      precompress(),
+    ],
+    // RxJS's ES2015 build: classes instead of the ES5 build's helpers (and tslib).
+    resolve: { conditions: ['es2015', ...defaultClientConditions] },
+    build: {
+      target: 'es2022',
+      sourcemap: 'hidden',
+      // Every browser of the target preloads modules itself.
+      modulePreload: { polyfill: false },
+      rolldownOptions: chunkOptions(),
+    },
+    worker: { format: 'es' },
+  };
+  return mode === 'release' ? mergeConfig(config, releaseConfig(import.meta.dirname, process.env)) : config;
 });
