@@ -5,6 +5,7 @@ import { eagerEntryCompile } from './build/compileHints.ts';
 import { iconSubset } from './build/iconSubset.ts';
 import { precompress } from './build/precompress.ts';
 import { pwa } from './build/pwa.ts';
+import { releaseHosting } from './build/hosting/releaseHosting.ts';
 import { textFonts } from './build/textFonts.ts';
 
 export default defineConfig({
@@ -16,6 +17,7 @@ export default defineConfig({
     pwa(),
     eagerEntryCompile(),
     precompress(),
+    releaseHosting(),
   ],
   // RxJS's ES2015 build: classes instead of the ES5 build's helpers (and tslib).
   resolve: { conditions: ['es2015', ...defaultClientConditions] },

@@ -1,7 +1,7 @@
 // The hosting section of firebase.json: the build's folder, the app's routes answered with the
 // shell, cache rules per path and the security headers on every answer.
-import { releaseSources } from './releaseSources';
-import { securityHeaders } from './securityHeaders';
+import { releaseSources } from './releaseSources.ts';
+import { securityHeaders } from './securityHeaders.ts';
 
 interface HeaderRule {
   readonly source: string;

@@ -1,7 +1,7 @@
 // The hosts a release build's page reaches, from its build settings. "origin" (the page's own
 // address) needs no host: the policy always allows 'self'.
-import { isLoopbackHost } from './loopback';
-import type { PageSources } from './securityHeaders';
+import { isLoopbackHost } from './loopback.ts';
+import type { PageSources } from './securityHeaders.ts';
 
 const STORAGE_HOST = 'firebasestorage.googleapis.com';
 /** A host name a policy can name; no wildcard, no IPv6 literal (the policy grammar has none). */
