@@ -23,7 +23,9 @@ function originOf(name: string, address: string): URL {
   if (url.protocol === 'http:' && !isLoopbackHost(url.hostname)) {
     throw new Error(`${name} may use plain http on a loopback host only: ${address}`);
   }
-  if (!POLICY_HOST.test(url.hostname)) throw new Error(`${name} names a host no policy can: ${address}`);
+  if (!POLICY_HOST.test(url.hostname)) {
+    throw new Error(`${name} names a host no page policy can list (no wildcard, no IPv6): ${address}`);
+  }
   return url;
 }
 
