@@ -1,44 +1,22 @@
 // The headers every answer of the demo backend carries, and the sink for the policy's reports.
+import { securityHeaders as pageHeaders } from '../build/hosting/securityHeaders';
 import type { DemoHandler } from './types';
 import { readText } from './requests';
 
 const CSP_REPORT_PATH = '/__demo/csp-report';
 
 /**
- * The page policy. Media and data may also come from any loopback port: the storage emulator
- * may run apart from the app, and the audio bench serves media from a second server.
+ * The page policy's hosts. Media and data may also come from any loopback port: the storage
+ * emulator may run apart from the app, and the audio bench serves media from a second server.
  * `storageHost` adds an emulator elsewhere ("host:port").
  */
-function contentSecurityPolicy(storageHost?: string): string {
+export function securityHeaders(storageHost?: string): Record<string, string> {
   const storage = [
     'http://127.0.0.1:*',
     'http://localhost:*',
     ...(storageHost ? [`http://${storageHost}`] : []),
   ];
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    // The CSS-in-JS library writes its styles at run time.
-    "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${storage.join(' ')}`,
-    `media-src 'self' data: blob: ${storage.join(' ')}`,
-    `connect-src 'self' ${storage.join(' ')}`,
-    "worker-src 'self' blob:",
-    "font-src 'self' data:",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    "frame-ancestors 'none'",
-    `report-uri ${CSP_REPORT_PATH}`,
-  ].join('; ');
-}
-
-export function securityHeaders(storageHost?: string): Record<string, string> {
-  return {
-    'content-security-policy': contentSecurityPolicy(storageHost),
-    'x-content-type-options': 'nosniff',
-    'referrer-policy': 'strict-origin-when-cross-origin',
-  };
+  return pageHeaders({ connect: storage, media: storage, img: storage, reportUri: CSP_REPORT_PATH });
 }
 
 /** Where the browser reports what the policy blocked; each report is logged in one line. */

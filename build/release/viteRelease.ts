@@ -1,6 +1,7 @@
 // The release mode of the Vite config: no .env file of the demo is read, and the bundle is
 // given exactly the release's settings.
 import type { Plugin, UserConfig } from 'vite';
+import { releaseHosting } from '../hosting/releaseHosting.ts';
 import { demoEnv, releaseEnv } from './env.ts';
 import { checkReleaseSettings, refusalMessage } from './releaseSettings.ts';
 
@@ -26,6 +27,9 @@ export function releaseConfig(root: string, processEnv: NodeJS.ProcessEnv): User
     define: Object.fromEntries(
       Object.entries(env).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)]),
     ),
-    plugins: [releaseSettingsCheck(problems.length > 0 ? refusalMessage(problems) : undefined)],
+    plugins: [
+      releaseSettingsCheck(problems.length > 0 ? refusalMessage(problems) : undefined),
+      releaseHosting(env),
+    ],
   };
 }
