@@ -57,9 +57,6 @@ export interface AdBridge {
   readonly AdView: ComponentType<AdViewProps> | null;
 }
 
-/** The build setting that picks the bridge. */
-export type AdBridgeKind = 'demo' | 'none';
-
 /**
  * Nothing behind the seam: a command is never answered, no event comes and ad views stay
  * empty. A native shell installs its own bridge in the platform bundle instead.
