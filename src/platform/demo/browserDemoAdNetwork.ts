@@ -27,6 +27,7 @@ export function afterPaintBridge({ paint, adapters, AdView, load }: AfterPaintBr
     }),
   );
   return {
+    available: true,
     invoke: async (command, args) =>
       command === 'initialize' ? adapters : (await loaded()).invoke(command, args),
     setInterstitialListener(next) {

@@ -90,6 +90,7 @@ export function demoAdNetwork(services: DemoAdNetworkDeps): AdBridge {
   };
 
   return {
+    available: true,
     async invoke(command, args) {
       switch (command) {
         case 'initialize':
