@@ -4,16 +4,26 @@
 // visible (encoded, from the DevTools protocol, so compression counts once the server does it),
 // split by type; the cold start; and a second start (a reload in the same context).
 // Goals: transfer at most 1.3x the empty page's, cold start at most 1.5x, and at most 180 KB
-// gzip of JavaScript before the tiles.
+// gzip of JavaScript before the tiles. Beside the demo build, a release build (no demo bridge, no
+// demo shop): its JavaScript in all and before the tiles, from a few unthrottled cold starts.
 import { rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { startDemoServer } from '../demo/server';
-import { buildApp, buildEmptyPage, EMPTY_PAGE_TEXT, gzipSizeOfUrls, type Built } from './startup/build';
+import {
+  buildApp,
+  buildEmptyPage,
+  EMPTY_PAGE_TEXT,
+  gzipSizeOfUrls,
+  RELEASE_SETTINGS,
+  type Built,
+} from './startup/build';
 import { CPU_THROTTLE, KINDS, launch, median, MOBILE, startTwice, UNTHROTTLED } from './startup/measure';
 import type { Fetched, Kind, NetworkProfile, Run, Start } from './startup/measure';
 import { tableLines } from './table';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 20);
+/** Enough to find the files the release fetches before its tiles, which vary little. */
+const RELEASE_RUNS = Number(process.env.BENCH_RELEASE_RUNS ?? 5);
 const INITIAL_JS_GOAL = 180 * 1024;
 const TRANSFER_GOAL = 1.3;
 const COLD_START_GOAL = 1.5;
@@ -67,6 +77,27 @@ function usualUrls(runs: readonly Run[], kind: Kind): string[] {
   return [...counts].filter(([, n]) => n * 2 > starts.length).map(([url]) => url);
 }
 
+const signedKb = (bytes: number) => `${bytes > 0 ? '+' : ''}${kb(bytes)}`;
+
+/** The demo build beside the release build; `beforeTiles` is each one's JS before the tiles. */
+function releaseRows(
+  built: { app: Built; release: Built },
+  beforeTiles: { app: number | undefined; release: number | undefined },
+) {
+  const row = (label: string, app: number | undefined, release: number | undefined) => [
+    label,
+    kb(app),
+    kb(release),
+    app === undefined || release === undefined ? 'missing' : signedKb(release - app),
+  ];
+  return [
+    ['', 'demo build', 'release build', 'difference'],
+    row('total JS (gzip)', built.app.totalJsGzip, built.release.totalJsGzip),
+    row('entry + static imports (gzip)', built.app.initialJsGzip, built.release.initialJsGzip),
+    row(`JS before tiles (gzip), ${UNTHROTTLED.name}`, beforeTiles.app, beforeTiles.release),
+  ];
+}
+
 function profileRows(built: { app: Built; empty: Built }, profile: NetworkProfile, { app, empty }: Figures) {
   const rows: string[][] = [];
   const cold = (runs: readonly Run[]) => runs.map((run) => run.cold);
@@ -101,12 +132,18 @@ function profileRows(built: { app: Built; empty: Built }, profile: NetworkProfil
 }
 
 async function main() {
-  console.log('Building the app and the empty page for production...');
-  const [app, empty] = [await buildApp(), await buildEmptyPage()];
+  console.log('Building the app, its release and the empty page for production...');
+  const [app, release, empty] = [
+    await buildApp(),
+    await buildApp({ settings: RELEASE_SETTINGS }),
+    await buildEmptyPage(),
+  ];
   const appServer = await serve(app.dir);
   const emptyServer = await serve(empty.dir);
+  const releaseServer = await serve(release.dir);
   const browser = await launch();
   const figures = new Map<NetworkProfile, Figures>();
+  const releaseRuns: Run[] = [];
   try {
     for (const profile of PROFILES) {
       console.log(`${profile.name}: ${RUNS} runs each...`);
@@ -118,10 +155,15 @@ async function main() {
       }
       figures.set(profile, runs);
     }
+    // After the demo's runs, so that its figures are measured as they were without the release.
+    console.log(`release build, ${UNTHROTTLED.name}: ${RELEASE_RUNS} cold starts...`);
+    for (let run = 0; run < RELEASE_RUNS; run++)
+      releaseRuns.push(await startTwice(browser, releaseServer.url, TILES, UNTHROTTLED, { coldOnly: true }));
   } finally {
     await browser.close();
     appServer.server.close();
     emptyServer.server.close();
+    releaseServer.server.close();
   }
 
   const rows: string[][] = [
@@ -145,8 +187,21 @@ async function main() {
     }
     console.log(`  cold starts: ${runs.map((run) => ms(run.cold?.visibleMs)).join(', ')}`);
   }
-  rmSync(app.dir, { recursive: true, force: true });
-  rmSync(empty.dir, { recursive: true, force: true });
+  const beforeTiles = {
+    app: gzipSizeOfUrls(app.dir, usualUrls(figures.get(UNTHROTTLED)?.app ?? [], 'js')).bytes,
+    release: gzipSizeOfUrls(release.dir, usualUrls(releaseRuns, 'js')).bytes,
+  };
+  console.log('\nThe demo build beside a release build (no demo bridge, no demo shop):');
+  for (const line of tableLines(releaseRows({ app, release }, beforeTiles), 'left')) console.log(line);
+  const answered = releaseRuns.filter((run) => run.cold).length;
+  console.log(
+    `The release's JS before the tiles: the files most of its ${RELEASE_RUNS} cold starts had ` +
+      `fetched by then (${answered} of ${RELEASE_RUNS} answered); the demo's: the same over its ${RUNS} runs above.`,
+  );
+  const releaseFiles = usualUrls(releaseRuns, 'js').map((url) => new URL(url).pathname);
+  console.log(`  release: ${releaseFiles.join(', ') || 'none'}`);
+  console.log(`  cold starts: ${releaseRuns.map((run) => ms(run.cold?.visibleMs)).join(', ')}`);
+  for (const built of [app, release, empty]) rmSync(built.dir, { recursive: true, force: true });
 }
 
 main().catch((error: unknown) => {

@@ -5,6 +5,8 @@ import { defaultStartupSteps, startApp } from './startup';
 import { appViews, prefetchOpeningPage } from './appViews';
 import { AppRoot } from './shell/AppRoot';
 import { createBrowserPlatform } from './platform';
+import { browserDemoAdNetwork } from './platform/demo/browserDemoAdNetwork';
+import { browserDemoRingtoneChannel } from './platform/demo/browserDemoRingtoneChannel';
 import { browserHistory } from './platform/history';
 import { appDefinition } from './config/app';
 import { buildSettings } from './config/settings';
@@ -14,9 +16,13 @@ const app = appDefinition();
 /** The process's services; the browser-test harness reads them. */
 export const services = createAppServices(
   app,
+  // Read here as the bundler sees them, so that a build without the demo stand-ins drops their code.
   createBrowserPlatform({
-    device: { bridge: buildSettings.deviceBridge, sdkLevel: buildSettings.deviceSdkLevel },
-    adBridge: buildSettings.adBridge,
+    adBridge: import.meta.env.VITE_AD_BRIDGE === 'demo' ? browserDemoAdNetwork : undefined,
+    ringtoneChannel:
+      import.meta.env.VITE_DEVICE_BRIDGE === 'demo'
+        ? browserDemoRingtoneChannel(buildSettings.deviceSdkLevel)
+        : undefined,
   }),
 );
 const { platform, errors } = services;

@@ -132,6 +132,21 @@ describe('start-up', () => {
     await vi.waitFor(() => expect(started).toBe(true));
   });
 
+  it('shows the UI without the clock moving when no ad network is behind the bridge', async () => {
+    fake.adBridge.available = false;
+    fake.adBridge.answers.set('initialize', 'never');
+    let shown = false;
+    const app = defaultStartupSteps(
+      createAppServices(appDefinition(), fake),
+      () => ({ show: () => (shown = true) }),
+      fake.page.errorEvents,
+    );
+    // Resolves only once the UI is shown; the fake clock is never advanced.
+    await startApp(app, deps());
+    expect(shown).toBe(true);
+    expect(fake.adBridge.commands('initialize')).toEqual([]);
+  });
+
   it("runs the app's own steps on its services: error reports take the zone, the gate gets ads, then analytics", async () => {
     const services = createAppServices(appDefinition(), fake);
     const app = defaultStartupSteps(services, () => ({ show: () => undefined }), fake.page.errorEvents);

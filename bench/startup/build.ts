@@ -1,6 +1,7 @@
-// Production builds for the start-up benchmark: the app, and an empty React page built the
-// same way from a tiny temporary entry, each into its own temporary directory.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// Production builds for the start-up benchmark: the app (as the demo or as a release), and an
+// empty React page built the same way from a tiny temporary entry, each into its own temporary
+// directory.
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -17,6 +18,8 @@ export interface Built {
   /** Gzip size in bytes of the entry chunk and every chunk it imports statically. */
   readonly initialJsGzip: number;
   readonly initialChunks: readonly string[];
+  /** Gzip size in bytes of every JavaScript file of the build, the service worker's included. */
+  readonly totalJsGzip: number;
 }
 
 interface ManifestChunk {
@@ -24,6 +27,10 @@ interface ManifestChunk {
   isEntry?: boolean;
   imports?: string[];
 }
+
+/** Gzip size in bytes of these files of the build in `dir`. */
+const gzipSizeOf = (dir: string, files: readonly string[]) =>
+  files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dir, file))).length, 0);
 
 /** The JavaScript a page loads before anything lazy: the entry and its static imports. */
 export function initialJs(dir: string): Pick<Built, 'initialJsGzip' | 'initialChunks'> {
@@ -40,16 +47,23 @@ export function initialJs(dir: string): Pick<Built, 'initialJsGzip' | 'initialCh
   };
   for (const [key, entry] of Object.entries(manifest)) if (entry.isEntry) visit(key);
   const files = [...seen].map((key) => chunk(key).file).filter((file) => file.endsWith('.js'));
-  const initialJsGzip = files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dir, file))).length, 0);
-  return { initialJsGzip, initialChunks: files };
+  return { initialJsGzip: gzipSizeOf(dir, files), initialChunks: files };
 }
+
+function totalJsGzip(dir: string): number {
+  const files = readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((file) =>
+    file.endsWith('.js'),
+  );
+  return gzipSizeOf(dir, files);
+}
+
+const sizes = (dir: string) => ({ dir, ...initialJs(dir), totalJsGzip: totalJsGzip(dir) });
 
 /** Gzip size of the built files behind these URLs; undefined when there are none. */
 export function gzipSizeOfUrls(dir: string, urls: readonly string[]): { bytes?: number; files: string[] } {
   const files = urls.map((url) => new URL(url).pathname.replace(/^\//, ''));
   if (files.length === 0) return { files };
-  const bytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dir, file))).length, 0);
-  return { bytes, files };
+  return { bytes: gzipSizeOf(dir, files), files };
 }
 
 const quiet = { logLevel: 'warn' as const };
@@ -60,16 +74,45 @@ const output = (outDir: string, sourcemap = false) => ({
   sourcemap,
 });
 
-/** With `sourcemap`, each chunk has its map beside it (for profiles). */
-export async function buildApp({ sourcemap = false } = {}): Promise<Built> {
+/** Build settings of a release: no demo bridge, no demo shop. */
+export const RELEASE_SETTINGS: Readonly<Record<string, string>> = {
+  VITE_AD_BRIDGE: 'none',
+  VITE_DEVICE_BRIDGE: 'none',
+  VITE_DEMO_SHOP: '',
+};
+
+/** Runs `work` with these build settings in the environment, which Vite reads over .env. */
+async function withSettings<T>(settings: Readonly<Record<string, string>>, work: () => Promise<T>) {
+  const before = Object.keys(settings).map((name) => [name, process.env[name]] as const);
+  Object.assign(process.env, settings);
+  try {
+    return await work();
+  } finally {
+    for (const [name, value] of before) {
+      if (value === undefined) Reflect.deleteProperty(process.env, name);
+      else process.env[name] = value;
+    }
+  }
+}
+
+export interface AppBuildOptions {
+  /** Each chunk has its map beside it (for profiles). */
+  readonly sourcemap?: boolean;
+  /** Build settings over those of .env (e.g. RELEASE_SETTINGS). */
+  readonly settings?: Readonly<Record<string, string>>;
+}
+
+export async function buildApp({ sourcemap = false, settings = {} }: AppBuildOptions = {}): Promise<Built> {
   const dir = mkdtempSync(join(tmpdir(), 'dn-bench-app-'));
-  await build({
-    ...quiet,
-    root: projectRoot,
-    configFile: join(projectRoot, 'vite.config.ts'),
-    build: output(dir, sourcemap),
-  });
-  return { dir, ...initialJs(dir) };
+  await withSettings(settings, () =>
+    build({
+      ...quiet,
+      root: projectRoot,
+      configFile: join(projectRoot, 'vite.config.ts'),
+      build: output(dir, sourcemap),
+    }),
+  );
+  return sizes(dir);
 }
 
 const EMPTY_HTML = `<!doctype html>
@@ -113,5 +156,5 @@ export async function buildEmptyPage(): Promise<Built> {
   } finally {
     rmSync(entryDir, { recursive: true, force: true });
   }
-  return { dir, ...initialJs(dir) };
+  return sizes(dir);
 }

@@ -184,12 +184,16 @@ async function awaitVisible(
   return { visibleMs, fetched };
 }
 
-/** A cold start in a new context, then a reload in the same context; a part that timed out is missing. */
+/**
+ * A cold start in a new context, then (unless `coldOnly`) a reload in the same context; a part
+ * that timed out is missing.
+ */
 export async function startTwice(
   browser: Browser,
   url: string,
   texts: readonly string[],
   profile: NetworkProfile,
+  { coldOnly = false } = {},
 ): Promise<Run> {
   const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });
   try {
@@ -205,6 +209,7 @@ export async function startTwice(
     const responses = recordResponses(cdp);
     const cold = await awaitVisible(page, cdp, responses, () => page.goto(url, { waitUntil: 'commit' }));
     if (!cold) return {};
+    if (coldOnly) return { cold };
     // Let the first start settle (the shell's prefetches, the cache's writes) before the second,
     // so that the reload does not fetch again what the first start was still fetching.
     await page.waitForTimeout(PREFETCH_SETTLE_MS);

@@ -3,6 +3,7 @@ import { appDefinition } from '../config/app';
 import type { AppDefinition, AppLovinProviderConfig } from '../config/records';
 import { Slot } from '../lib/slot';
 import { settle } from '../lib/testing/settle';
+import { absentAdBridge, type AdBridge } from '../platform/ads/adBridge';
 import { FakeAdBridge } from '../platform/ads/fakeAdBridge';
 import { FakeClock } from '../platform/clock';
 import { FakeDeviceInfo, type OperatingSystem } from '../platform/deviceInfo';
@@ -157,10 +158,9 @@ describe('setUpAds', () => {
     expect(interstitials.openThreshold).toBe(0);
   });
 
-  it('finishes after 3 s with the timeout line when the SDK never answers, and still loads', async () => {
+  /** Set-up over the AppLovin providers on `bridge`; `done()` says whether it has finished. */
+  function setUpOver(bridge: AdBridge) {
     const { s, interstitials } = services('other', null);
-    const bridge = new FakeAdBridge();
-    bridge.answers.set('initialize', 'never');
     const clock = new FakeClock();
     const log = new FakeLog();
     const sdk = new AppLovinSdk(bridge, clock, log);
@@ -170,11 +170,27 @@ describe('setUpAds', () => {
       providers: (app, held) =>
         appLovinProviders(app, { sdk, clock, log, usage: () => new TestUsage() }, held),
     }).then(() => (done = true));
+    return { s, interstitials, clock, log, done: () => done };
+  }
+
+  it('finishes at once, with no timer and no line, when no network is behind the bridge', async () => {
+    const { s, clock, log, done } = setUpOver(absentAdBridge());
+    await settle();
+    expect(done()).toBe(true);
+    expect(clock.pending).toBe(0);
+    expect(log.lines).toEqual([]);
+    expect(s.coordinator.managers).toHaveLength(2);
+  });
+
+  it('finishes after 3 s with the timeout line when the SDK never answers, and still loads', async () => {
+    const bridge = new FakeAdBridge();
+    bridge.answers.set('initialize', 'never');
+    const { s, interstitials, clock, log, done } = setUpOver(bridge);
 
     await clock.advanceAsync(2990);
-    expect(done).toBe(false);
+    expect(done()).toBe(false);
     await clock.advanceAsync(10);
-    expect(done).toBe(true);
+    expect(done()).toBe(true);
     expect(log.lines).toEqual([':::AppLovin initialize timeout:::']);
     expect(bridge.commands('initialize')).toHaveLength(1);
     expect(bridge.commands('loadInterstitial')).toHaveLength(1);

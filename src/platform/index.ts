@@ -1,13 +1,11 @@
 // Every platform service the app reaches, in one bundle the composition root builds once.
-import { absentAdBridge, type AdBridge, type AdBridgeKind } from './ads/adBridge';
-import { browserDemoAdNetwork } from './demo/browserDemoAdNetwork';
+import { absentAdBridge, type AdBridge } from './ads/adBridge';
 import { browserAssetBundle, type AssetBundle } from './artwork/assetBundle';
 import type { CoverReader } from './artwork/coverReader';
 import { browserTempDirectory, type TempDirectory } from './artwork/tempDirectory';
 import { browserClock, type Clock } from './clock';
 import { browserConnectivity, type Connectivity } from './connectivity';
 import { browserDeviceInfo, type DeviceInfo } from './deviceInfo';
-import { browserRingtoneChannel, NO_DEVICE, type DeviceSettings } from './device/deviceBridge';
 import type { MethodChannel } from './device/methodChannel';
 import type { FileStore } from './files/fileStore';
 import { lazyBrowserFileStore } from './files/lazyFileStore';
@@ -59,15 +57,21 @@ export interface Platform {
   readonly origin: string;
 }
 
+/** Builds one service of the bundle from the others, on its first use. */
+type PlatformService<T> = (platform: Platform) => T;
+
+/**
+ * The services a build chooses. Factories rather than a setting, so that a build without the demo
+ * stand-ins does not reach their code at all.
+ */
 export interface BrowserPlatformOptions {
-  /** The device side of "ringtone_set": the demo stand-in, or none. */
-  readonly device?: DeviceSettings;
-  /** The ad network behind the bridge: the demo network, or none. */
-  readonly adBridge?: AdBridgeKind;
+  /** The ad network behind the bridge; by default none (a native shell brings its own). */
+  readonly adBridge?: PlatformService<AdBridge>;
+  /** The device side of "ringtone_set"; by default none, as in a plain browser. */
+  readonly ringtoneChannel?: PlatformService<MethodChannel | null>;
 }
 
 export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Platform {
-  const device = options.device ?? NO_DEVICE;
   const origin = globalThis.location?.origin ?? 'http://127.0.0.1';
   const services: Platform = builtOnFirstUse<Platform>({
     clock: () => browserClock,
@@ -98,14 +102,11 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     objectUrls: browserObjectUrls,
     http: () => loadedOnFirstCall(() => import('./http').then((m) => m.browserHttpClient()), ['fetch']),
     files: lazyBrowserFileStore,
-    ringtoneChannel: () => browserRingtoneChannel(device, services.files, services.http, origin),
+    ringtoneChannel: () => options.ringtoneChannel?.(services) ?? null,
     hmac: () => loadedOnFirstCall(() => import('./hmac').then((m) => m.webCryptoHmac()), ['sha1']),
     tracking: browserTrackingAuthorization,
     paint: browserPaintScheduler,
-    adBridge: () =>
-      options.adBridge === 'demo'
-        ? browserDemoAdNetwork(browserClock, services.paint, services.http, origin)
-        : absentAdBridge(),
+    adBridge: () => (options.adBridge ?? absentAdBridge)(services),
     serviceWorker: browserServiceWorker,
     origin: () => origin,
   });

@@ -46,6 +46,16 @@ describe('initializeAppLovin', () => {
     expect(s.log.lines).toEqual([INITIALIZE_TIMEOUT_LINE]);
   });
 
+  it('completes with false at once, sending nothing, when no network is behind the bridge', async () => {
+    const s = sdk();
+    s.bridge.available = false;
+    s.bridge.answers.set('initialize', 'never');
+    await expect(s.sdk.initializeAppLovin('key-1')).resolves.toBe(false);
+    expect(s.bridge.calls).toEqual([]);
+    expect(s.clock.pending).toBe(0);
+    expect(s.log.lines).toEqual([]);
+  });
+
   it('logs the timeout at once when the command fails', async () => {
     const s = sdk();
     s.bridge.answers.set('initialize', () => {

@@ -29,8 +29,12 @@ export class AppLovinSdk {
     private readonly log: DevLog,
   ) {}
 
-  /** Shared by both providers; completes with true in every case, after 3 s at most. */
+  /**
+   * Shared by both providers; completes with true after 3 s at most, or with false at once when
+   * no network is behind the bridge: nothing would answer, so start-up does not wait for it.
+   */
   async initializeAppLovin(sdkKey: string): Promise<boolean> {
+    if (!this.bridge.available) return false;
     const answer = await this.withinLimit(
       this.bridge.invoke('initialize', { plugin_version: PLUGIN_VERSION, sdk_key: sdkKey }),
     );

@@ -49,6 +49,8 @@ export interface AdViewProps {
 }
 
 export interface AdBridge {
+  /** Whether an ad network is behind the seam at all; without one no command is ever answered. */
+  readonly available: boolean;
   /** Sends one command; settles with the SDK's answer (undefined when it gives none). */
   invoke(command: string, args: AdArguments): Promise<unknown>;
   /** The one interstitial listener slot: installing a listener replaces the previous one. */
@@ -57,15 +59,13 @@ export interface AdBridge {
   readonly AdView: ComponentType<AdViewProps> | null;
 }
 
-/** The build setting that picks the bridge. */
-export type AdBridgeKind = 'demo' | 'none';
-
 /**
  * Nothing behind the seam: a command is never answered, no event comes and ad views stay
- * empty. A native shell installs its own bridge in the platform bundle instead.
+ * empty. A native shell hands the platform its own bridge instead.
  */
 export function absentAdBridge(): AdBridge {
   return {
+    available: false,
     invoke: () => new Promise<never>(() => undefined),
     setInterstitialListener: () => undefined,
     AdView: null,

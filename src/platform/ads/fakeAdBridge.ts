@@ -14,6 +14,7 @@ export type FakeAnswer = ((args: AdArguments) => unknown) | 'never';
  * an empty adapters map, ready, no value) and delivers the events a test emits.
  */
 export class FakeAdBridge implements AdBridge {
+  available = true;
   readonly calls: AdCall[] = [];
   readonly answers = new Map<string, FakeAnswer>([
     ['initialize', () => ({})],

@@ -97,7 +97,7 @@ describe('browserDemoAdNetwork', () => {
     const clock = new FakeClock();
     const paint = new FakePaintScheduler();
     const http = new FakeHttpClient().answer(`${ORIGIN}/__demo/ads`, answer);
-    const network = browserDemoAdNetwork(clock, paint, http, ORIGIN);
+    const network = browserDemoAdNetwork({ clock, paint, http, origin: ORIGIN });
     const events: string[] = [];
     network.setInterstitialListener((e) =>
       events.push(e.name === 'OnInterstitialLoadFailedEvent' ? `${e.name} ${e.error.errorCode}` : e.name),

@@ -7,7 +7,7 @@ import type { HttpClient } from '../http';
 import type { PaintScheduler } from '../paint';
 import type { AdBridge, InterstitialListener } from '../ads/adBridge';
 import { houseBanner } from './HouseBanner';
-import { DEMO_ADAPTERS } from './houseAd';
+import { demoAdapters } from './houseAd';
 
 export interface AfterPaintBridgeParts {
   readonly paint: PaintScheduler;
@@ -27,6 +27,7 @@ export function afterPaintBridge({ paint, adapters, AdView, load }: AfterPaintBr
     }),
   );
   return {
+    available: true,
     invoke: async (command, args) =>
       command === 'initialize' ? adapters : (await loaded()).invoke(command, args),
     setInterstitialListener(next) {
@@ -36,16 +37,20 @@ export function afterPaintBridge({ paint, adapters, AdView, load }: AfterPaintBr
   };
 }
 
+/** What the demo network is built on in the browser. */
+export interface DemoNetworkServices {
+  readonly clock: Clock;
+  readonly paint: PaintScheduler;
+  readonly http: HttpClient;
+  /** Where the demo backend is. */
+  readonly origin: string;
+}
+
 /** The demo network of the browser build, reading its switch from the demo backend. */
-export function browserDemoAdNetwork(
-  clock: Clock,
-  paint: PaintScheduler,
-  http: HttpClient,
-  origin: string,
-): AdBridge {
+export function browserDemoAdNetwork({ clock, paint, http, origin }: DemoNetworkServices): AdBridge {
   return afterPaintBridge({
     paint,
-    adapters: DEMO_ADAPTERS,
+    adapters: demoAdapters(),
     AdView: houseBanner(paint),
     load: async () => {
       const { demoAdNetwork, parseAdSwitch } = await import('./demoAdNetwork');

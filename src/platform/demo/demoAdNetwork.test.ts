@@ -4,7 +4,6 @@ import { FakeClock } from '../clock';
 import { FakePaintScheduler } from '../paint';
 import type { InterstitialEvent } from '../ads/adBridge';
 import {
-  DEMO_ADAPTERS,
   DEMO_LOAD_DELAY_MS,
   demoAdNetwork,
   parseAdSwitch,
@@ -57,7 +56,7 @@ describe('demo ad network', () => {
   it('answers "initialize" with its adapters', async () => {
     await expect(
       network().bridge.invoke('initialize', { plugin_version: '2.0.0', sdk_key: 'k' }),
-    ).resolves.toEqual(DEMO_ADAPTERS);
+    ).resolves.toEqual({ house: { name: 'House ads', version: '1.0.0' } });
   });
 
   it('loads after a short delay, reading the switch only then, and is ready', async () => {

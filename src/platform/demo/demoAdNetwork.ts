@@ -10,7 +10,7 @@ import type {
   InterstitialEvent,
   InterstitialListener,
 } from '../ads/adBridge';
-import { DEMO_ADAPTERS, houseAdInfo } from './houseAd';
+import { demoAdapters, houseAdInfo } from './houseAd';
 import type { PaintScheduler } from '../paint';
 import { houseBanner } from './HouseBanner';
 
@@ -37,8 +37,6 @@ export interface DemoAdNetworkDeps {
   /** Puts the house interstitial on screen; rejects when it cannot be shown. */
   present(presentation: InterstitialPresentation): Promise<void>;
 }
-
-export { DEMO_ADAPTERS };
 
 /** How long a demo interstitial takes to "load". */
 export const DEMO_LOAD_DELAY_MS = 300;
@@ -92,10 +90,11 @@ export function demoAdNetwork(services: DemoAdNetworkDeps): AdBridge {
   };
 
   return {
+    available: true,
     async invoke(command, args) {
       switch (command) {
         case 'initialize':
-          return DEMO_ADAPTERS;
+          return demoAdapters();
         case 'loadInterstitial': {
           const id = adUnit(args);
           services.clock.setTimeout(() => void finishLoad(id), DEMO_LOAD_DELAY_MS);

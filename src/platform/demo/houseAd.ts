@@ -1,7 +1,9 @@
 import type { AdInfo } from '../ads/adBridge';
 
 /** What the demo network answers to "initialize". */
-export const DEMO_ADAPTERS = Object.freeze({ house: Object.freeze({ name: 'House ads', version: '1.0.0' }) });
+export function demoAdapters() {
+  return { house: { name: 'House ads', version: '1.0.0' } };
+}
 
 /** The network name the demo network reports with its ads. */
 const HOUSE_NETWORK_NAME = 'House';

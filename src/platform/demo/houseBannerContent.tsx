@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import bannerArt from '../../assets/ads/house-banner.svg?no-inline';
+import bannerArt from '../../assets/ads/house-banner.svg?inline';
 import type { AdViewProps } from '../ads/adBridge';
 import { houseAdInfo } from './houseAd';
 

@@ -7,7 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import interstitialArt from '../../assets/ads/house-interstitial.svg?no-inline';
+import interstitialArt from '../../assets/ads/house-interstitial.svg?inline';
 import type { InterstitialPresentation } from './demoAdNetwork';
 
 export interface HouseInterstitialProps {
