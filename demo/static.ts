@@ -171,7 +171,7 @@ export function staticApp(root: string): DemoHandler {
       path = join(base, 'index.html');
     }
     if (!existsSync(path)) {
-      res.writeHead(503, { 'content-type': 'text/plain' }).end('The app is not built: run npm run build');
+      res.writeHead(503, { 'content-type': 'text/plain' }).end('The app is not built: run npm start');
       return true;
     }
     sendAsset(req, res, path, relative(base, path));

@@ -18,14 +18,6 @@ describe('buildSettings', () => {
   it.each([
     [{ VITE_APP_ID: ' com.example.tides ' }, { appId: 'com.example.tides' }],
     [
-      { VITE_AD_BRIDGE: 'demo', VITE_DEVICE_BRIDGE: 'demo' },
-      { adBridge: 'demo', deviceBridge: 'demo' },
-    ],
-    [
-      { VITE_AD_BRIDGE: 'native', VITE_DEVICE_BRIDGE: '' },
-      { adBridge: 'none', deviceBridge: 'none' },
-    ],
-    [
       { VITE_AD_TEST_SWITCHES: 'true', VITE_SHOP_CACHE: 'false' },
       { adTestSwitches: true, shopCache: false },
     ],
@@ -60,7 +52,6 @@ describe('buildSettings', () => {
       appLovinSdkKey: '',
       appLovinBannerId: '',
       appLovinInterstitialId: '',
-      adBridge: 'none',
       adTestSwitches: false,
       usageBaseUrl: 'origin',
       usageAppKey: '',
@@ -72,7 +63,6 @@ describe('buildSettings', () => {
       shopDomain: 'origin/',
       shopToken: '',
       shopCache: true,
-      deviceBridge: 'none',
       deviceSdkLevel: 33,
       demoShop: false,
     });

@@ -41,9 +41,6 @@ export const buildSettings = Object.freeze({
   appLovinSdkKey: read(() => import.meta.env.VITE_APPLOVIN_SDK_KEY),
   appLovinBannerId: read(() => import.meta.env.VITE_APPLOVIN_BANNER_ID),
   appLovinInterstitialId: read(() => import.meta.env.VITE_APPLOVIN_INTERSTITIAL_ID),
-  /** "demo": the demo ad network; anything else: no bridge (a native shell brings its own). */
-  adBridge:
-    read(() => import.meta.env.VITE_AD_BRIDGE, 'none') === 'demo' ? ('demo' as const) : ('none' as const),
   /** Lets a browser test fix the interstitial open threshold (see the README). */
   adTestSwitches: read(() => import.meta.env.VITE_AD_TEST_SWITCHES, 'false') === 'true',
   usageBaseUrl: read(() => import.meta.env.VITE_USAGE_BASE_URL, 'origin'),
@@ -60,8 +57,6 @@ export const buildSettings = Object.freeze({
   shopDomain: read(() => import.meta.env.VITE_SHOP_DOMAIN, 'origin/'),
   shopToken: read(() => import.meta.env.VITE_SHOP_TOKEN),
   shopCache: read(() => import.meta.env.VITE_SHOP_CACHE, 'true') === 'true',
-  deviceBridge:
-    read(() => import.meta.env.VITE_DEVICE_BRIDGE, 'none') === 'demo' ? ('demo' as const) : ('none' as const),
   deviceSdkLevel: sdkLevel(read(() => import.meta.env.VITE_DEVICE_SDK_LEVEL, '33')),
   /** The demo shop: a search action on the audio pages and the demo products as activities. */
   demoShop: read(() => import.meta.env.VITE_DEMO_SHOP) === '1',
