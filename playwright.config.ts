@@ -1,6 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium';
-import { E2E_PORT as port, E2E_REMOTE_PORT } from './scripts/e2ePorts';
+import {
+  E2E_PORT as port,
+  E2E_RELEASE_PEER_PORT,
+  E2E_RELEASE_PORT,
+  E2E_REMOTE_PORT,
+} from './scripts/e2ePorts';
+import { RELEASE_BUCKET, RELEASE_HOSTING_CONFIG } from './scripts/e2eRelease';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -45,6 +51,22 @@ export default defineConfig({
       command: `npx tsx demo/server.ts`,
       env: { PORT: String(E2E_REMOTE_PORT), DEMO_DIST: 'dist-remote' },
       url: `http://127.0.0.1:${E2E_REMOTE_PORT}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    // The release's services: storage of its own bucket, usage, error sink and shop.
+    {
+      command: `npx tsx demo/server.ts`,
+      env: { PORT: String(E2E_RELEASE_PEER_PORT), DEMO_FAULTS: '1', VITE_STORAGE_BUCKET: RELEASE_BUCKET },
+      url: `http://127.0.0.1:${E2E_RELEASE_PEER_PORT}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    // The release build under the hosting config it generated, through the hosting emulator's server.
+    {
+      command: `npx tsx scripts/previewRelease.ts`,
+      env: { PORT: String(E2E_RELEASE_PORT), RELEASE_HOSTING_CONFIG },
+      url: `http://127.0.0.1:${E2E_RELEASE_PORT}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },

@@ -1,7 +1,8 @@
-// Serves the release build as Firebase Hosting would: dist/ under firebase.json's hosting section,
-// on this machine only. Usage: vite build --mode release && npm run preview:release
+// Serves the release build as Firebase Hosting would: its public folder under firebase.json's
+// hosting section, on this machine only. Usage: npm run build && npm run preview:release
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
+import { hostingConfigPath } from '../build/hosting/releaseHosting.ts';
 import { loadSuperstatic, startPreview } from '../build/hosting/superstatic.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -12,18 +13,19 @@ function fail(message: string): never {
   process.exit(1);
 }
 
-const missing = ['dist', 'firebase.json'].filter((name) => !existsSync(join(root, name)));
-if (missing.length > 0) {
-  fail(`Nothing to preview: no ${missing.join(' and no ')}; run npx vite build --mode release first.`);
-}
-// superstatic ignores the hosting's ignore list: maps in dist/ would be served.
-const maps = readdirSync(join(root, 'dist'), { recursive: true, encoding: 'utf8' }).filter((name) =>
+const configPath = hostingConfigPath(root);
+if (!existsSync(configPath))
+  fail(`Nothing to preview: no ${relative(root, configPath)}; run npm run build first.`);
+const { hosting } = JSON.parse(readFileSync(configPath, 'utf8')) as { hosting: { public: string } };
+const publicDir = join(root, hosting.public);
+if (!existsSync(publicDir)) fail(`Nothing to preview: no ${hosting.public}/; run npm run build first.`);
+// superstatic ignores the hosting's ignore list: maps in the public folder would be served.
+const maps = readdirSync(publicDir, { recursive: true, encoding: 'utf8' }).filter((name) =>
   name.endsWith('.map'),
 );
 if (maps.length > 0)
-  fail('dist/ holds source maps, so it is no release build: run npx vite build --mode release.');
+  fail(`${hosting.public}/ holds source maps, so it is no release build: run npm run build.`);
 const superstatic = loadSuperstatic() ?? fail('superstatic is not installed: run npm install.');
-const { hosting } = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8')) as { hosting: object };
 const port = Number(process.env.PORT ?? 4173);
 
 startPreview(superstatic, { hosting, cwd: root, port, host: HOST }).then(

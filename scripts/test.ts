@@ -5,6 +5,7 @@ import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { E2E_PORT } from './e2ePorts';
+import { RELEASE_DIST, RELEASE_HOSTING_CONFIG, releaseBuildEnv } from './e2eRelease';
 import { flakyTitles } from './playwrightReport';
 
 const out = mkdtempSync(join(tmpdir(), 'dn-test-'));
@@ -61,7 +62,13 @@ function e2e(): Counts {
       VITE_STORAGE_EMULATOR: `127.0.0.1:${E2E_PORT}`,
     },
   );
-  if (build !== 0 || harness !== 0 || remote !== 0) return BROKE;
+  // A release, its services on hosts of their own, served as its host would serve it.
+  const release = run(
+    'npx',
+    ['vite', 'build', '--mode', 'release', '--outDir', RELEASE_DIST, '--emptyOutDir', '--logLevel', 'warn'],
+    { ...releaseBuildEnv(), RELEASE_HOSTING_CONFIG },
+  );
+  if (build !== 0 || harness !== 0 || remote !== 0 || release !== 0) return BROKE;
   const file = join(out, 'playwright.json');
   const status = run('npx', ['playwright', 'test', '--reporter=list,json'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: file,

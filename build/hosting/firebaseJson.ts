@@ -44,7 +44,12 @@ const cacheRule = (source: string, value: string): HeaderRule => ({
  * `routes` are the app's addresses; each is answered with the shell, which is checked on each use
  * like the files it loads first. Any other missing path is a 404, under /assets/ above all.
  */
-export function firebaseHosting(env: Record<string, string>, routes: readonly string[]): HostingConfig {
+export function firebaseHosting(
+  env: Record<string, string>,
+  routes: readonly string[],
+  /** The built folder, relative to the project. */
+  publicDir = 'dist',
+): HostingConfig {
   const unique = [...new Set(routes)];
   unique.forEach(checkRoute);
   const security = Object.entries(securityHeaders(releaseSources(env))).map(([key, value]) => ({
@@ -52,7 +57,7 @@ export function firebaseHosting(env: Record<string, string>, routes: readonly st
     value,
   }));
   return {
-    public: 'dist',
+    public: publicDir,
     // The routes carry no .html and no trailing slash; the shell keeps its one address.
     cleanUrls: false,
     trailingSlash: false,

@@ -2,7 +2,7 @@
 // moved to dist-maps/, and firebase.json written beside it from the build's settings and routes.
 import { existsSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { appRoutes } from './appRoutes.ts';
 import { firebaseHosting, type HostingConfig } from './firebaseJson.ts';
@@ -11,6 +11,11 @@ import { moveSourceMaps } from './sourceMaps.ts';
 const RELEASE_MODE = 'release';
 /** The files firebase.json gives rules of their own; a build without one has renamed it. */
 const NAMED_FILES = ['index.html', 'sw.js', 'manifest.webmanifest'];
+
+/** Where the hosting config is written; a test's own release build names another file. */
+export function hostingConfigPath(root: string, processEnv: NodeJS.ProcessEnv = process.env): string {
+  return resolve(root, processEnv.RELEASE_HOSTING_CONFIG ?? 'firebase.json');
+}
 
 /** `env` is the release's settings, as the bundle is given them. */
 export function releaseHosting(env: Readonly<Record<string, string>>): Plugin {
@@ -29,7 +34,7 @@ export function releaseHosting(env: Readonly<Record<string, string>>): Plugin {
     },
     // Settings the policy cannot name fail the build before it bundles anything.
     async buildStart() {
-      hosting = firebaseHosting(env, await appRoutes(mode));
+      hosting = firebaseHosting(env, await appRoutes(mode), relative(root, outDir).split(sep).join('/'));
     },
     // After every other plugin has written its files (the service worker among them).
     closeBundle: {
@@ -38,9 +43,12 @@ export function releaseHosting(env: Readonly<Record<string, string>>): Plugin {
       async handler() {
         const missing = NAMED_FILES.filter((name) => !existsSync(join(outDir, name)));
         if (missing.length > 0) throw new Error(`The build wrote no ${missing.join(', ')}`);
-        const maps = await moveSourceMaps(outDir, join(root, 'dist-maps'));
-        await writeFile(join(root, 'firebase.json'), `${JSON.stringify({ hosting }, null, 2)}\n`);
-        this.info(`${maps.length} source maps moved to dist-maps/; firebase.json written`);
+        // dist/ keeps its maps in dist-maps/.
+        const mapsDir = `${outDir}-maps`;
+        const maps = await moveSourceMaps(outDir, mapsDir);
+        const config = hostingConfigPath(root);
+        await writeFile(config, `${JSON.stringify({ hosting }, null, 2)}\n`);
+        this.info(`${maps.length} source maps moved to ${relative(root, mapsDir)}/; ${relative(root, config)} written`);
       },
     },
   };
