@@ -48,7 +48,14 @@ export function releaseHosting(env: Readonly<Record<string, string>>): Plugin {
         const maps = await moveSourceMaps(outDir, mapsDir);
         const config = hostingConfigPath(root);
         await writeFile(config, `${JSON.stringify({ hosting }, null, 2)}\n`);
-        this.info(`${maps.length} source maps moved to ${relative(root, mapsDir)}/; ${relative(root, config)} written`);
+        this.info(
+          `${maps.length} source maps moved to ${relative(root, mapsDir)}/; ${relative(root, config)} written`,
+        );
+        // Said last, so it is the line left on the screen.
+        const project = env.VITE_STORAGE_PROJECT_ID ?? '<project id>';
+        console.log(
+          `\nPreview: npm run preview:release\nDeploy:  firebase deploy --only hosting --project ${project}\n`,
+        );
       },
     },
   };
