@@ -198,11 +198,9 @@ describe('AppRoot', () => {
     );
     expect(screen.getByRole('button', { name: 'About' })).toBeVisible();
 
-    // The fake network reaches no store: the page offers a retry, which asks again.
+    // The fake network reaches no store from an online device: the page offers a retry, which asks again.
     const alert = await screen.findByRole('alert');
-    expect(
-      within(alert).getByText('Network error. Failed to load product. Is the device online?'),
-    ).toBeVisible();
+    expect(within(alert).getByText('There was an error while trying to load product')).toBeVisible();
     expect(fake.http.requests).toHaveLength(1);
     expect(fake.http.requests[0]?.url).toBe('http://127.0.0.1:4173/api/2022-01/graphql.json');
     await press(within(alert).getByRole('button', { name: 'Try again' }));

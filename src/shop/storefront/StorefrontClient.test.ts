@@ -68,21 +68,12 @@ describe('StorefrontClient against the local Storefront peer', () => {
       { title: 'The product not found', message: 'Example: gid://shopify/Product/7480237326580' },
     ],
     [
-      'a host that cannot be reached',
-      () => {
-        const { client, http, endpoint } = peerClient(peer);
-        http.answer(endpoint, new TypeError('Failed to fetch'));
-        return client.loadProducts([TEE_ID]);
-      },
-      { title: 'Network error. Failed to load product. Is the device online?', message: null },
-    ],
-    [
       'a store that refuses the token',
       () => peerClient(peer, { accessToken: '' }).client.loadProducts([TEE_ID]),
       { title: 'There was an error while trying to load product', message: null },
     ],
     [
-      'a device that says it is offline',
+      'a store refusal while the device says it is offline',
       () => {
         const { client, connectivity } = peerClient(peer, { accessToken: '' });
         connectivity.result = 'none';
@@ -92,6 +83,52 @@ describe('StorefrontClient against the local Storefront peer', () => {
     ],
   ])('maps %s to its title and message', async (_name, load, expected) => {
     expect(await failure(load())).toEqual(expected);
+  });
+
+  describe('a request that never reaches the store', () => {
+    const OFFLINE = 'Network error. Failed to load product. Is the device online?';
+    const LOAD_FAILED = 'There was an error while trying to load product';
+    // Node's fetch names the failed lookup in its cause, as a native shell's client names it in its text.
+    const nodeLookupFailure = () =>
+      new TypeError('fetch failed', { cause: new Error('getaddrinfo ENOTFOUND shop.invalid') });
+    const shellLookupFailure = () =>
+      new Error(
+        'Failed host lookup: shop.example (OS Error: No address associated with hostname, errno = 7)',
+      );
+
+    it.each([
+      ['no network, as the device says', 'none', () => new TypeError('Failed to fetch'), OFFLINE],
+      ['a lookup failure that Node names', 'wifi', nodeLookupFailure, OFFLINE],
+      ['a lookup failure that a native shell names', 'wifi', shellLookupFailure, OFFLINE],
+      // A browser rejects a failed lookup and a refused port alike.
+      [
+        'a bare fetch failure on an online device',
+        'wifi',
+        () => new TypeError('Failed to fetch'),
+        LOAD_FAILED,
+      ],
+    ] as const)('%s reads as its title', async (_name, network, fault, title) => {
+      const { client, http, endpoint, connectivity } = peerClient(peer);
+      connectivity.result = network;
+      http.answer(endpoint, fault());
+      expect(await failure(client.loadProducts([TEE_ID]))).toEqual({ title, message: null });
+    });
+
+    it.each([
+      ['online', 'wifi', LOAD_FAILED],
+      ['without network', 'none', OFFLINE],
+    ] as const)(
+      'a store whose port refuses connections, on a device %s, reads as its title',
+      async (_name, network, title) => {
+        const closed = await startStorefrontPeer();
+        await closed.close();
+        const { client, connectivity } = peerClient(closed, {
+          storeDomain: `${new URL(closed.origin).host}/`,
+        });
+        connectivity.result = network;
+        expect(await failure(client.loadProducts([TEE_ID]))).toEqual({ title, message: null });
+      },
+    );
   });
 
   it('loads the recommendations in the store order, and fails them with plain texts', async () => {

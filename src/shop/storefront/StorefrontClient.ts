@@ -85,6 +85,7 @@ export class StorefrontClient {
       errorPolicy: 'all',
     });
     if (result.error) {
+      // Asked now, at the failure: a browser's fetch cannot tell no network from a closed port.
       const offline = (await this.connectivity.check().catch(() => 'wifi')) === 'none';
       throw new StorefrontError(productLoadError(result.error, offline));
     }

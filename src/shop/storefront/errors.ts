@@ -31,11 +31,22 @@ export class StorefrontUnreachableError extends Error {
   }
 }
 
+// The texts a failed host lookup carries where a client names it: a native shell's socket
+// error ("No address associated with hostname"), Node's resolver and Chromium's net errors.
+const LOOKUP_FAILED = /NO ADDRESS|ENOTFOUND|EAI_AGAIN|ERR_NAME_NOT_RESOLVED/i;
+
+function lookupFailed(error: unknown): boolean {
+  for (let e = error, depth = 0; e instanceof Error && depth < 4; e = e.cause, depth++)
+    if (LOOKUP_FAILED.test(e.message)) return true;
+  return false;
+}
+
 /**
- * GraphQL errors from the store keep the store's first message; a transport failure reads as
- * offline when the request never reached the store (a browser reports a failed host lookup as
- * a bare TypeError), when the device says it is offline, or when the failure says "NO ADDRESS".
- * A store that answered badly (an HTTP error, a body that is not JSON) gets the plain title.
+ * GraphQL errors from the store keep the store's first message. A transport failure reads as
+ * offline only when the device had no network: the connectivity check made at the failure said
+ * none, or the failure names a failed host lookup. A browser's fetch rejects a failed lookup and
+ * a refused port with the same bare TypeError, so on a device that says it is online both get
+ * the plain title, as does a store that answered badly (an HTTP error, a body that is not JSON).
  */
 export function productLoadError(error: unknown, deviceOffline: boolean): ShopErrorText {
   if (CombinedGraphQLErrors.is(error)) {
@@ -43,12 +54,7 @@ export function productLoadError(error: unknown, deviceOffline: boolean): ShopEr
     return { title: LOAD_FAILED_TITLE, message: first === INVALID_ID_ERROR ? WRONG_FORMAT_MESSAGE : null };
   }
   const answered = ServerError.is(error) || ServerParseError.is(error);
-  const text = error instanceof Error ? error.message : String(error);
-  const offline =
-    !answered &&
-    (deviceOffline ||
-      error instanceof StorefrontUnreachableError ||
-      text.toUpperCase().includes('NO ADDRESS'));
+  const offline = !answered && (deviceOffline || lookupFailed(error));
   return { title: offline ? OFFLINE_TITLE : LOAD_FAILED_TITLE, message: null };
 }
 
