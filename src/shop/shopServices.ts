@@ -28,7 +28,8 @@ function buildShopServices(client: StorefrontClient, log: (line: string) => void
       return product;
     }),
     recommendationsFor: new KeyedLoader((id) => client.loadRecommendations(id)),
-    cart: new Cart(loadProducts),
+    // The cart re-reads to have the price and the limit of the moment, so it skips the cache.
+    cart: new Cart((ids) => client.loadProducts(ids, { fromStore: true })),
     selections: new SelectionStore(log),
   };
 }

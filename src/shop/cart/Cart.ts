@@ -31,6 +31,7 @@ class CartLimitError extends Error {
   }
 }
 
+/** Reads the products from the store itself, not from a cache, so an add sees the limit of the moment. */
 export type LoadProducts = (ids: readonly string[]) => Promise<readonly Product[]>;
 
 export class Cart {

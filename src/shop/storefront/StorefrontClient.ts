@@ -51,12 +51,21 @@ function storefrontFetch(
   };
 }
 
+/** How a read may be answered. */
+export interface LoadOptions {
+  /** Ask the store even when the cache holds the answer; false (the default) reads cache-first. */
+  readonly fromStore?: boolean;
+}
+
 export class StorefrontClient {
   readonly graphqlClient: ApolloClient;
   private readonly connectivity: Connectivity;
+  // A read from the store still refreshes the cache when there is one.
+  private readonly storePolicy: FetchPolicy;
 
   constructor(settings: ShopSettings, deps: StorefrontClientDeps) {
     this.connectivity = deps.connectivity;
+    this.storePolicy = settings.cacheEnabled ? 'network-only' : 'no-cache';
     const fetchPolicy: FetchPolicy = settings.cacheEnabled ? 'cache-first' : 'no-cache';
     this.graphqlClient = new ApolloClient({
       link: new HttpLink({
@@ -75,7 +84,10 @@ export class StorefrontClient {
   }
 
   /** The product of the first id; the list must not be empty. Failures are StorefrontErrors. */
-  async loadProducts(ids: readonly string[]): Promise<readonly Product[]> {
+  async loadProducts(
+    ids: readonly string[],
+    { fromStore = false }: LoadOptions = {},
+  ): Promise<readonly Product[]> {
     const productId = ids[0];
     if (productId === undefined) throw new Error('loadProducts needs a product id');
     const result = await this.graphqlClient.query({
@@ -83,6 +95,7 @@ export class StorefrontClient {
       variables: { productId },
       context: {},
       errorPolicy: 'all',
+      ...(fromStore && { fetchPolicy: this.storePolicy }),
     });
     if (result.error) {
       // Asked now, at the failure: a browser's fetch cannot tell no network from a closed port.
