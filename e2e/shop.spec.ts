@@ -122,6 +122,50 @@ test("the description's injected handlers and scripts never run", async ({ page 
   ).toBeUndefined();
 });
 
+test('a hostile description plays nothing, opens nothing, and its links leave the app in its tab', async ({
+  page,
+}) => {
+  const hostile =
+    '<p>Tour dates</p><img usemap="#dates" src="/shop/images/missing.svg" width="40" height="40">' +
+    '<map name="dates"><area shape="rect" coords="0,0,40,40" href="https://example.com/dates"></map>' +
+    '<audio autoplay src="/tracks/tone-a.mp3"></audio>' +
+    '<video autoplay><source src="/tracks/tone-b.mp3"><track src="/t.vtt"></video>' +
+    '<dialog open>Win a prize</dialog>' +
+    '<form action="https://example.com/"><input name="email"><button>Join</button></form>' +
+    '<iframe src="https://example.com/"></iframe><embed src="https://example.com/e">' +
+    '<svg><a xlink:href="https://example.com/svg"><text y="10">Map</text></a></svg>' +
+    '<a href="https://example.com/care" target="_top">Care guide</a>';
+  // The store's answer is rewritten in flight; everything but the description stays as sent.
+  await page.route('**/api/2022-01/graphql.json', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (!route.request().postData()?.includes('ReadProductById')) return route.fulfill({ response, body });
+    await route.fulfill({
+      response,
+      body: body.replace(
+        /"descriptionHtml":"(?:[^"\\]|\\.)*"/,
+        `"descriptionHtml":${JSON.stringify(hostile)}`,
+      ),
+    });
+  });
+  await openTee(page);
+  const description = page.getByRole('region', { name: 'Description' });
+  await expect(description.getByText('Tour dates')).toBeVisible();
+  await expect(
+    description.locator('audio, video, source, track, dialog, form, input, button, iframe, embed'),
+  ).toHaveCount(0);
+  const links = await description
+    .locator('a, area')
+    .evaluateAll((all) =>
+      all.map((link) => [link.localName, link.getAttribute('target'), link.getAttribute('rel')]),
+    );
+  expect(links).toEqual([
+    ['area', '_blank', 'noopener noreferrer'],
+    ['a', '_blank', 'noopener noreferrer'],
+    ['a', '_blank', 'noopener noreferrer'],
+  ]);
+});
+
 test('a deep link to a malformed id shows the store refusal, and a reload keeps a product page', async ({
   page,
 }) => {
