@@ -1,4 +1,5 @@
-// Whether a network answer carries a whole storage object, and its copy for the media cache.
+// Whether a network answer carries a whole storage object, its copy for the media cache, and
+// whether a stored copy still holds all of it.
 
 /** Headers a stored copy keeps from the network answer. */
 const KEPT_HEADERS = ['content-type', 'date', 'etag', 'last-modified'];
@@ -50,4 +51,21 @@ function exactly(size: number): TransformStream<Uint8Array, Uint8Array> {
       if (length !== size) throw new RangeError(`body of ${length} bytes, not ${size}`);
     },
   });
+}
+
+/** The stored copy, read, when it holds its whole object; null when short or unreadable. */
+export async function wholeCopy(stored: Response): Promise<Response | null> {
+  const size = stored.headers.get(SIZE_HEADER);
+  if (size === null) return null;
+  try {
+    const body = await stored.blob();
+    if (body.size !== Number(size)) return null;
+    return new Response(body, {
+      status: stored.status,
+      statusText: stored.statusText,
+      headers: stored.headers,
+    });
+  } catch {
+    return null;
+  }
 }
