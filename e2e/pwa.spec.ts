@@ -208,6 +208,50 @@ test('a track heard online plays again offline from the media cache', async ({ p
   await replayOffline(context, page);
 });
 
+/** Cuts the stored copy of the first track to 40 %, its Content-Length with it; its full size. */
+function cutFirstTrackCopy(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const cache = await caches.open('dn-media');
+    const key = (await cache.keys()).find((r) => r.url.includes('First%20Light.mp3'))!;
+    const stored = (await cache.match(key))!;
+    const bytes = await stored.arrayBuffer();
+    const kept = Math.floor(bytes.byteLength * 0.4);
+    const headers = new Headers(stored.headers);
+    headers.set('content-length', String(kept));
+    await cache.put(key, new Response(bytes.slice(0, kept), { status: 200, headers }));
+    return bytes.byteLength;
+  });
+}
+
+/** Bytes of the first track's stored copy, 0 when there is none. */
+function firstTrackCopySize(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const cache = await caches.open('dn-media');
+    const key = (await cache.keys()).find((r) => r.url.includes('First%20Light.mp3'));
+    const stored = key && (await cache.match(key));
+    return stored ? (await stored.arrayBuffer()).byteLength : 0;
+  });
+}
+
+test('a copy cut short in the media cache is replaced, and the track plays whole', async ({ page }) => {
+  await hearFirstTrack(page);
+  await expect.poll(() => firstTrackCopySize(page)).toBeGreaterThan(0);
+  const size = await cutFirstTrackCopy(page);
+
+  await page.goto('/');
+  await openPlayer(page);
+  await playFirstSecond(page);
+  // Past the 2.6 s of the track's 6.5 s that the cut copy held, and still on the track.
+  const title = page.getByRole('heading', { level: 2 });
+  const elapsed = page.getByTestId('elapsed');
+  await expect
+    .poll(async () => [await title.textContent(), seconds(await elapsed.textContent()) >= 4], {
+      timeout: 15_000,
+    })
+    .toEqual([FOLDER_1[0], true]);
+  await expect.poll(() => firstTrackCopySize(page)).toBe(size);
+});
+
 test.describe('with the storage on another origin', () => {
   const remote = `http://127.0.0.1:${E2E_REMOTE_PORT}`;
   test.use({

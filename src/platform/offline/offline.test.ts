@@ -40,6 +40,7 @@ describe('storableCopy', () => {
       'accept-ranges': 'bytes',
       'content-length': '14',
       'content-type': 'audio/mpeg',
+      'dn-object-size': '14',
       etag: '"7"',
     });
     // One download feeds both: the element's answer and the stored copy.
