@@ -1,6 +1,6 @@
 // The app's options and hint mapping on the real SDK, with a transport that keeps the envelopes.
 import { createTransport, flush, type BrowserOptions } from '@sentry/react';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appDefinition } from '../../config/app';
 import type { ErrorHandling } from '../errorZone';
 import { errorReportSetUp } from './errorReportOptions';
@@ -27,6 +27,8 @@ beforeAll(() => {
       });
       return { statusCode: 200 };
     });
+  // Before the SDK wraps it, so that a line the test logs is kept and not printed.
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   // sentrySdk.init takes the app's options; the test adds only its transport.
   sentrySdk.init({ ...setUp.options, transport } as typeof setUp.options);
   sentrySdk.setUser(setUp.scope.user);
@@ -48,6 +50,7 @@ describe('the Sentry SDK with the app options', () => {
       data: { state: 'didPush', to: '/about' },
       timestamp: 1_700_000_000,
     });
+    console.debug('Ping url -> http://127.0.0.1:4431/v3/ping/?_v=3&a=app-key&l=1');
     sentrySdk.captureException(new Error('from the zone'), 'handled');
     sentrySdk.captureException(new Error('from a page'), 'handled', 'Drifting notes 1');
     await flush(2000);
@@ -70,6 +73,12 @@ describe('the Sentry SDK with the app options', () => {
     expect(page?.tags).toMatchObject({ activity: 'Drifting notes 1', appId: 'app.driftingnotes.demo' });
     expect(zone?.breadcrumbs).toContainEqual(
       expect.objectContaining({ category: 'navigation', data: { state: 'didPush', to: '/about' } }),
+    );
+    expect(zone?.breadcrumbs).toContainEqual(
+      expect.objectContaining({
+        category: 'console',
+        message: 'Ping url -> http://127.0.0.1:4431/v3/ping/?_v=3&a=[Filtered]&l=1',
+      }),
     );
   });
 

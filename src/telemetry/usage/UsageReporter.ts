@@ -12,10 +12,8 @@ import type { DevLog } from '../../platform/log';
 import type { Random } from '../../platform/random';
 import { describeError } from '../../lib/errors';
 import { EVENT_INTERSTITIAL, EVENT_NETWORK, eventSignature } from './eventSignature';
-import { queryText, usageOrigin } from './usageAddress';
+import { EVENT_PATH, PING_PATH, queryText, usageOrigin } from './usageAddress';
 
-const PING_PATH = '/v3/ping/';
-const EVENT_PATH = '/v3/event/';
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 /** A request that never answers must not stop the ping chain. */
 export const REQUEST_TIME_LIMIT_MS = 15_000;
