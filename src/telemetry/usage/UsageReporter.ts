@@ -62,10 +62,20 @@ export class UsageReporter {
     this.paused = services.lifecycle.current() === 'paused';
   }
 
-  /** Observes the app lifecycle and sends the first ping (not awaited). */
-  start(): void {
+  /**
+   * Observes the app lifecycle and sends the first ping (not awaited). `wentToBackground` says the
+   * app went to the background before the reporter started: that return is reported as a later
+   * one would have been, by the ping after the launch ping, at once when the app is back already.
+   */
+  start(wentToBackground = false): void {
     this.subscription ??= this.services.lifecycle.changes.subscribe((state) => this.onLifecycle(state));
-    void this.ping();
+    const launched = this.ping();
+    if (!wentToBackground) return;
+    this.returned = true;
+    void launched.then(() => {
+      // Unless a return seen since has pinged already, or the app is away again.
+      if (this.returned && !this.paused) return this.ping();
+    });
   }
 
   /** Sends one signed interstitial event; the answer is ignored. */
