@@ -5,7 +5,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_RELEASE_PEER_PORT, E2E_RELEASE_PORT } from '../scripts/e2ePorts';
-import { RELEASE_DIST } from '../scripts/e2eRelease';
+import { RELEASE_DIST, releaseBuildEnv } from '../scripts/e2eRelease';
 
 const APP = `http://127.0.0.1:${E2E_RELEASE_PORT}`;
 const PEER = `http://127.0.0.1:${E2E_RELEASE_PEER_PORT}`;
@@ -37,10 +37,16 @@ async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
 
 interface SinkEvent {
   exception?: { values?: { value?: string; mechanism?: { handled?: boolean } }[] };
+  breadcrumbs?: { category?: string }[];
 }
 
 const sinkEvents = async (page: Page) =>
   ((await (await page.request.get(`${PEER}/__demo/errors`)).json()) as { events: SinkEvent[] }).events;
+const sessionCount = async (page: Page) =>
+  ((await (await page.request.get(`${PEER}/__demo/errors`)).json()) as { sessions: unknown[] }).sessions
+    .length;
+const pingCount = async (page: Page) =>
+  ((await (await page.request.get(`${PEER}/__demo/usage`)).json()) as { pings: unknown[] }).pings.length;
 
 test.beforeAll(async ({ request }) => {
   await request.delete(`${PEER}/__demo/errors`);
@@ -98,6 +104,38 @@ test('an uncaught error reaches the remote error sink', async ({ page }) => {
     })
     .toContain('thrown in a release');
   expect(await violations()).toEqual([]);
+});
+
+test('an error report carries no developer log line, and no breadcrumb holds the usage app key', async ({
+  page,
+}) => {
+  const [sessions, pings] = [await sessionCount(page), await pingCount(page)];
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Drifting notes 1' })).toBeVisible();
+  await expect.poll(() => sessionCount(page), { timeout: 20_000 }).toBeGreaterThan(sessions);
+  await expect.poll(() => pingCount(page)).toBe(pings + 1);
+  // With the SDK up, a return to the foreground pings again (and logs its address).
+  for (const state of ['hidden', 'visible'])
+    await page.evaluate((next) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await expect.poll(() => pingCount(page)).toBe(pings + 2);
+  await page.getByRole('button', { name: 'Drifting notes 1' }).click();
+  await expect(heading(page)).toHaveText('Drifting notes 1');
+  await page.evaluate(() =>
+    setTimeout(() => {
+      throw new Error('thrown after a ping');
+    }, 0),
+  );
+
+  const sent = async () =>
+    (await sinkEvents(page)).find((e) => e.exception?.values?.at(-1)?.value === 'thrown after a ping');
+  await expect.poll(sent, { timeout: 20_000 }).toBeDefined();
+  const breadcrumbs = (await sent())!.breadcrumbs ?? [];
+  expect(breadcrumbs.map((b) => b.category)).toContain('navigation');
+  expect(breadcrumbs.filter((b) => b.category === 'console')).toEqual([]);
+  expect(JSON.stringify(breadcrumbs)).not.toContain(releaseBuildEnv().VITE_USAGE_APP_KEY);
 });
 
 test('a product page loads from the remote shop', async ({ page }) => {

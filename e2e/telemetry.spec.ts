@@ -21,14 +21,14 @@ type Pairs = [string, string][];
 interface Sink {
   events: SentEvent[];
   clientReports: { discarded_events?: { reason: string; category: string; quantity: number }[] }[];
-  sessions: unknown[];
+  sessions: { status?: string; errors?: number }[];
   refused: number;
 }
 interface SentEvent {
   release?: string;
   user?: { id?: string };
   tags?: Record<string, string>;
-  exception?: { values?: { value?: string }[] };
+  exception?: { values?: { value?: string; mechanism?: { type?: string; handled?: boolean } }[] };
   breadcrumbs?: { category?: string; data?: Record<string, unknown> }[];
 }
 
@@ -177,6 +177,43 @@ test.describe('error reports', () => {
     expect(sent).toBeGreaterThanOrEqual(5);
     expect(sent).toBeLessThanOrEqual(40);
   });
+
+  for (const [what, raise, type] of [
+    [
+      'a thrown callback',
+      () => {
+        setTimeout(() => {
+          throw new Error('uncaught once');
+        }, 0);
+      },
+      'auto.browser.global_handlers.onerror',
+    ],
+    [
+      'an unhandled rejection',
+      () => void Promise.reject(new Error('uncaught once')),
+      'auto.browser.global_handlers.onunhandledrejection',
+    ],
+  ] as const) {
+    test(`${what} is reported once, as unhandled, and so is its session`, async ({ page }) => {
+      await page.goto(HARNESS_APP);
+      await expect(tiles(page)).toBeVisible();
+      await expect.poll(async () => (await sink(page)).sessions.length).toBeGreaterThan(0);
+      await page.evaluate(raise);
+
+      const reported = async () =>
+        (await sink(page)).events
+          .filter((e) => message(e) === 'uncaught once')
+          .map((e) => e.exception?.values?.at(-1)?.mechanism);
+      await expect.poll(reported).toHaveLength(1);
+      await expect
+        .poll(async () => (await sink(page)).sessions.map((session) => session.status))
+        // The browser SDK's status for a session with an unhandled error.
+        .toContain('unhandled');
+      const [mechanism, ...again] = await reported();
+      expect(mechanism).toMatchObject({ type, handled: false });
+      expect(again).toEqual([]);
+    });
+  }
 
   for (const [what, faults] of [
     ['answering 500', { status: 500 }],

@@ -14,6 +14,7 @@ import { AnalyticsTracker } from './telemetry/analytics/AnalyticsTracker';
 import { ErrorZone } from './telemetry/errorZone';
 import { createErrorReports } from './telemetry/errors/createErrorReports';
 import type { EarlyErrorReports } from './telemetry/errors/earlyErrorReports';
+import { LifecycleRecord } from './telemetry/usage/lifecycleRecord';
 import type { UsageReporter } from './telemetry/usage/UsageReporter';
 
 /** What the root holds beyond what the views below it reach. */
@@ -22,6 +23,8 @@ export interface RootServices extends AppServices {
   readonly errorReports: EarlyErrorReports;
   /** The usage reporter once ad set-up has started it. */
   readonly usage: Slot<UsageReporter>;
+  /** The lifecycle from start-up on, which the usage reporter reads when it starts. */
+  readonly lifecycleRecord: LifecycleRecord;
   readonly analytics: AnalyticsTracker;
   /** Built by the first product page, with the shop's code. */
   readonly shop: Slot<ShopServices>;
@@ -29,6 +32,8 @@ export interface RootServices extends AppServices {
 
 export function createAppServices(app: AppDefinition, platform: Platform): RootServices {
   const errors = new ErrorZone(platform.log);
+  // Built with the root, as the first frame comes before the usage reporter starts.
+  const lifecycleRecord = new LifecycleRecord(platform.lifecycle);
   return builtOnFirstUse<RootServices>({
     app: () => app,
     platform: () => platform,
@@ -45,6 +50,7 @@ export function createAppServices(app: AppDefinition, platform: Platform): RootS
     imports: () => new LazyImports(() => appFilesReachable(platform)),
     errorReports: () => createErrorReports(platform, errors),
     usage: () => new Slot(),
+    lifecycleRecord: () => lifecycleRecord,
     analytics: () => new AnalyticsTracker(platform.preferences),
     shop: () => new Slot(),
   });

@@ -38,7 +38,7 @@ void startApp(
   defaultStartupSteps(
     services,
     () => {
-      const root = createRoot(page.mountPoint(), { onUncaughtError: errors.capture });
+      const root = createRoot(page.mountPoint(), { onUncaughtError: errors.captureRootError });
       return {
         show: (shown) =>
           root.render(

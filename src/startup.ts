@@ -57,7 +57,13 @@ export function defaultStartupSteps(
     setUpAds: (app) =>
       setUpAds(
         app,
-        appAdSetUpDeps({ platform, ads: services.ads, usage: services.usage, capture: errors.capture }),
+        appAdSetUpDeps({
+          platform,
+          ads: services.ads,
+          usage: services.usage,
+          lifecycleRecord: services.lifecycleRecord,
+          capture: errors.capture,
+        }),
       ),
     // The step's module and the SDK are fetched once the first frame is up; nothing waits for them.
     startCloudCore: () =>

@@ -12,6 +12,7 @@ import { FakeLog } from '../platform/log';
 import { FakePermissions } from '../platform/permissions';
 import { memoryPreferences } from '../platform/preferences';
 import { FakeRandom } from '../platform/random';
+import { LifecycleRecord } from '../telemetry/usage/lifecycleRecord';
 import type { UsageReporter } from '../telemetry/usage/UsageReporter';
 import type { AdProviders, BannerProvider, HeldNavigation, InterstitialProvider } from './AdProvider';
 import { appLovinProviders } from './appLovin/appLovinProviders';
@@ -209,7 +210,8 @@ describe('ad set-up in the app', () => {
       capture: rethrow,
     });
     const usage = new Slot<UsageReporter>();
-    return { platform, ads, usage, deps: { platform, ads, usage, capture: rethrow } };
+    const lifecycleRecord = new LifecycleRecord(platform.lifecycle);
+    return { platform, ads, usage, deps: { platform, ads, usage, lifecycleRecord, capture: rethrow } };
   }
 
   it('starts the reporter, and its first ping, only once the first frame is painted', async () => {

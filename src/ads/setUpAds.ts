@@ -8,6 +8,7 @@ import type { Platform } from '../platform';
 import type { DeviceInfo } from '../platform/deviceInfo';
 import type { Preferences } from '../platform/preferences';
 import type { Random } from '../platform/random';
+import type { LifecycleRecord } from '../telemetry/usage/lifecycleRecord';
 import type { UsageReporter } from '../telemetry/usage/UsageReporter';
 import type { AdCoordinator } from './AdCoordinator';
 import type { AdProvider, AdProviders, HeldNavigation } from './AdProvider';
@@ -53,6 +54,8 @@ export interface AppAdSetUpDeps {
   readonly ads: AdServices;
   /** Where the usage reporter goes once it has started. */
   readonly usage: Slot<UsageReporter>;
+  /** What the reporter is to know of the lifecycle before it started. */
+  readonly lifecycleRecord: LifecycleRecord;
   readonly capture: ErrorSink;
 }
 
@@ -61,13 +64,13 @@ export interface AppAdSetUpDeps {
  * Until it starts nothing is switched off (see usageGate.ts).
  */
 export async function startUsageReporterAfterPaint(
-  { platform, ads, usage, capture }: AppAdSetUpDeps,
+  { platform, ads, usage, lifecycleRecord, capture }: AppAdSetUpDeps,
   manager: InterstitialManager,
   config: UsageServiceConfig,
 ): Promise<void> {
   await new Promise<void>((painted) => platform.paint.afterPaintWhenIdle(painted));
   const { startUsageReporter } = await import('../telemetry/usage/startUsageReporter');
-  const reporter = usage.get(() => startUsageReporter(platform, manager, config));
+  const reporter = usage.get(() => startUsageReporter(platform, manager, config, lifecycleRecord));
   // The ads read the service's switches and report each interstitial shown through it.
   ads.usage.set({
     get isEnabled() {

@@ -6,12 +6,27 @@ export interface DevLog {
   silenceDebugPrint(): void;
 }
 
-export function consoleLog(): DevLog {
+/**
+ * A release prints nothing: the error-report SDK keeps console lines as breadcrumbs, and these
+ * hold service answers and addresses with their keys.
+ */
+function isRelease(): boolean {
+  try {
+    return import.meta.env.MODE === 'release';
+  } catch {
+    // Scripts under plain Node (the benchmarks) have no import.meta.env.
+    return false;
+  }
+}
+
+export function consoleLog(quiet = isRelease()): DevLog {
   let silenced = false;
   return {
-    log: (line) => console.debug(line),
+    log: (line) => {
+      if (!quiet) console.debug(line);
+    },
     debugPrint: (line) => {
-      if (!silenced) console.debug(line);
+      if (!quiet && !silenced) console.debug(line);
     },
     silenceDebugPrint: () => {
       silenced = true;

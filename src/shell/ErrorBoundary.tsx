@@ -38,7 +38,7 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
 
   componentDidCatch(error: unknown, _info: ErrorInfo) {
     // Being offline is no fault of the app.
-    if (!(error instanceof OfflineImportError)) this.context?.errors.capture(error);
+    if (!(error instanceof OfflineImportError)) this.context?.errors.captureRenderError(error);
   }
 
   private readonly retry = () => {

@@ -32,7 +32,7 @@ export function RingtoneActions({ controller, activity }: RingtoneActionsProps) 
   const setTrackAs = useCallback(
     (kind: RingtoneKind) => {
       if (!setter) return;
-      errors.runUnawaited(
+      errors.runReported(
         setter.setTrackAs(controller.state.value, kind).then((notice) => {
           if (notice) setNotices((queue) => [...queue, { key: ++count.current, notice }]);
         }),

@@ -38,9 +38,9 @@ export function AddToCartButton({ product, match, cart }: AddToCartButtonProps) 
     try {
       await cart.add(product.id, variantId);
     } catch (error) {
-      // The user learns of the failure; the error reports still get it.
+      // The user learns of the failure; the error reports still get it, as handled.
       show('failed', addFailureText(error));
-      errors.capture(error);
+      errors.report(error);
       return;
     }
     if (cart.checkoutState === 'success') show('added', 'Added to cart');

@@ -9,8 +9,8 @@ describe('connectErrorReports', () => {
     const send = connectErrorReports(sdk, appDefinition(), settings);
     const error = new Error('kept');
     send({ kind: 'breadcrumb', breadcrumb: { ...push, timestamp: 1_700_000_000 } });
-    send({ kind: 'exception', error, activity: undefined });
-    send({ kind: 'exception', error: 'with a hint', activity: 'About' });
+    send({ kind: 'exception', error, handling: 'windowError', activity: undefined });
+    send({ kind: 'exception', error: 'with a hint', handling: 'handled', activity: 'About' });
 
     expect(sdk.calls[0]).toEqual([
       'init',
@@ -29,8 +29,8 @@ describe('connectErrorReports', () => {
       ],
       ['breadcrumb', { ...push, timestamp: 1_700_000_000 }],
       // A capture without a hint reaches the SDK without one.
-      ['capture', error],
-      ['capture', 'with a hint', 'About'],
+      ['capture', error, 'windowError'],
+      ['capture', 'with a hint', 'handled', 'About'],
     ]);
   });
 

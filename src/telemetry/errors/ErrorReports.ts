@@ -20,7 +20,7 @@ export function connectErrorReports(
   sdk.setUser(setUp.scope.user);
   sdk.setTags(setUp.scope.tags);
   return (report) => {
-    if (report.kind === 'exception') sdk.captureException(report.error, report.activity);
+    if (report.kind === 'exception') sdk.captureException(report.error, report.handling, report.activity);
     else sdk.addBreadcrumb(report.breadcrumb);
   };
 }

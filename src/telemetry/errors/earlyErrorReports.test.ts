@@ -67,23 +67,23 @@ describe('earlyErrorReports', () => {
     expect([...loads].sort()).toEqual(['reports', 'sdk']);
     const whileLoading = new Error('while the SDK loads');
     zone.capture(whileLoading);
-    reports.capture('with a hint', 'About');
+    reports.capture('with a hint', 'handled', 'About');
     expect(sdk.calls).toEqual([]);
 
     arrive();
     await loaded;
     const later = new Error('after the SDK');
-    zone.capture(later);
+    zone.report(later);
     expect(sdk.calls).toEqual([
       ['init', expect.anything()],
       ['setUser', expect.anything()],
       ['setTags', expect.anything()],
       ['breadcrumb', { ...push, timestamp: pushedAt }],
-      // The zone's captures carry no hint.
-      ['capture', first],
-      ['capture', whileLoading],
-      ['capture', 'with a hint', 'About'],
-      ['capture', later],
+      // The zone's captures carry no hint, and say how each error came.
+      ['capture', first, 'rejection'],
+      ['capture', whileLoading, 'rejection'],
+      ['capture', 'with a hint', 'handled', 'About'],
+      ['capture', later, 'handled'],
     ]);
     expect(fake.log.lines).toEqual([]);
 

@@ -7,7 +7,7 @@ import type { AppDefinition } from '../../config/records';
 import type { Clock } from '../../platform/clock';
 import type { DevLog } from '../../platform/log';
 import { describeError } from '../../lib/errors';
-import type { ErrorZone } from '../errorZone';
+import type { ErrorHandling, ErrorZone } from '../errorZone';
 import { dsnOf, type ErrorReportSettings } from './errorReportAddress';
 import type { ErrorReport, ErrorReportSdk } from './errorReportSdk';
 import type { connectErrorReports, SendErrorReport } from './ErrorReports';
@@ -34,7 +34,8 @@ export interface EarlyErrorReports {
   init(app: AppDefinition, settings: ErrorReportSettings, runApp: () => void): void;
   /** Loads the SDK and its module side by side, sets the SDK up, and hands it what was kept. */
   load(): Promise<void>;
-  capture(error: unknown, activity?: string): void;
+  /** An error the app reports itself is `handled`; the zone's uncaught ones say where they came from. */
+  capture(error: unknown, handling?: ErrorHandling, activity?: string): void;
   addBreadcrumb(breadcrumb: NavigationBreadcrumb): void;
 }
 
@@ -70,7 +71,8 @@ export function earlyErrorReports({
         if (item.kind === 'exception') log.log(`Uncaught error: ${describeError(item.error)}`);
     }
   };
-  const capture = (error: unknown, activity?: string) => report({ kind: 'exception', error, activity });
+  const capture = (error: unknown, handling: ErrorHandling = 'handled', activity?: string) =>
+    report({ kind: 'exception', error, handling, activity });
 
   return {
     init(app, settings, runApp) {
@@ -81,7 +83,7 @@ export function earlyErrorReports({
           target = { kind: 'log' };
           log.log(address.reason);
         }
-        zone.setReporter((error) => capture(error));
+        zone.setReporter(capture);
       }
       runApp();
     },

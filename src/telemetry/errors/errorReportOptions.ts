@@ -1,7 +1,9 @@
 // What the app configures in the error-report SDK: the service address, the release, the sample
-// rate, the before-send callback, and the scope's user and tags.
+// rate, the before-send and before-breadcrumb callbacks, and the scope's user and tags.
 import type { BrowserOptions, ErrorEvent, EventHint } from '@sentry/react';
 import type { AppDefinition } from '../../config/records';
+import { usageOrigin } from '../usage/usageAddress';
+import { breadcrumbFilter } from './breadcrumbFilter';
 import { dsnOf, type ErrorReportSettings } from './errorReportAddress';
 
 export { dsnOf, type ErrorReportSettings };
@@ -9,7 +11,17 @@ export { dsnOf, type ErrorReportSettings };
 const DEFAULT_SAMPLE_RATE = 0.1;
 
 export type ErrorReportOptions = Required<
-  Pick<BrowserOptions, 'dsn' | 'release' | 'sampleRate' | 'beforeSend' | 'integrations' | 'dataCollection'>
+  Pick<
+    BrowserOptions,
+    | 'dsn'
+    | 'release'
+    | 'sampleRate'
+    | 'beforeSend'
+    | 'beforeBreadcrumb'
+    | 'integrations'
+    | 'dataCollection'
+    | 'enhanceFetchErrorMessages'
+  >
 >;
 
 export interface ErrorReportScope {
@@ -60,6 +72,7 @@ export function integrations<T extends { readonly name: string }>(defaults: T[])
 export function errorReportSetUp(app: AppDefinition, settings: ErrorReportSettings): ErrorReportSetUp {
   const address = dsnOf(settings.dsn, settings.origin);
   if ('reason' in address) return { ok: false, reason: address.reason };
+  const usage = usageOrigin(app.usageService.baseUrl, settings.origin);
   return {
     ok: true,
     options: {
@@ -67,7 +80,14 @@ export function errorReportSetUp(app: AppDefinition, settings: ErrorReportSettin
       release: releaseOf(app),
       sampleRate: sampleRateOf(settings.sampleRate),
       beforeSend,
+      beforeBreadcrumb: breadcrumbFilter({
+        pageOrigin: settings.origin,
+        usageOrigin: usage.ok ? usage.origin : null,
+      }),
       integrations,
+      // Else the SDK adds the host to the message of the app's own failed-request errors, which
+      // the developer log writes as they are.
+      enhanceFetchErrorMessages: false,
       // The user is the project id alone: the service is not to add the sender's IP address.
       dataCollection: { userInfo: false },
     },

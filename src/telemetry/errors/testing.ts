@@ -1,4 +1,5 @@
 // Shared by the error reports' tests.
+import type { ErrorHandling } from '../errorZone';
 import type { ErrorReportSdk } from './errorReportSdk';
 
 export const settings = { dsn: '', sampleRate: '1.0', origin: 'http://127.0.0.1:4431' };
@@ -20,8 +21,10 @@ export class RecordingSdk implements ErrorReportSdk {
   setTags(tags: unknown) {
     this.calls.push(['setTags', tags]);
   }
-  captureException(error: unknown, activity?: string) {
-    this.calls.push(activity === undefined ? ['capture', error] : ['capture', error, activity]);
+  captureException(error: unknown, handling: ErrorHandling, activity?: string) {
+    this.calls.push(
+      activity === undefined ? ['capture', error, handling] : ['capture', error, handling, activity],
+    );
   }
   addBreadcrumb(breadcrumb: unknown) {
     this.calls.push(['breadcrumb', breadcrumb]);

@@ -5,6 +5,9 @@ import { settle } from '../../lib/testing/settle';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { FakeHttpAnswer } from '../../platform/httpFake';
 import { FakeRandom } from '../../platform/random';
+import type { LifecycleState } from '../../platform/lifecycle';
+import { LifecycleRecord } from './lifecycleRecord';
+import { startUsageReporter } from './startUsageReporter';
 import { PING_INTERVAL_MS, REQUEST_TIME_LIMIT_MS, UsageReporter } from './UsageReporter';
 
 const config: UsageServiceConfig = {
@@ -162,6 +165,33 @@ describe('UsageReporter ping chain', () => {
     fake.clock.advance(PING_INTERVAL_MS);
     await settle();
     expect(fake.http.requests).toHaveLength(3);
+  });
+});
+
+describe('UsageReporter started after the first frame', () => {
+  const launch = { l: '1', f: '0' };
+  const back = { l: '0', f: '1' };
+  it.each<[string, LifecycleState[], LifecycleState[], Record<string, string>[]]>([
+    ['stayed in the foreground', [], [], [launch]],
+    ['went to the background and came back', ['paused', 'resumed'], [], [launch, back]],
+    ['went away and back twice', ['paused', 'resumed', 'paused', 'resumed'], [], [launch, back]],
+    ['is in the background still, until it comes back', ['paused'], ['resumed'], [launch, back]],
+    ['came back and leaves again as the reporter starts', ['paused', 'resumed'], ['paused'], [launch]],
+  ])('reports the return of an app that, before it, %s', async (_case, before, after, pings) => {
+    const record = new LifecycleRecord(fake.lifecycle);
+    for (const state of before) fake.lifecycle.emit(state);
+    const r = startUsageReporter(fake, pacing, config, record);
+    for (const state of after) fake.lifecycle.emit(state);
+    await settle();
+    expect(flags()).toEqual(pings);
+
+    // The chain goes on as one: a single timed ping half an hour on, in the foreground.
+    if (fake.lifecycle.current() === 'resumed') {
+      fake.clock.advance(PING_INTERVAL_MS);
+      await settle();
+      expect(flags()).toEqual([...pings, { l: '0', f: '0' }]);
+    }
+    r.dispose();
   });
 });
 

@@ -12,10 +12,8 @@ import type { DevLog } from '../../platform/log';
 import type { Random } from '../../platform/random';
 import { describeError } from '../../lib/errors';
 import { EVENT_INTERSTITIAL, EVENT_NETWORK, eventSignature } from './eventSignature';
-import { queryText, usageOrigin } from './usageAddress';
+import { EVENT_PATH, PING_PATH, queryText, usageOrigin } from './usageAddress';
 
-const PING_PATH = '/v3/ping/';
-const EVENT_PATH = '/v3/event/';
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 /** A request that never answers must not stop the ping chain. */
 export const REQUEST_TIME_LIMIT_MS = 15_000;
@@ -64,10 +62,20 @@ export class UsageReporter {
     this.paused = services.lifecycle.current() === 'paused';
   }
 
-  /** Observes the app lifecycle and sends the first ping (not awaited). */
-  start(): void {
+  /**
+   * Observes the app lifecycle and sends the first ping (not awaited). `wentToBackground` says the
+   * app went to the background before the reporter started: that return is reported as a later
+   * one would have been, by the ping after the launch ping, at once when the app is back already.
+   */
+  start(wentToBackground = false): void {
     this.subscription ??= this.services.lifecycle.changes.subscribe((state) => this.onLifecycle(state));
-    void this.ping();
+    const launched = this.ping();
+    if (!wentToBackground) return;
+    this.returned = true;
+    void launched.then(() => {
+      // Unless a return seen since has pinged already, or the app is away again.
+      if (this.returned && !this.paused) return this.ping();
+    });
   }
 
   /** Sends one signed interstitial event; the answer is ignored. */

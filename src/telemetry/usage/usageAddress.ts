@@ -3,6 +3,9 @@
 import { resolveOrigin } from '../../config/settings';
 import { isLoopbackHost } from '../../lib/loopback';
 
+export const PING_PATH = '/v3/ping/';
+export const EVENT_PATH = '/v3/event/';
+
 export type UsageOrigin =
   { readonly ok: true; readonly origin: string } | { readonly ok: false; readonly reason: string };
 
