@@ -47,8 +47,8 @@ const MAX_RETRY_INDEX = 5;
 export interface CustomActions {
   readonly dispose: undefined;
   /**
-   * `path` is the picture's file address or path. A `fallback` picture (the default one) also
-   * goes to every other item without a picture, and replaces no item's own.
+   * `path` is the picture's file address or path, for the playing item. A `fallback` picture (the
+   * default one) goes instead to every item without a picture, and replaces no item's own.
    */
   readonly loadBackgroundImage: { readonly path: string; readonly fallback?: boolean };
   /** `error` is the record the handler reported. */
