@@ -13,6 +13,40 @@ const session = (page: Page) =>
     state: navigator.mediaSession.playbackState,
   }));
 
+/** The session's picture as the notification would load it: its address and its decoded width (0 when unreadable). */
+const sessionPicture = (page: Page) =>
+  page.evaluate(async () => {
+    const src = navigator.mediaSession.metadata?.artwork[0]?.src ?? null;
+    if (!src) return { src, width: 0 };
+    const image = new Image();
+    image.src = src;
+    const width = await image.decode().then(
+      () => image.naturalWidth,
+      () => 0,
+    );
+    return { src, width };
+  });
+/** The default picture, read and decoded. */
+const DEFAULT_PICTURE = { src: expect.stringMatching(/^blob:/), width: 256 };
+
+/** Counts picture loads from now on: the default picture's asset, and the media session's loads of a picture address. */
+function countPictureLoads(page: Page): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    const url = request.url();
+    // The test's own probes load as images; the session's as "other".
+    if (url.includes('music-icon') || (url.startsWith('blob:') && request.resourceType() !== 'image'))
+      count++;
+  });
+  return () => count;
+}
+
+/** Waits for the session to name `title`, which must show the picture `src` from its first metadata on. */
+async function expectSamePicture(page: Page, title: string, src: string | null) {
+  await expect.poll(async () => (await session(page)).title).toBe(title);
+  expect(await sessionPicture(page)).toEqual({ src, width: 256 });
+}
+
 async function openPlayer(page: Page, tile: string) {
   await page.getByRole('button', { name: tile }).click();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(tile);
@@ -39,9 +73,14 @@ test('a listener plays a folder from its tile and drives every control', async (
   await expect.poll(() => elapsed(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
   await expect.poll(async () => (await session(page)).title).toBe(FOLDER_1[0]);
   expect((await session(page)).state).toBe('playing');
-  // The default picture, written to the temporary directory, reaches the notification.
-  await expect.poll(async () => (await session(page)).artwork).toEqual([expect.stringMatching(/^blob:/)]);
+  // The default picture, written to the temporary directory, reaches the notification and stays readable.
+  await expect.poll(() => sessionPicture(page)).toEqual(DEFAULT_PICTURE);
+  const { src } = await sessionPicture(page);
+  // Past the artwork watch's quiet second, the same address still loads.
+  await page.waitForTimeout(1500);
+  expect(await sessionPicture(page)).toEqual({ src, width: 256 });
   await page.screenshot({ path: testInfo.outputPath('playing.png') });
+  const pictureLoads = countPictureLoads(page);
 
   // The third track from the list, then next and previous around it.
   await button(page, 'Track list').click();
@@ -49,12 +88,18 @@ test('a listener plays a folder from its tile and drives every control', async (
   await expect(list.getByRole('button')).toHaveText(FOLDER_1);
   await list.getByRole('button', { name: FOLDER_1[2] }).click();
   await expect(trackTitle(page)).toHaveText(FOLDER_1[2]);
+  // Every track shows the same picture at once: the same address, so nothing is fetched again.
+  await expectSamePicture(page, FOLDER_1[2], src);
   await button(page, 'Track list').click();
   await button(page, 'Next').click();
   await expect(trackTitle(page)).toHaveText(FOLDER_1[3]);
+  await expectSamePicture(page, FOLDER_1[3], src);
   await button(page, 'Previous').click();
   await expect(trackTitle(page)).toHaveText(FOLDER_1[2]);
-  await expect.poll(async () => (await session(page)).title).toBe(FOLDER_1[2]);
+  await expectSamePicture(page, FOLDER_1[2], src);
+  await page.waitForTimeout(1500);
+  expect(await sessionPicture(page)).toEqual({ src, width: 256 });
+  expect(pictureLoads()).toBe(0);
 
   await button(page, 'Repeat').click();
   await expect(button(page, 'Repeat')).toHaveAttribute('aria-pressed', 'true');
@@ -101,10 +146,21 @@ test('playing on a second player stops the first, which then shows itself inacti
   await expect(button(page, 'Pause')).toBeVisible();
   await button(page, 'Back').click();
 
+  await expect.poll(() => sessionPicture(page)).toEqual(DEFAULT_PICTURE);
+  const { src } = await sessionPicture(page);
+
   await openPlayer(page, 'Drifting notes 2');
   await button(page, 'Play').click();
   await expect(button(page, 'Pause')).toBeVisible();
   await expect.poll(() => elapsed(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+  // The new session shows the same picture, at the same address, and keeps it across a change.
+  await expect.poll(() => sessionPicture(page)).toEqual({ src, width: 256 });
+  const pictureLoads = countPictureLoads(page);
+  const first = (await session(page)).title;
+  await button(page, 'Next').click();
+  await expect.poll(async () => (await session(page)).title).not.toBe(first);
+  expect(await sessionPicture(page)).toEqual({ src, width: 256 });
+  expect(pictureLoads()).toBe(0);
   await button(page, 'Back').click();
 
   await openPlayer(page, 'Drifting notes 1');

@@ -4,6 +4,7 @@ import type { TempDirectory } from '../../platform/artwork/tempDirectory';
 import type { Clock } from '../../platform/clock';
 import { quietPeriod } from '../../lib/rx';
 import { runUnawaited, type ErrorSink } from '../../lib/errors';
+import { onceUntilFailed } from '../../lib/once';
 import type { ActivePlayerStatus, TrackItem } from '../types';
 import { fileUri, type ArtworkLoader } from './ArtworkLoader';
 import type { HandlerPort } from './ports';
@@ -33,18 +34,24 @@ export class ArtworkWatch {
   private subscription: Subscription | null = null;
   /** Bumped by every start and cancel, so a start still writing the default picture yields to a later one. */
   private generation = 0;
+  /** The default picture's file address, written once: its bytes never change. */
+  private readonly defaultPicture = onceUntilFailed(async () => {
+    const bytes = await this.deps.assets.load(DEFAULT_ARTWORK_KEY);
+    const temp = this.deps.tempDirectory;
+    const path = `${await temp.path()}/music.png`;
+    await temp.write(path, bytes);
+    return fileUri(path);
+  });
 
   constructor(
     private readonly host: ArtworkHost,
     private readonly deps: ArtworkWatchDeps,
   ) {}
 
+  /** Gives the default picture to every item of the live session that has none. */
   async applyDefault(): Promise<void> {
-    const bytes = await this.deps.assets.load(DEFAULT_ARTWORK_KEY);
-    const temp = this.deps.tempDirectory;
-    const path = `${await temp.path()}/music.png`;
-    await temp.write(path, bytes);
-    void this.host.handler?.customAction('loadBackgroundImage', { path: fileUri(path) });
+    const path = await this.defaultPicture();
+    void this.host.handler?.customAction('loadBackgroundImage', { path, fallback: true });
   }
 
   /** Follows the live handler's current item; replaces an earlier watch. */

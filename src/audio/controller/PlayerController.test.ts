@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { audioActivity1 } from '../../config/app';
 import { settle } from '../../lib/testing/settle';
+import { DEFAULT_ARTWORK_KEY } from '../../platform/artwork/assetBundle';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { ActivePlayerTracker } from '../ActivePlayerTracker';
 import type { TrackListOutcome } from '../catalogue/trackListOutcome';
@@ -340,11 +341,15 @@ describe('PlayerController end of list', () => {
 });
 
 describe('PlayerController artwork', () => {
-  it('applies the default picture and reports network tracks as imageError once after skips settle', async () => {
+  it('gives every item the default picture and reports network tracks as imageError once after skips settle', async () => {
     const { c, handler } = await playing(0);
     await settle();
     expect(fake.tempDirectory.files.has('/tmp/drifting-notes/music.png')).toBe(true);
-    expect(handler.calls).toContain('loadBackgroundImage file:///tmp/drifting-notes/music.png');
+    const pictures = () => handler.calls.filter((call) => call.startsWith('loadBackgroundImage'));
+    expect(pictures()).not.toHaveLength(0);
+    expect(new Set(pictures())).toEqual(
+      new Set(['loadBackgroundImage file:///tmp/drifting-notes/music.png fallback']),
+    );
     const statuses: string[] = [];
     c.state.changes.subscribe((s) => statuses.push(s.activePlayerStatus));
     for (const i of [1, 2, 1]) {
@@ -354,6 +359,10 @@ describe('PlayerController artwork', () => {
     await fake.clock.advanceAsync(1000, 50);
     expect(statuses.filter((s, i) => s === 'imageError' && statuses[i - 1] !== 'imageError')).toHaveLength(1);
     expect(c.state.value.artworkBytes).toBeNull();
+    // The picture's bytes never change: read once, however often it is applied.
+    await c.attach();
+    await settle();
+    expect(fake.assets.loads).toEqual([DEFAULT_ARTWORK_KEY]);
   });
 
   it.each<[string, Uint8Array | null, string]>([

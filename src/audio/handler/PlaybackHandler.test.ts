@@ -440,6 +440,38 @@ describe('lifecycle and holder', () => {
 });
 
 describe('media session', () => {
+  it('shows the default picture on every item from its first metadata on, and an item its own cover', async () => {
+    const picture = 'file:///tmp/drifting-notes/music.png';
+    const cover = 'file:///tmp/drifting-notes/imagec.jpg';
+    const { handler, audio, settle } = await startHandler([
+      track('a'),
+      track('b'),
+      track('c', { artUri: cover }),
+      track('d'),
+    ]);
+    await handler.customAction('loadBackgroundImage', { path: picture, fallback: true });
+    expect(handler.queue.map((t) => t.artUri)).toEqual([picture, picture, cover, picture]);
+    const shown: string[] = [];
+    const session = audio.mediaSession;
+    const setMetadata = session.setMetadata.bind(session);
+    session.setMetadata = (metadata) => {
+      shown.push(`${metadata?.title} ${metadata?.artwork.map((a) => a.src).join()}`);
+      setMetadata(metadata);
+    };
+    for (const step of ['nexttrack', 'nexttrack', 'nexttrack', 'previoustrack'] as const) {
+      session.press(step);
+      await settle();
+    }
+    expect(shown).toEqual([`b ${picture}`, `c ${cover}`, `d ${picture}`, `c ${cover}`]);
+
+    // Once every item has a picture the default changes nothing; a cover replaces the current item's alone.
+    const dressed = handler.queue;
+    await handler.customAction('loadBackgroundImage', { path: picture, fallback: true });
+    expect(handler.queue).toBe(dressed);
+    await handler.customAction('loadBackgroundImage', { path: '/tmp/other.jpg' });
+    expect(handler.queue.map((t) => t.artUri)).toEqual([picture, picture, 'file:///tmp/other.jpg', picture]);
+  });
+
   it('shows the current item and routes the buttons to the handler', async () => {
     const { handler, audio, settle } = await startHandler([
       track('a', { artist: 'Drift', album: 'Tones', artUri: 'http://127.0.0.1/a.png' }),

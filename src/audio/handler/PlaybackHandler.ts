@@ -46,8 +46,11 @@ const MAX_RETRY_INDEX = 5;
 /** The handler's custom actions, each with the extras it takes. */
 export interface CustomActions {
   readonly dispose: undefined;
-  /** `path` is the picture's file address or path. */
-  readonly loadBackgroundImage: { readonly path: string };
+  /**
+   * `path` is the picture's file address or path, for the playing item. A `fallback` picture (the
+   * default one) goes instead to every item without a picture, and replaces no item's own.
+   */
+  readonly loadBackgroundImage: { readonly path: string; readonly fallback?: boolean };
   /** `error` is the record the handler reported. */
   readonly handleError: { readonly error: PlayerError };
 }
@@ -249,7 +252,7 @@ export class PlaybackHandler implements SessionHandler {
         await this.dispose();
         break;
       case 'loadBackgroundImage':
-        this.loadBackgroundImage(action.extras?.path);
+        this.loadBackgroundImage(action.extras?.path, action.extras?.fallback === true);
         break;
       case 'handleError':
         await this.handleError(action.extras?.error);
@@ -388,7 +391,7 @@ export class PlaybackHandler implements SessionHandler {
     await this.engine.seek(target);
   }
 
-  private loadBackgroundImage(path: unknown): void {
+  private loadBackgroundImage(path: unknown, fallback: boolean): void {
     const index = this.engine.currentIndex;
     const queue = this.queues.value;
     if (index === null || queue.length === 0 || typeof path !== 'string') return;
@@ -401,9 +404,12 @@ export class PlaybackHandler implements SessionHandler {
     } catch {
       return;
     }
-    const copy: TrackItem = { ...item, artUri };
-    this.queues.next(queue.map((item, i) => (i === at ? copy : item)));
-    this.mediaItems.next(copy);
+    // The default picture goes to every item, so a change shows it at once and at the same address.
+    const takes = (each: TrackItem, i: number) => (fallback ? each.artUri === undefined : i === at);
+    const dressed = queue.map((each, i) => (takes(each, i) ? { ...each, artUri } : each));
+    if (dressed.every((each, i) => each === queue[i])) return;
+    this.queues.next(dressed);
+    if (dressed[at] !== item) this.mediaItems.next(dressed[at]!);
   }
 
   /** Recovers from the failure behind the last "Track Error": the broken item leaves the queue. */

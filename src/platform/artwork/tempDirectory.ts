@@ -5,7 +5,13 @@
 export interface TempDirectory {
   /** Fails with "Unable to get temporary directory" when there is none. */
   path(): Promise<string>;
+  /** Writing the bytes a file holds already changes nothing, its address included. */
   write(absolutePath: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * The address of a written file: the same one while the file keeps its content. An address
+   * whose file was written anew stays readable until `urlFor` has handed out another, since its
+   * caller (the media session) may still name the last one it got.
+   */
   urlFor(fileUri: string): string | null;
 }
 
@@ -19,40 +25,62 @@ function mimeOf(path: string): string {
   return path.endsWith('.png') ? 'image/png' : 'image/jpeg';
 }
 
-/** Keeps files in the Origin Private File System where available, and their object URLs in memory. */
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((byte, i) => byte === b[i]);
+}
+
+interface WrittenFile {
+  readonly bytes: Uint8Array;
+  readonly url: string;
+}
+
+async function writeToOpfs(absolutePath: string, bytes: Uint8Array): Promise<void> {
+  if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) return;
+  try {
+    const root = await navigator.storage.getDirectory();
+    const handle = await root.getFileHandle(absolutePath.replaceAll('/', '_'), { create: true });
+    const writable = await handle.createWritable();
+    await writable.write(bytes as Uint8Array<ArrayBuffer>);
+    await writable.close();
+  } catch {
+    // OPFS refused (private mode, quota): the in-memory copy serves.
+  }
+}
+
+/**
+ * Keeps files in the Origin Private File System where available, and shows each through an object
+ * URL of an in-memory copy: a File read back from OPFS becomes unreadable once its file is written again.
+ */
 export function browserTempDirectory(): TempDirectory {
-  const urls = new Map<string, string>();
-  const opfs = (): Promise<FileSystemDirectoryHandle> | null =>
-    typeof navigator !== 'undefined' && navigator.storage?.getDirectory
-      ? navigator.storage.getDirectory()
-      : null;
+  const files = new Map<string, WrittenFile>();
+  let handedOut: string | null = null;
+  /** Addresses of content since replaced, kept while the media session may still name them. */
+  const replaced = new Set<string>();
+  const free = (url: string) => {
+    replaced.delete(url);
+    URL.revokeObjectURL(url);
+  };
   return {
     async path() {
       return TEMP_DIRECTORY_PATH;
     },
     async write(absolutePath, bytes) {
+      const held = files.get(absolutePath);
+      if (held && sameBytes(held.bytes, bytes)) return;
       const copy = new Uint8Array(bytes);
-      let blob: Blob = new Blob([copy], { type: mimeOf(absolutePath) });
-      const root = opfs();
-      if (root) {
-        try {
-          const name = absolutePath.replaceAll('/', '_');
-          const handle = await (await root).getFileHandle(name, { create: true });
-          const writable = await handle.createWritable();
-          await writable.write(copy);
-          await writable.close();
-          blob = await handle.getFile();
-        } catch {
-          // OPFS refused (private mode, quota): the in-memory copy serves.
-        }
-      }
-      const previous = urls.get(absolutePath);
-      urls.set(absolutePath, URL.createObjectURL(blob));
-      if (previous) URL.revokeObjectURL(previous);
+      const url = URL.createObjectURL(new Blob([copy], { type: mimeOf(absolutePath) }));
+      files.set(absolutePath, { bytes: copy, url });
+      if (held && held.url === handedOut) replaced.add(held.url);
+      else if (held) free(held.url);
+      await writeToOpfs(absolutePath, copy);
     },
     urlFor(fileUri) {
       const path = pathOf(fileUri);
-      return path === null ? null : (urls.get(path) ?? null);
+      const url = path === null ? null : (files.get(path)?.url ?? null);
+      if (url === null) return null;
+      if (handedOut !== null && handedOut !== url && replaced.has(handedOut)) free(handedOut);
+      handedOut = url;
+      return url;
     },
   };
 }

@@ -71,7 +71,8 @@ export class FakeHandler implements HandlerPort {
   }
   async customAction<K extends keyof CustomActions>(name: K, ...extras: CustomExtras<K>) {
     const [given] = extras;
-    this.calls.push(given && 'path' in given ? `${name} ${given.path}` : name);
+    if (!given || !('path' in given)) this.calls.push(name);
+    else this.calls.push(`${name} ${given.path}${given.fallback ? ' fallback' : ''}`);
   }
 }
 
