@@ -26,23 +26,62 @@ export function sendJson(
   res.writeHead(status, { 'content-type': 'application/json', ...headers }).end(JSON.stringify(value));
 }
 
-/** A list per client that keeps its newest `limit` entries. */
-export class PerClient<T> {
-  private readonly lists = new Map<string, T[]>();
-  constructor(private readonly limit = 1000) {}
+interface Kept<T> {
+  readonly value: T;
+  readonly bytes: number;
+}
 
-  add(client: string, value: T): void {
+export interface PerClientLimits {
+  /** Entries kept per client. */
+  readonly entries?: number;
+  readonly clients?: number;
+  /** The entries' sizes in all, as their callers count them. */
+  readonly bytes?: number;
+}
+
+/**
+ * A list per client of its newest entries, within limits: past them the oldest entry of the
+ * client written to longest ago goes first, so one caller minting cookies cannot grow it.
+ */
+export class PerClient<T> {
+  // In order of their latest entry.
+  private readonly lists = new Map<string, Kept<T>[]>();
+  private bytes = 0;
+  private readonly limits: Required<PerClientLimits>;
+
+  constructor(limits: PerClientLimits = {}) {
+    this.limits = { entries: 1000, clients: 256, bytes: 4_000_000, ...limits };
+  }
+
+  /** `bytes` is what the entry holds; the client's name is counted with it. */
+  add(client: string, value: T, bytes: number): void {
     const list = this.lists.get(client) ?? [];
-    list.push(value);
-    if (list.length > this.limit) list.splice(0, list.length - this.limit);
+    this.lists.delete(client);
     this.lists.set(client, list);
+    list.push({ value, bytes: bytes + client.length });
+    this.bytes += bytes + client.length;
+    if (list.length > this.limits.entries) this.dropOldestOf(client, list);
+    for (const [oldest, entries] of this.lists) {
+      if (!this.over()) break;
+      while (entries.length > 0 && this.over()) this.dropOldestOf(oldest, entries);
+    }
+  }
+
+  private over(): boolean {
+    return this.lists.size > this.limits.clients || this.bytes > this.limits.bytes;
+  }
+
+  private dropOldestOf(client: string, list: Kept<T>[]): void {
+    this.bytes -= list.shift()?.bytes ?? 0;
+    if (list.length === 0) this.lists.delete(client);
   }
 
   of(client: string): readonly T[] {
-    return this.lists.get(client) ?? [];
+    return (this.lists.get(client) ?? []).map((kept) => kept.value);
   }
 
   clear(client: string): void {
+    for (const kept of this.lists.get(client) ?? []) this.bytes -= kept.bytes;
     this.lists.delete(client);
   }
 }

@@ -4,6 +4,7 @@
 import { gunzipSync } from 'node:zlib';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { jsonObject } from '../jsonObject';
+import { BoundedMap } from '../bounded';
 import type { DemoHandler } from '../types';
 import { BodyTooLarge, readBody } from '../requests';
 import { clientControlEndpoint, PerClient, sendJson, testClient } from '../testClients';
@@ -12,6 +13,8 @@ import { parseEnvelope } from './envelope';
 const CONTROL_PATH = '/__demo/errors';
 const ENVELOPE_PATH = /^\/api\/(\d+)\/envelope\/$/;
 const BODY_LIMIT = 1_000_000;
+/** Clients with faults set or refusals counted. */
+const CLIENTS = 256;
 
 /** How the sink fails for one client: answering `status`, or dropping the connection (`down`). */
 export interface SinkFaults {
@@ -36,11 +39,11 @@ const CORS = {
 };
 
 export class ErrorSink {
-  private readonly events = new PerClient<unknown>();
-  private readonly clientReports = new PerClient<unknown>();
-  private readonly sessions = new PerClient<unknown>();
-  private readonly refused = new Map<string, number>();
-  private readonly faults = new Map<string, SinkFaults>();
+  private readonly events = new PerClient<unknown>({ bytes: 4_000_000 });
+  private readonly clientReports = new PerClient<unknown>({ bytes: 1_000_000 });
+  private readonly sessions = new PerClient<unknown>({ bytes: 1_000_000 });
+  private readonly refused = new BoundedMap<string, number>(CLIENTS);
+  private readonly faults = new BoundedMap<string, SinkFaults>(CLIENTS);
 
   handlers(): DemoHandler[] {
     return [(req, res, url) => this.receive(req, res, url), (req, res, url) => this.control(req, res, url)];
@@ -94,7 +97,7 @@ export class ErrorSink {
               : null;
       if (!list) continue;
       try {
-        list.add(client, JSON.parse(item.payload.toString('utf8')));
+        list.add(client, JSON.parse(item.payload.toString('utf8')), item.payload.length);
       } catch {
         // An item that is not JSON is not kept; the rest of the envelope is.
       }

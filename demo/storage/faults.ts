@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import { BoundedMap } from '../bounded';
 import { jsonObject } from '../jsonObject';
 import { clientControlEndpoint } from '../testClients';
 import type { DemoHandler } from '../types';
@@ -27,7 +28,7 @@ export interface StorageFaults {
  * without a client mark.
  */
 export class FaultSwitch {
-  private readonly faults = new Map<string, StorageFaults>();
+  private readonly faults = new BoundedMap<string, StorageFaults>(256);
   private readonly hung = new Map<string, Set<ServerResponse>>();
 
   get current(): StorageFaults {
@@ -55,7 +56,10 @@ export class FaultSwitch {
     const held = this.hung.get(client) ?? new Set<ServerResponse>();
     this.hung.set(client, held);
     held.add(res);
-    res.on('close', () => held.delete(res));
+    res.on('close', () => {
+      held.delete(res);
+      if (held.size === 0 && this.hung.get(client) === held) this.hung.delete(client);
+    });
   }
 
   /** The faults that apply to one request of a client, or none. */

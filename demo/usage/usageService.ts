@@ -1,6 +1,7 @@
 // A stand-in for the builder's usage service: GET /v3/ping/ answers a JSON object, GET
 // /v3/event/ an empty one, and both keep what they received. Tests read the records and set
 // the ping's answer through /__demo/usage, apart per test client (see ../testClients.ts).
+import { BoundedMap } from '../bounded';
 import { jsonObject } from '../jsonObject';
 import type { DemoHandler } from '../types';
 import { clientControlEndpoint, PerClient, sendJson, testClient } from '../testClients';
@@ -39,9 +40,9 @@ function parsePingAnswer(text: string): PingAnswer | null {
 }
 
 export class UsageService {
-  private readonly pings = new PerClient<UsageRecord>();
-  private readonly events = new PerClient<UsageRecord>();
-  private readonly answers = new Map<string, PingAnswer>();
+  private readonly pings = new PerClient<UsageRecord>({ bytes: 2_000_000 });
+  private readonly events = new PerClient<UsageRecord>({ bytes: 2_000_000 });
+  private readonly answers = new BoundedMap<string, PingAnswer>(256);
 
   handlers(): DemoHandler[] {
     return [(req, res, url) => this.serve(req, res, url), (req, res, url) => this.control(req, res, url)];
@@ -56,7 +57,7 @@ export class UsageService {
       return true;
     }
     const client = testClient(req);
-    records.add(client, { query: [...url.searchParams], receivedAt: Date.now() });
+    records.add(client, { query: [...url.searchParams], receivedAt: Date.now() }, url.search.length);
     if (records === this.events) {
       sendJson(res, 200, {}, CORS);
       return true;
