@@ -5,7 +5,7 @@ import { dirname, extname, join, resolve } from 'node:path';
 import { adSwitchEndpoint } from './ads';
 import { brandPage } from './brand';
 import { deviceEndpoint } from './device/deviceEndpoint';
-import { BodyTooLarge } from './requests';
+import { BodyRefused } from './requests';
 import { cspReportSink, securityHeaders } from './securityHeaders';
 import { buildSetting } from './settings';
 import { staticApp } from './static';
@@ -107,9 +107,9 @@ async function answer(
   } catch (error) {
     if (res.headersSent) {
       res.destroy();
-    } else if (error instanceof BodyTooLarge) {
+    } else if (error instanceof BodyRefused) {
       // The rest of the body is not read: the connection closes after the answer.
-      res.writeHead(413, { 'content-type': 'text/plain', connection: 'close' }).end(error.message);
+      res.writeHead(error.status, { 'content-type': 'text/plain', connection: 'close' }).end(error.message);
     } else {
       res.writeHead(500, { 'content-type': 'text/plain' }).end(String(error));
     }

@@ -1,17 +1,17 @@
 // A stand-in for the error-report service: POST /api/{project}/envelope/ takes the envelopes the
 // Sentry SDK sends and keeps their events, client reports and sessions. Tests read them, and
 // make the sink fail, through /__demo/errors, apart per test client (see ../testClients.ts).
-import { gunzipSync } from 'node:zlib';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { jsonObject } from '../jsonObject';
-import { BoundedMap } from '../bounded';
 import type { DemoHandler } from '../types';
-import { BodyTooLarge, readBody } from '../requests';
+import { BoundedMap } from '../bounded';
+import { BodyRefused, readBody } from '../requests';
 import { clientControlEndpoint, PerClient, sendJson, testClient } from '../testClients';
 import { parseEnvelope } from './envelope';
 
 const CONTROL_PATH = '/__demo/errors';
 const ENVELOPE_PATH = /^\/api\/(\d+)\/envelope\/$/;
+/** Bytes of an envelope once decompressed. */
 const BODY_LIMIT = 1_000_000;
 /** Clients with faults set or refusals counted. */
 const CLIENTS = 256;
@@ -74,9 +74,9 @@ export class ErrorSink {
     let body: Buffer;
     try {
       body = await readBody(req, BODY_LIMIT);
-      if (req.headers['content-encoding'] === 'gzip') body = gunzipSync(body);
     } catch (error) {
-      sendJson(res, error instanceof BodyTooLarge ? 413 : 400, { detail: String(error) }, CORS);
+      if (!(error instanceof BodyRefused)) throw error;
+      sendJson(res, error.status, { detail: error.message }, { ...CORS, connection: 'close' });
       return true;
     }
     let items;

@@ -19,11 +19,31 @@ import {
   type OperationDefinitionNode,
 } from 'graphql';
 import { createYoga, type Plugin } from 'graphql-yoga';
+import { BoundedMap } from '../bounded';
+import { readText } from '../requests';
 import type { DemoHandler } from '../types';
 import { CATALOGUE, IMAGE_FILES, recommendationsFor, type StorefrontContext } from './catalogue';
 
 export const STOREFRONT_PATH = '/api/2022-01/graphql.json';
 const TOKEN_HEADER = 'x-shopify-storefront-access-token';
+const BODY_LIMIT = 32_000;
+
+/**
+ * Parse results of documents the app's size (its own are under 3 KB). A parsed document takes
+ * some forty times its text, so a larger one is parsed each time and is soon collected.
+ */
+function parseCache<T extends object>(): {
+  get(text: string): T | undefined;
+  set(text: string, value: T): void;
+} {
+  const kept = new BoundedMap<string, T>(64);
+  return {
+    get: (text) => kept.get(text),
+    set: (text, value) => {
+      if (text.length <= 8_000) kept.set(text, value);
+    },
+  };
+}
 
 const SCHEMA_FILE = join(dirname(fileURLToPath(import.meta.url)), 'storefront.schema.json');
 
@@ -99,12 +119,6 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
   return { 'access-control-allow-origin': req.headers.origin ?? '*', vary: 'Origin' };
 }
 
-async function readBody(req: IncomingMessage): Promise<string> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks).toString('utf8');
-}
-
 function svgPicture(fill: string, label: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="1200" viewBox="0 0 1200 1200"><rect width="1200" height="1200" fill="${fill}"/><text x="600" y="640" font-family="sans-serif" font-size="120" text-anchor="middle" fill="#ffffff">${label}</text></svg>`;
 }
@@ -120,6 +134,10 @@ export function storefrontHandlers(): DemoHandler[] {
     cors: false,
     logging: false,
     maskedErrors: false,
+    parserAndValidationCache: {
+      documentCache: parseCache(),
+      errorCache: parseCache(),
+    },
     context: ({ origin }) => ({ origin }),
     plugins: [
       globalIdCheck(),
@@ -163,7 +181,7 @@ export function storefrontHandlers(): DemoHandler[] {
           'content-type': req.headers['content-type'] ?? 'application/json',
           accept: 'application/json',
         },
-        body: await readBody(req),
+        body: await readText(req, BODY_LIMIT),
       },
       { origin: url.origin },
     );
