@@ -1,11 +1,26 @@
 // Reading requests on the demo server: where they come from, and their bodies within a limit.
 import type { IncomingMessage } from 'node:http';
 import { createGunzip, createInflate, type Gunzip, type Inflate } from 'node:zlib';
+import { isLoopbackHost } from '../src/lib/loopback';
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
 
 export function isLoopback(req: IncomingMessage): boolean {
   return LOOPBACK.test(req.socket.remoteAddress ?? '');
+}
+
+/**
+ * A page's origin that is not on this machine, or an opaque one. Pages on any loopback name and
+ * port are not foreign: a release under test is served from another port than its services.
+ */
+export function isForeignOrigin(origin: string | undefined): boolean {
+  if (origin === undefined) return false;
+  try {
+    const { protocol, hostname } = new URL(origin);
+    return !(protocol === 'http:' || protocol === 'https:') || !isLoopbackHost(hostname);
+  } catch {
+    return true;
+  }
 }
 
 /** A body the server will not take; answered with `status`, and the connection closed. */

@@ -5,7 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { jsonObject } from '../jsonObject';
 import type { DemoHandler } from '../types';
 import { BoundedMap } from '../bounded';
-import { BodyRefused, readBody } from '../requests';
+import { BodyRefused, isForeignOrigin, readBody } from '../requests';
 import { clientControlEndpoint, PerClient, sendJson, testClient } from '../testClients';
 import { parseEnvelope } from './envelope';
 
@@ -51,6 +51,12 @@ export class ErrorSink {
 
   private receive: DemoHandler = async (req, res, url) => {
     if (!ENVELOPE_PATH.test(url.pathname)) return false;
+    // Any page in the browser may post text/plain here without asking first: only this
+    // machine's pages are taken.
+    if (isForeignOrigin(req.headers.origin)) {
+      sendJson(res, 403, { detail: 'Envelopes are taken from pages on this machine only' });
+      return true;
+    }
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS).end();
       return true;
