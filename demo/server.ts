@@ -5,6 +5,7 @@ import { dirname, extname, join, resolve } from 'node:path';
 import { adSwitchEndpoint } from './ads';
 import { brandPage } from './brand';
 import { deviceEndpoint } from './device/deviceEndpoint';
+import { defaultLimits, limitConnections, type ServerLimits } from './connections';
 import { BodyRefused } from './requests';
 import { cspReportSink, securityHeaders } from './securityHeaders';
 import { buildSetting } from './settings';
@@ -37,6 +38,7 @@ export interface DemoServerOptions {
   host?: string;
   distDir?: string;
   handlers?: DemoHandler[];
+  limits?: Partial<ServerLimits>;
 }
 
 export function demoHandlers(distDir: string): DemoHandler[] {
@@ -121,7 +123,16 @@ export function startDemoServer(options: DemoServerOptions): Promise<Server> {
   const handlers = options.handlers ?? demoHandlers(options.distDir ?? join(root, 'dist'));
   const emulator = buildSetting(root, 'VITE_STORAGE_EMULATOR');
   const headers = securityHeaders(emulator && emulator !== 'origin' ? emulator : undefined);
-  const server = createServer((req, res) => void answer(handlers, headers, req, res));
+  const limits = { ...defaultLimits(), ...options.limits };
+  const server = createServer(
+    {
+      requestTimeout: limits.requestMs,
+      headersTimeout: limits.headersMs,
+      connectionsCheckingInterval: Math.min(1000, limits.headersMs / 2),
+    },
+    (req, res) => void answer(handlers, headers, req, res),
+  );
+  limitConnections(server, limits.connections);
   return new Promise((resolveServer, reject) => {
     server.once('error', reject);
     server.listen(options.port, host, () => resolveServer(server));
