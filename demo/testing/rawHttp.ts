@@ -1,6 +1,6 @@
 // Requests for tests of the demo server: as raw bytes over a socket (for requests no client
 // library sends), or through node:http, which leaves the body as sent (no decompression).
-import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { request as httpRequest, type Agent, type IncomingHttpHeaders } from 'node:http';
 import { connect } from 'node:net';
 
 export interface RawAnswer {
@@ -48,9 +48,20 @@ export interface Answer {
   readonly body: Buffer;
 }
 
-export function get(origin: string, path: string, headers: Record<string, string> = {}): Promise<Answer> {
+export interface Ask {
+  readonly method?: string;
+  readonly headers?: Record<string, string>;
+  /** Written `repeat` times (once by default), as one chunked body. */
+  readonly body?: string | Buffer;
+  readonly repeat?: number;
+  readonly agent?: Agent;
+}
+
+/** Rejects when the connection fails before an answer. */
+export function ask(origin: string, path: string, options: Ask = {}): Promise<Answer> {
+  const { method = 'GET', headers = {}, body, repeat = 1, agent = false } = options;
   return new Promise((resolve, reject) => {
-    const req = httpRequest(`${origin}${path}`, { headers, agent: false }, (res) => {
+    const req = httpRequest(`${origin}${path}`, { method, headers, agent }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () =>
@@ -59,6 +70,14 @@ export function get(origin: string, path: string, headers: Record<string, string
       res.on('error', reject);
     });
     req.on('error', reject);
-    req.end();
+    const write = (left: number): void => {
+      if (body === undefined || left === 0 || req.destroyed) return void req.end();
+      if (req.write(body)) write(left - 1);
+      else req.once('drain', () => write(left - 1));
+    };
+    write(repeat);
   });
 }
+
+export const get = (origin: string, path: string, headers: Record<string, string> = {}): Promise<Answer> =>
+  ask(origin, path, { headers });
