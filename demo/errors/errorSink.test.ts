@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { gzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { CLIENT_COOKIE } from '../testClients';
@@ -22,10 +23,10 @@ const envelope = (...items: [string, unknown][]) =>
     ...items.flatMap(([type, payload]) => [JSON.stringify({ type }), JSON.stringify(payload)]),
   ].join('\n');
 
-const post = (client: string, body: string) =>
+const post = (client: string, body: string | Uint8Array<ArrayBuffer>, headers: Record<string, string> = {}) =>
   fetch(`${origin}/api/1/envelope/?sentry_key=demo&sentry_version=7`, {
     method: 'POST',
-    headers: as(client),
+    headers: { ...as(client), ...headers },
     body,
   });
 
@@ -58,6 +59,29 @@ describe('demo error sink', () => {
       refused: 0,
     });
     expect((await kept('two')).events).toEqual([{ message: 'other' }]);
+  });
+
+  it('keeps a gzip envelope as decoded', async () => {
+    const body = new Uint8Array(gzipSync(envelope(['event', { message: 'packed' }])));
+    expect((await post('one', body, { 'content-encoding': 'gzip' })).status).toBe(200);
+    expect((await kept('one')).events).toEqual([{ message: 'packed' }]);
+  });
+
+  // Node's fetch sets no Origin of its own, so each row sends the one a page would.
+  it.each([
+    ['a page on the release port', 'http://127.0.0.1:5173', 200],
+    ['a page on a .localhost name', 'http://app.localhost:5600', 200],
+    ['a page on ::1', 'http://[::1]:4173', 200],
+    ['a page of another site', 'https://hostile.example', 403],
+    ['a name that only begins as localhost', 'http://localhost.hostile.example', 403],
+    ['an opaque origin', 'null', 403],
+  ])('takes envelopes from %s: %s answers %i', async (_who, from, status) => {
+    const response = await post('one', envelope(['event', {}]), {
+      origin: from,
+      'content-type': 'text/plain',
+    });
+    expect(response.status).toBe(status);
+    expect((await kept('one')).events).toHaveLength(status === 200 ? 1 : 0);
   });
 
   it('answers 400 to a body that is not an envelope', async () => {
