@@ -227,6 +227,35 @@ describe('AudioEngine', () => {
     expect(errors.map((e) => e.index)).toEqual([1]);
   });
 
+  it.each([
+    ['reload', true, (engine: AudioEngine) => engine.reload()],
+    ['reload while paused', false, (engine: AudioEngine) => engine.pause().then(() => engine.reload())],
+    ['play after a pause', true, (engine: AudioEngine) => engine.pause().then(() => engine.play())],
+  ])('loads a failed item again where it failed on %s', async (_, sounds, again) => {
+    const { engine, holding, elements } = await playingFirst();
+    holding(uris[0]).at(1.25);
+    holding(uris[0]).fail(MEDIA_ERR_NETWORK);
+    expect(engine.failed).toBe(true);
+    await again(engine);
+    const reloaded = elements.filter((e) => e.src === uris[0]);
+    expect(reloaded).toHaveLength(1);
+    expect(reloaded[0]!.currentTime).toBe(1.25);
+    expect(engine.processingState).toBe('loading');
+    reloaded[0]!.loaded(3);
+    expect(engine).toMatchObject({ failed: false, currentIndex: 0, processingState: 'ready' });
+    expect(reloaded[0]!.paused).toBe(!sounds);
+  });
+
+  it('reload leaves an item that did not fail as it is', async () => {
+    const { engine, holding } = await playingFirst();
+    holding(uris[0]).at(1.25);
+    const element = holding(uris[0]);
+    const calls = element.calls.length;
+    await engine.reload();
+    expect(element.calls.length).toBe(calls);
+    expect(engine.processingState).toBe('ready');
+  });
+
   it('stop frees the elements and play loads again at the kept position', async () => {
     const { engine, holding, elements } = await playingFirst();
     holding(uris[0]).at(1.25);
