@@ -217,13 +217,17 @@ describe('AudioEngine', () => {
     expect(engine.processingState).toBe('idle');
   });
 
-  it('reports a failed preload only when that item becomes current', async () => {
-    const { engine, holding } = await playingFirst();
+  it('loads a failed preload afresh when its item becomes current, and reports only that failure', async () => {
+    const { engine, holding, elements } = await playingFirst();
     const errors: AudioEngineError[] = [];
     engine.errors$.subscribe((e) => errors.push(e));
     holding(uris[1]).fail(MEDIA_ERR_SRC_NOT_SUPPORTED);
-    expect(errors).toEqual([]);
     holding(uris[0]).end();
+    expect(errors).toEqual([]);
+    const afresh = elements.filter((e) => e.src === uris[1] && !e.error);
+    expect(afresh).toHaveLength(1);
+    expect(engine).toMatchObject({ currentIndex: 1, processingState: 'loading' });
+    afresh[0]!.fail(MEDIA_ERR_SRC_NOT_SUPPORTED);
     expect(errors.map((e) => e.index)).toEqual([1]);
   });
 
