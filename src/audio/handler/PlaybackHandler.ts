@@ -408,7 +408,7 @@ export class PlaybackHandler implements SessionHandler {
   /** The engine's latest event as the session's state; a wait on the network shows as buffering. */
   private publishPlayback(): void {
     const event = this.lastEvent;
-    if (event?.currentIndex === undefined || event.currentIndex === null) return;
+    if (!event || event.currentIndex === null) return;
     const waiting = awaitsNetwork(this.state) && event.processingState === 'idle';
     this.playbackStates.next(
       playbackStateFor(
