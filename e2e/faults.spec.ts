@@ -182,3 +182,84 @@ test.describe('playback under media faults', () => {
     });
   }
 });
+
+test.describe('a network that flaps at a track change', () => {
+  const FOLDER_1 = ['First Light', 'Gull Song', 'Harbour at Dawn', 'Low Tide Waltz', 'Salt Wind'] as const;
+  const NEXT_MEDIA = /\/o\/morning%20tide%2FGull%20Song\.mp3\?.*alt=media/;
+  const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+  const rows = (page: Page) => page.getByRole('list', { name: 'Tracks' }).getByRole('button');
+
+  test('keeps the track and its place, shows no error, and plays it once the network is back', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(60_000);
+    // Every alert the page shows, however briefly, and the media elements it makes.
+    await page.addInitScript(() => {
+      const w = window as unknown as { alerts: string[]; media: HTMLMediaElement[] };
+      w.alerts = [];
+      w.media = [];
+      const create = document.createElement.bind(document);
+      document.createElement = (tag: string, options?: ElementCreationOptions) => {
+        const element = create(tag, options);
+        if (element instanceof HTMLMediaElement) w.media.push(element);
+        return element;
+      };
+      new MutationObserver(() => {
+        for (const alert of document.querySelectorAll('[role="alert"]'))
+          w.alerts.push(alert.textContent ?? '');
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    // The next track is not loaded ahead: its media answers wait for the first drop.
+    let dropped!: () => void;
+    const drop = new Promise<void>((resolve) => (dropped = resolve));
+    await page.route(NEXT_MEDIA, async (route) => {
+      await drop;
+      await route.continue().catch(() => undefined);
+    });
+
+    await page.goto('/audioplayerfirebase_1655700994_4186ec0f3b');
+    await expect(button(page, 'Play')).toBeEnabled();
+    await button(page, 'Play').click();
+    // Until 0.4 s before the first track's end.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const check = () => {
+            const media = (window as unknown as { media: HTMLMediaElement[] }).media;
+            const first = media.find((e) => e.currentSrc.includes('First%20Light') && !e.paused);
+            if (first && first.duration - first.currentTime <= 0.4) resolve();
+            else setTimeout(check, 10);
+          };
+          check();
+        }),
+    );
+    for (let i = 0; i < 8; i++) {
+      await context.setOffline(i % 2 === 0);
+      if (i === 0) dropped();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    }
+    await context.setOffline(false);
+    const back = Date.now();
+
+    // The second track sounds, from its start, on an element that moves.
+    const nextPlaying = () =>
+      page.evaluate(() => {
+        const media = (window as unknown as { media: HTMLMediaElement[] }).media;
+        return media.some((e) => e.currentSrc.includes('Gull%20Song') && !e.paused && e.currentTime > 0.3);
+      });
+    await expect.poll(nextPlaying, { timeout: 6_000 }).toBe(true);
+    console.log(`flapping network: the next track plays ${Date.now() - back} ms after the network is back`);
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText(FOLDER_1[1]);
+    await expect(button(page, 'Pause')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { alerts: string[] }).alerts)).toEqual([]);
+
+    await button(page, 'Track list').click();
+    await expect(rows(page)).toHaveText(FOLDER_1);
+    // Still after leaving the player and coming back to it.
+    await button(page, 'Back').click();
+    await page.getByRole('button', { name: 'Drifting notes 1' }).click();
+    await button(page, 'Track list').click();
+    await expect(rows(page)).toHaveText(FOLDER_1);
+  });
+});

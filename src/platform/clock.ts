@@ -2,14 +2,17 @@
 export type Cancel = () => void;
 
 export interface Clock {
-  /** Milliseconds since the epoch. */
+  /** Milliseconds since the epoch, on the device's clock: setting the device's time moves it. */
   now(): number;
+  /** Milliseconds from an arbitrary zero, running on at the pace of time whatever the device's clock is set to. */
+  monotonic(): number;
   setTimeout(callback: () => void, ms: number): Cancel;
   setInterval(callback: () => void, ms: number): Cancel;
 }
 
 export const browserClock: Clock = {
   now: () => Date.now(),
+  monotonic: () => globalThis.performance.now(),
   setTimeout(callback, ms) {
     const id = globalThis.setTimeout(callback, ms);
     return () => globalThis.clearTimeout(id);
@@ -27,9 +30,11 @@ interface Timer {
   callback: () => void;
 }
 
-/** A clock that moves only when a test advances it. */
+/** A clock that moves only when a test advances it; its timers and monotonic time are one. */
 export class FakeClock implements Clock {
   private time: number;
+  /** How far the device's clock is set from the clock's own time. */
+  private wallOffset = 0;
   private timers: Timer[] = [];
   private nextId = 1;
 
@@ -38,7 +43,16 @@ export class FakeClock implements Clock {
   }
 
   now(): number {
+    return this.time + this.wallOffset;
+  }
+
+  monotonic(): number {
     return this.time;
+  }
+
+  /** Sets the device's clock, as a user or a time sync would: no timer runs and monotonic time stays. */
+  setWallTime(ms: number): void {
+    this.wallOffset = ms - this.time;
   }
 
   setTimeout(callback: () => void, ms: number): Cancel {

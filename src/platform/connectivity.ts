@@ -1,16 +1,36 @@
+import { Subject, type Observable } from 'rxjs';
+
 export type ConnectivityResult = 'none' | 'mobile' | 'wifi';
 
 export interface Connectivity {
   check(): Promise<ConnectivityResult>;
+  /** Each loss and return of the network, as the browser's offline and online events tell them. */
+  readonly changes: Observable<ConnectivityResult>;
 }
 
-export function browserConnectivity(): Connectivity {
-  return { check: async () => (globalThis.navigator?.onLine === false ? 'none' : 'wifi') };
+export function browserConnectivity(win: Window | undefined = globalThis.window): Connectivity {
+  const changes = new Subject<ConnectivityResult>();
+  win?.addEventListener('online', () => changes.next('wifi'));
+  win?.addEventListener('offline', () => changes.next('none'));
+  return {
+    check: async () => (globalThis.navigator?.onLine === false ? 'none' : 'wifi'),
+    changes: changes.asObservable(),
+  };
 }
 
 export class FakeConnectivity implements Connectivity {
+  private readonly subject = new Subject<ConnectivityResult>();
+  readonly changes = this.subject.asObservable();
+
   constructor(public result: ConnectivityResult = 'wifi') {}
+
   async check(): Promise<ConnectivityResult> {
     return this.result;
+  }
+
+  /** The network goes or comes back: `check` answers `result` from now on, and `changes` says so. */
+  emit(result: ConnectivityResult): void {
+    this.result = result;
+    this.subject.next(result);
   }
 }

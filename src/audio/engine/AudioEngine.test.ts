@@ -217,14 +217,47 @@ describe('AudioEngine', () => {
     expect(engine.processingState).toBe('idle');
   });
 
-  it('reports a failed preload only when that item becomes current', async () => {
-    const { engine, holding } = await playingFirst();
+  it('loads a failed preload afresh when its item becomes current, and reports only that failure', async () => {
+    const { engine, holding, elements } = await playingFirst();
     const errors: AudioEngineError[] = [];
     engine.errors$.subscribe((e) => errors.push(e));
     holding(uris[1]).fail(MEDIA_ERR_SRC_NOT_SUPPORTED);
-    expect(errors).toEqual([]);
     holding(uris[0]).end();
+    expect(errors).toEqual([]);
+    const afresh = elements.filter((e) => e.src === uris[1] && !e.error);
+    expect(afresh).toHaveLength(1);
+    expect(engine).toMatchObject({ currentIndex: 1, processingState: 'loading' });
+    afresh[0]!.fail(MEDIA_ERR_SRC_NOT_SUPPORTED);
     expect(errors.map((e) => e.index)).toEqual([1]);
+  });
+
+  it.each([
+    ['reload', true, (engine: AudioEngine) => engine.reload()],
+    ['reload while paused', false, (engine: AudioEngine) => engine.pause().then(() => engine.reload())],
+    ['play after a pause', true, (engine: AudioEngine) => engine.pause().then(() => engine.play())],
+  ])('loads a failed item again where it failed on %s', async (_, sounds, again) => {
+    const { engine, holding, elements } = await playingFirst();
+    holding(uris[0]).at(1.25);
+    holding(uris[0]).fail(MEDIA_ERR_NETWORK);
+    expect(engine.failed).toBe(true);
+    await again(engine);
+    const reloaded = elements.filter((e) => e.src === uris[0]);
+    expect(reloaded).toHaveLength(1);
+    expect(reloaded[0]!.currentTime).toBe(1.25);
+    expect(engine.processingState).toBe('loading');
+    reloaded[0]!.loaded(3);
+    expect(engine).toMatchObject({ failed: false, currentIndex: 0, processingState: 'ready' });
+    expect(reloaded[0]!.paused).toBe(!sounds);
+  });
+
+  it('reload leaves an item that did not fail as it is', async () => {
+    const { engine, holding } = await playingFirst();
+    holding(uris[0]).at(1.25);
+    const element = holding(uris[0]);
+    const calls = element.calls.length;
+    await engine.reload();
+    expect(element.calls.length).toBe(calls);
+    expect(engine.processingState).toBe('ready');
   });
 
   it('stop frees the elements and play loads again at the kept position', async () => {

@@ -13,6 +13,7 @@ import { EngineCore, type AudioEngineDeps } from './engineCore';
 import { NextItemPreparation } from './nextItem';
 import { PlaylistMotion } from './playlistMotion';
 import { SourceFollower } from './sourceFollower';
+import { stallLimitMs } from './watchdog';
 import type { ConcatenatingAudioSource, UriAudioSource } from './sources';
 import {
   AudioEngineError,
@@ -101,6 +102,14 @@ export class AudioEngine {
   get position(): number {
     return this.core.position;
   }
+  /** Whether the current item's element failed: it holds nothing to play until the item loads again. */
+  get failed(): boolean {
+    return this.core.decks.active?.status === 'error';
+  }
+  /** How long playback may go without data before the current item fails. */
+  get stallLimitMs(): number {
+    return stallLimitMs(this.core.options.watchdog);
+  }
 
   // --- operations
 
@@ -149,15 +158,36 @@ export class AudioEngine {
     const core = this.core;
     core.assertLive();
     if (this.currentIndex === null) return;
-    const reload = this.processingState === 'completed' ? 0 : core.decks.active ? null : core.storedPosition;
-    if (reload !== null) {
-      core.releaseAll();
-      core.storedPosition = reload;
-      void core.loadActive(this.currentIndex, reload);
-    }
+    const held = core.decks.active && !this.failed;
+    const reload = this.processingState === 'completed' ? 0 : held ? null : core.storedPosition;
+    if (reload !== null) this.loadAgain(this.currentIndex, reload);
     core.publish({ playing: true, ...(reload !== null && { processingState: 'loading' }) });
     core.startTicker();
     await core.startElement(core.decks.active!);
+  }
+
+  /**
+   * Loads the current item again where it stood, when its element failed; it sounds if sound is
+   * wanted. A new failure is reported on `errors$` as the first one was.
+   */
+  async reload(): Promise<void> {
+    const core = this.core;
+    core.assertLive();
+    const index = this.currentIndex;
+    if (index === null || !this.failed) return;
+    const position = core.storedPosition;
+    this.loadAgain(index, position);
+    core.publish({ processingState: 'loading', position }, position);
+    if (!core.playing) return;
+    core.startTicker();
+    await core.startElement(core.decks.active!);
+  }
+
+  private loadAgain(index: number, position: number): void {
+    const core = this.core;
+    core.releaseAll();
+    core.storedPosition = position;
+    void core.loadActive(index, position);
   }
 
   async pause(): Promise<void> {

@@ -58,6 +58,8 @@ export class DeckEvents {
         break;
       case 'error':
         core.cancelTimers();
+        // The failed element reads no position: the item resumes where it was last published.
+        core.storedPosition = core.state.position;
         core.publish({ processingState: 'idle', failure: Object.freeze({ error: deck.error! }) });
         break;
     }

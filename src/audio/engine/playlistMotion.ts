@@ -45,7 +45,9 @@ export class PlaylistMotion {
     const decks = core.decks;
     core.transition.cancel();
     const previous = decks.active;
-    const prepared = decks.standby?.index === index ? decks.standby : null;
+    // A preload that failed is loaded afresh: what failed it may have been a network now back.
+    const standby = decks.standby;
+    const prepared = standby?.index === index && standby.status !== 'error' ? standby : null;
     if (prepared) decks.standby = null;
     decks.active = null;
     const joined = previous && prepared && tailMs !== null;

@@ -17,6 +17,11 @@ export interface WatchdogLimits {
 const DEFAULT_LOAD_LIMIT_MS = 10_000;
 const DEFAULT_STALL_LIMIT_MS = 10_000;
 
+/** How long playback may go without data under `limits`. */
+export function stallLimitMs(limits: WatchdogLimits = {}): number {
+  return limits.stallMs ?? DEFAULT_STALL_LIMIT_MS;
+}
+
 type Watched = Pick<EngineSnapshot, 'playing' | 'processingState' | 'position' | 'bufferedPosition'>;
 
 type Phase = 'load' | 'play' | null;
@@ -76,9 +81,7 @@ export class Watchdog {
     const { deck, phase } = this;
     if (!deck || !phase) return;
     const load = phase === 'load';
-    const limit = load
-      ? (this.limits.loadMs ?? DEFAULT_LOAD_LIMIT_MS)
-      : (this.limits.stallMs ?? DEFAULT_STALL_LIMIT_MS);
+    const limit = load ? (this.limits.loadMs ?? DEFAULT_LOAD_LIMIT_MS) : stallLimitMs(this.limits);
     this.cancel = this.clock.setTimeout(() => {
       this.cancel = null;
       if (this.deck !== deck || this.current() !== deck) return;

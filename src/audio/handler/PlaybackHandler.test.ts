@@ -1,5 +1,11 @@
 import { firstValueFrom } from 'rxjs';
-import { AudioEngine, MEDIA_ERR_DECODE, type PlaybackEvent } from '../engine';
+import {
+  AudioEngine,
+  MEDIA_ERR_DECODE,
+  MEDIA_ERR_NETWORK,
+  MEDIA_ERR_SRC_NOT_SUPPORTED,
+  type PlaybackEvent,
+} from '../engine';
 import { FakeLifecycle } from '../../platform/lifecycle';
 import { FakeLog } from '../../platform/log';
 import { AudioHandlerHolder } from './AudioHandlerHolder';
@@ -9,7 +15,7 @@ import { playbackStateFor } from './playbackState';
 import { DEFAULT_PLAYBACK_STATE } from '../engine';
 import { BUFFERING_GRACE_MS } from '../engine/audioService';
 import { settle as pending } from '../../lib/testing/settle';
-import { startHandler, startHandlerWith, track } from './testing';
+import { startHandler, startHandlerWith, track, type HandlerFixture } from './testing';
 
 const queue = [track('a'), track('b'), track('c'), track('d')] as const;
 
@@ -394,6 +400,148 @@ describe('track errors', () => {
     await settle([]);
     expect(handler.queue.map((t) => t.title)).toEqual(['a', 'c', 'd']);
     expect(handler.mediaItem?.title).toBe('a');
+  });
+});
+
+describe('a failure the network may have caused', () => {
+  const STALL_LIMIT_MS = 10_000;
+  const titles = queue.map((t) => t.title);
+  /** The failing item sounds again from where it failed: the same item, the same place, the whole queue. */
+  const resumed = { errors: [], titles, current: 'b', position: 42_000, sounding: true };
+
+  it.each<{
+    name: string;
+    code: number;
+    /** Done before the item plays and fails, and after it fails. */
+    before?: (f: HandlerFixture) => void;
+    after?: (f: HandlerFixture) => Promise<void>;
+    expected: {
+      errors: PlayerError[];
+      titles: string[];
+      current: string;
+      position: number;
+      sounding: boolean;
+    };
+  }>([
+    {
+      name: 'a network error while offline waits for the network, then resumes',
+      code: MEDIA_ERR_NETWORK,
+      before: ({ platform }) => platform.connectivity.emit('none'),
+      after: async ({ handler, platform, audio }) => {
+        platform.clock.advance(STALL_LIMIT_MS - 1000);
+        // Waiting shows as buffering; nothing loads while offline.
+        expect(handler.playbackState.processingState).toBe('buffering');
+        expect(audio.elements.filter((e) => e.src === queue[1].id && !e.error)).toEqual([]);
+        platform.connectivity.emit('wifi');
+      },
+      expected: resumed,
+    },
+    {
+      name: 'a source error while offline (a load the drop broke) waits too',
+      code: MEDIA_ERR_SRC_NOT_SUPPORTED,
+      before: ({ platform }) => platform.connectivity.emit('none'),
+      after: async ({ platform }) => platform.connectivity.emit('wifi'),
+      expected: resumed,
+    },
+    {
+      name: 'a network error just after the network came back loads the item again at once',
+      code: MEDIA_ERR_NETWORK,
+      before: ({ platform }) => {
+        platform.connectivity.emit('none');
+        platform.clock.advance(300);
+        platform.connectivity.emit('wifi');
+      },
+      expected: resumed,
+    },
+    {
+      name: 'a decode error with the network up takes the item out and goes to the first',
+      code: MEDIA_ERR_DECODE,
+      after: ({ handler }) => handler.customAction('handleError', { error: TRACK_ERROR }),
+      expected: {
+        errors: [TRACK_ERROR],
+        titles: ['a', 'c', 'd'],
+        current: 'a',
+        position: 0,
+        sounding: false,
+      },
+    },
+    {
+      name: "a source error long after a drop is the item's own",
+      code: MEDIA_ERR_SRC_NOT_SUPPORTED,
+      before: ({ platform }) => {
+        platform.connectivity.emit('none');
+        platform.connectivity.emit('wifi');
+        platform.clock.advance(STALL_LIMIT_MS + 1);
+      },
+      after: ({ handler }) => handler.customAction('handleError', { error: TRACK_ERROR }),
+      expected: {
+        errors: [TRACK_ERROR],
+        titles: ['a', 'c', 'd'],
+        current: 'a',
+        position: 0,
+        sounding: false,
+      },
+    },
+    {
+      name: 'still offline past the stall limit, the error shows; the item stays, paused where it was',
+      code: MEDIA_ERR_NETWORK,
+      before: ({ platform }) => platform.connectivity.emit('none'),
+      after: async ({ handler, platform }) => {
+        platform.clock.advance(STALL_LIMIT_MS);
+        await handler.customAction('handleError', { error: TRACK_ERROR });
+        platform.connectivity.emit('wifi');
+      },
+      expected: { errors: [TRACK_ERROR], titles, current: 'b', position: 42_000, sounding: false },
+    },
+  ])('$name', async ({ code, before, after, expected }) => {
+    const fixture = await startHandler(queue, 1);
+    const { handler, audio, settle } = fixture;
+    const errors: PlayerError[] = [];
+    handler.errors$.subscribe((e) => errors.push(e));
+    // Before the play, so that the stall watchdog sees none of the time it takes.
+    before?.(fixture);
+    await handler.play();
+    audio.elements.find((e) => e.src === queue[1].id)!.at(42);
+    audio.elements.find((e) => e.src === queue[1].id)!.fail(code);
+    await after?.(fixture);
+    await settle();
+
+    expect(errors).toEqual(expected.errors);
+    expect(handler.queue.map((t) => t.title)).toEqual(expected.titles);
+    expect(handler.mediaItem?.title).toBe(expected.current);
+    expect(handler.engine.position).toBe(expected.position);
+    const sounding = audio.elements.filter((e) => !e.paused).map((e) => e.src);
+    expect(sounding).toEqual(expected.sounding ? [queue[1].id] : []);
+    if (expected.sounding) expect(handler.playbackState.processingState).toBe('ready');
+  });
+
+  it("a load again that fails with the network up, and no drop since, is the item's own", async () => {
+    const { handler, audio, platform, settle } = await startHandler(queue, 1);
+    const errors: PlayerError[] = [];
+    handler.errors$.subscribe((e) => errors.push(e));
+    await handler.play();
+    platform.connectivity.emit('none');
+    audio.elements.find((e) => e.src === queue[1].id)!.fail(MEDIA_ERR_NETWORK);
+    platform.connectivity.emit('wifi');
+    await settle([queue[1].id]);
+    expect(errors).toEqual([TRACK_ERROR]);
+  });
+
+  it('a wait ends quietly when the listener skipped meanwhile', async () => {
+    const { handler, audio, platform, settle } = await startHandler(queue, 1);
+    const errors: PlayerError[] = [];
+    handler.errors$.subscribe((e) => errors.push(e));
+    await handler.play();
+    platform.connectivity.emit('none');
+    audio.elements.find((e) => e.src === queue[1].id)!.fail(MEDIA_ERR_NETWORK);
+    await handler.skipToNext();
+    await settle();
+    platform.connectivity.emit('wifi');
+    platform.clock.advance(STALL_LIMIT_MS);
+    await settle();
+    expect(errors).toEqual([]);
+    expect(handler.mediaItem?.title).toBe('c');
+    expect(audio.elements.filter((e) => !e.paused).map((e) => e.src)).toEqual([queue[2].id]);
   });
 });
 

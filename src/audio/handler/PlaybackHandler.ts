@@ -7,7 +7,9 @@ import {
   UriAudioSource,
   stopSession,
   type AudioEngine,
+  type AudioEngineError,
   type AudioServiceConfig,
+  type PlaybackEvent,
   type PlaybackState,
   type ProcessingState,
   type RepeatMode,
@@ -15,22 +17,27 @@ import {
   type ShuffleMode,
 } from '../engine';
 import type { Lifecycle } from '../../platform/lifecycle';
+import type { Clock } from '../../platform/clock';
+import type { Connectivity } from '../../platform/connectivity';
 import type { DevLog } from '../../platform/log';
 import { runUnawaited, type ErrorSink } from '../../lib/errors';
 import type { ActivePlayerTracker } from '../ActivePlayerTracker';
 import type { PlayerError, TrackItem } from '../types';
 import { PLAYER_ERROR, TRACK_ERROR, TRACKS_UNPLAYABLE } from './errors';
 import {
+  AWAITING_NETWORK,
   DISPOSED,
   INITIAL_HANDLER_STATE,
   NO_TRACK_ERROR,
   RECOVERING,
+  answersTrackError,
+  awaitsNetwork,
   inPhase,
   pendingTrackError,
-  reportsTrackError,
   withTrackError,
   type HandlerState,
 } from './handlerState';
+import { NetworkWatch } from './networkWatch';
 import { loopModeFor, playbackStateFor } from './playbackState';
 import {
   currentItemUpdate,
@@ -69,6 +76,9 @@ export interface PlaybackHandlerDeps {
   readonly engine: AudioEngine;
   readonly tracker: Pick<ActivePlayerTracker, 'set'>;
   readonly lifecycle: Pick<Lifecycle, 'changes'>;
+  /** Tells a failure the network caused from a broken track. */
+  readonly connectivity: Pick<Connectivity, 'check' | 'changes'>;
+  readonly clock: Pick<Clock, 'monotonic' | 'setTimeout'>;
   readonly log: Pick<DevLog, 'log'>;
   /** The settings of the session the handler is set up with. */
   readonly config: Pick<AudioServiceConfig, 'fastForwardInterval' | 'rewindInterval'>;
@@ -119,6 +129,9 @@ export class PlaybackHandler implements SessionHandler {
   private lifecycle: Subscription | null = null;
   private straightOrder: KeptOrder | null = null;
   private projected: QueueProjection | null = null;
+  private readonly network: NetworkWatch;
+  /** The engine's latest playback event, published again when a wait on the network starts. */
+  private lastEvent: PlaybackEvent | null = null;
 
   constructor(
     private readonly deps: PlaybackHandlerDeps,
@@ -126,6 +139,7 @@ export class PlaybackHandler implements SessionHandler {
     private readonly initialQueue: readonly TrackItem[],
   ) {
     this.engine = deps.engine;
+    this.network = new NetworkWatch(deps, () => this.engine.stallLimitMs);
     this.ready = this.initialise().catch((error: unknown) => {
       this.deps.log.log(`Playback handler start failed: ${String(error)}`);
     });
@@ -268,10 +282,8 @@ export class PlaybackHandler implements SessionHandler {
     // Followed from the first load on, so a play asked for while it loads shows as playing.
     this.subscriptions.add(
       engine.playbackEvents$.subscribe((event) => {
-        if (event.currentIndex === null) return;
-        this.playbackStates.next(
-          playbackStateFor(this.playbackStates.value, event, engine, this.queuePosition(event.currentIndex)),
-        );
+        this.lastEvent = event;
+        this.publishPlayback();
       }),
     );
     await this.loadSession();
@@ -283,11 +295,10 @@ export class PlaybackHandler implements SessionHandler {
         if (queue.length > 0) this.queues.next(queue);
       }),
     );
+    this.subscriptions.add(engine.errors$.subscribe((error) => this.answerTrackError(error)));
     this.subscriptions.add(
-      engine.errors$.subscribe((error) => {
-        if (!reportsTrackError(this.state)) return;
-        this.state = withTrackError(this.state, { kind: 'reported', record: TRACK_ERROR, error });
-        this.failures.next(TRACK_ERROR);
+      engine.processingState$.subscribe((processing) => {
+        if (processing === 'ready' && awaitsNetwork(this.state)) this.endWait();
       }),
     );
     this.lifecycle = this.deps.lifecycle.changes.subscribe((state) => {
@@ -348,7 +359,69 @@ export class PlaybackHandler implements SessionHandler {
     }
   }
 
+  // --- track errors
+
+  /** A failure the network caused is waited out; any other is reported as a "Track Error". */
+  private answerTrackError(error: AudioEngineError): void {
+    if (!answersTrackError(this.state)) return;
+    const verdict = this.network.verdict();
+    if (verdict === 'broken') {
+      this.reportTrackError(error, 'item');
+      return;
+    }
+    this.deps.log.log(`Audio item ${String(error.index)} waits for the network: ${error.message}`);
+    this.state = withTrackError(this.state, AWAITING_NETWORK);
+    this.publishPlayback();
+    if (verdict === 'retry') this.loadAgain();
+    else
+      this.network.wait(
+        () => this.loadAgain(),
+        () => this.reportTrackError(error, 'network'),
+      );
+  }
+
+  private reportTrackError(error: AudioEngineError, cause: 'item' | 'network'): void {
+    if (!answersTrackError(this.state)) return;
+    const waited = awaitsNetwork(this.state);
+    this.network.cancel();
+    this.state = withTrackError(this.state, { kind: 'reported', record: TRACK_ERROR, error, cause });
+    if (waited) this.publishPlayback();
+    this.failures.next(TRACK_ERROR);
+  }
+
+  /** The same item, from where it failed; unless it was left meanwhile (a skip, a stop). */
+  private loadAgain(): void {
+    if (!awaitsNetwork(this.state)) return;
+    if (!this.engine.failed) {
+      this.endWait();
+      return;
+    }
+    this.network.retrying();
+    runUnawaited(this.engine.reload(), this.deps.capture);
+  }
+
+  private endWait(): void {
+    this.network.cancel();
+    this.state = withTrackError(this.state, NO_TRACK_ERROR);
+    this.publishPlayback();
+  }
+
   // --- helpers
+
+  /** The engine's latest event as the session's state; a wait on the network shows as buffering. */
+  private publishPlayback(): void {
+    const event = this.lastEvent;
+    if (!event || event.currentIndex === null) return;
+    const waiting = awaitsNetwork(this.state) && event.processingState === 'idle';
+    this.playbackStates.next(
+      playbackStateFor(
+        this.playbackStates.value,
+        waiting ? { ...event, processingState: 'buffering' } : event,
+        this.engine,
+        this.queuePosition(event.currentIndex),
+      ),
+    );
+  }
 
   /** Queue position of a playlist index: its place in the play order. */
   private queuePosition(index: number): number {
@@ -412,11 +485,19 @@ export class PlaybackHandler implements SessionHandler {
     if (dressed[at] !== item) this.mediaItems.next(dressed[at]!);
   }
 
-  /** Recovers from the failure behind the last "Track Error": the broken item leaves the queue. */
+  /**
+   * Recovers from the failure behind the last "Track Error": the broken item leaves the queue. An
+   * item the network failed stays, paused where it stood, for a play once the network is back.
+   */
   private async handleError(value: unknown): Promise<void> {
     const pending = pendingTrackError(this.state);
     if (!pending || !isSameRecord(value, pending.record)) return;
     this.state = withTrackError(this.state, RECOVERING);
+    if (pending.cause === 'network') {
+      await this.pause();
+      this.state = withTrackError(this.state, NO_TRACK_ERROR);
+      return;
+    }
     const index = pending.error.index ?? this.engine.currentIndex;
     if (index !== null && index >= 0 && index < this.playlist.length) {
       await this.playlist.removeAt(index);
@@ -431,6 +512,7 @@ export class PlaybackHandler implements SessionHandler {
 
   private async dispose(): Promise<void> {
     this.state = DISPOSED;
+    this.network.dispose();
     await this.engine.dispose();
     this.subscriptions.unsubscribe();
     this.lifecycle?.unsubscribe();

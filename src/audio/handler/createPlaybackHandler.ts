@@ -7,7 +7,7 @@ import { PlaybackHandler } from './PlaybackHandler';
 
 export interface PlaybackSessionDeps {
   readonly audio: Pick<AudioServices, 'engine' | 'sessionConfig'>;
-  readonly platform: Pick<Platform, 'lifecycle' | 'log'>;
+  readonly platform: Pick<Platform, 'lifecycle' | 'log' | 'connectivity' | 'clock'>;
   readonly capture: ErrorSink;
 }
 
@@ -18,11 +18,20 @@ export function createPlaybackHandler(
   initialIndex: number,
   initialQueue: readonly TrackItem[],
 ): Promise<PlaybackHandler> {
-  const { lifecycle, log } = platform;
+  const { lifecycle, log, connectivity, clock } = platform;
   return audio.engine.audioService.init(
     (config) =>
       new PlaybackHandler(
-        { engine: audio.engine.createEngine(), tracker, lifecycle, log, config, capture },
+        {
+          engine: audio.engine.createEngine(),
+          tracker,
+          lifecycle,
+          connectivity,
+          clock,
+          log,
+          config,
+          capture,
+        },
         initialIndex,
         initialQueue,
       ),

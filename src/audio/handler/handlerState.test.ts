@@ -1,13 +1,14 @@
 import { AudioEngineError } from '../engine';
 import { TRACK_ERROR } from './errors';
 import {
+  AWAITING_NETWORK,
   DISPOSED,
   INITIAL_HANDLER_STATE,
   NO_TRACK_ERROR,
   RECOVERING,
   inPhase,
   pendingTrackError,
-  reportsTrackError,
+  answersTrackError,
   withTrackError,
   type HandlerState,
   type LivePhase,
@@ -18,6 +19,7 @@ const reported: TrackErrorState = {
   kind: 'reported',
   record: TRACK_ERROR,
   error: new AudioEngineError(3, 'x', 1),
+  cause: 'item',
 };
 const state = (phase: LivePhase, trackError: TrackErrorState): HandlerState => ({ phase, trackError });
 
@@ -30,13 +32,14 @@ describe('handler state', () => {
     ['live', state('live', NO_TRACK_ERROR), true, false],
     ['live, one reported', state('live', reported), false, true],
     ['live, recovering', state('live', RECOVERING), false, false],
+    ['live, awaiting the network', state('live', AWAITING_NETWORK), true, false],
     ['gave up (a skip can still fail)', state('gaveUp', NO_TRACK_ERROR), true, false],
     ['gave up, one reported', state('gaveUp', reported), false, true],
     ['searching', state('searching', NO_TRACK_ERROR), false, false],
     ['searching, one reported before the search', state('searching', reported), false, true],
     ['disposed', DISPOSED, false, false],
-  ])('%s: reports a failure %s, awaits "handleError" %s', (_case, s, reports, awaits) => {
-    expect(reportsTrackError(s)).toBe(reports);
+  ])('%s: answers a failure %s, awaits "handleError" %s', (_case, s, answers, awaits) => {
+    expect(answersTrackError(s)).toBe(answers);
     expect(pendingTrackError(s) !== null).toBe(awaits);
   });
 

@@ -6,10 +6,21 @@ import type { PlayerError } from '../types';
 
 /** The "Track Error" exchange; it goes on whatever the phase, until "handleError" ends it. */
 export type TrackErrorState =
-  /** The next engine failure outside a search is reported. */
+  /** The next engine failure outside a search is answered: reported, or waited out (below). */
   | { readonly kind: 'none' }
+  /**
+   * A failure the network caused: the item loads again once the network is back. Failures
+   * meanwhile are answered as the first one was; nothing is reported while the wait lasts.
+   */
+  | { readonly kind: 'awaitingNetwork' }
   /** One was reported and awaits "handleError" with this record; no other is reported meanwhile. */
-  | { readonly kind: 'reported'; readonly record: PlayerError; readonly error: AudioEngineError }
+  | {
+      readonly kind: 'reported';
+      readonly record: PlayerError;
+      readonly error: AudioEngineError;
+      /** `network`: the network stayed away too long; the item is not broken and stays. */
+      readonly cause: 'item' | 'network';
+    }
   /** "handleError" is taking the broken item out; failures meanwhile are not reported. */
   | { readonly kind: 'recovering' };
 
@@ -29,6 +40,7 @@ export type HandlerState =
 
 export const NO_TRACK_ERROR: TrackErrorState = Object.freeze({ kind: 'none' });
 export const RECOVERING: TrackErrorState = Object.freeze({ kind: 'recovering' });
+export const AWAITING_NETWORK: TrackErrorState = Object.freeze({ kind: 'awaitingNetwork' });
 export const INITIAL_HANDLER_STATE: HandlerState = Object.freeze({
   phase: 'live',
   trackError: NO_TRACK_ERROR,
@@ -45,9 +57,15 @@ export function withTrackError(state: HandlerState, trackError: TrackErrorState)
   return state.phase === 'disposed' ? state : { phase: state.phase, trackError };
 }
 
-/** Whether an engine failure now is reported as a "Track Error". */
-export function reportsTrackError(state: HandlerState): boolean {
-  return state.phase !== 'disposed' && state.phase !== 'searching' && state.trackError.kind === 'none';
+/** Whether an engine failure now is answered: reported as a "Track Error", or waited out. */
+export function answersTrackError(state: HandlerState): boolean {
+  if (state.phase === 'disposed' || state.phase === 'searching') return false;
+  return state.trackError.kind === 'none' || state.trackError.kind === 'awaitingNetwork';
+}
+
+/** Whether a failure the network caused is being waited out. */
+export function awaitsNetwork(state: HandlerState): boolean {
+  return state.phase !== 'disposed' && state.trackError.kind === 'awaitingNetwork';
 }
 
 /** The reported failure "handleError" can take out now; null when none awaits it. */

@@ -60,6 +60,8 @@ export async function startHandlerWith(
             engine: audio.createEngine(),
             tracker,
             lifecycle: platform.lifecycle,
+            connectivity: platform.connectivity,
+            clock: platform.clock,
             log: platform.log,
             config,
             capture,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Clock } from '../../platform/clock';
+import { FakeClock, type Clock } from '../../platform/clock';
 import { FakeLifecycle } from '../../platform/lifecycle';
 import { SleepTimer } from './SleepTimer';
 
@@ -8,7 +8,8 @@ function handClock() {
   let now = 0;
   let tick: (() => void) | null = null;
   const clock: Clock = {
-    now: () => now,
+    now: () => 0,
+    monotonic: () => now,
     setTimeout: () => () => undefined,
     setInterval: (callback) => {
       tick = callback;
@@ -70,5 +71,23 @@ describe('SleepTimer', () => {
     expect(timer.state.value.running).toBe(false);
     hand.tickAt(120_000);
     expect(ended).toBe(0);
+  });
+
+  it.each([
+    ['back an hour', -3_600_000],
+    ['on two hours', 7_200_000],
+  ])('counts on as before when the device clock is set %s', (_, jump) => {
+    const clock = new FakeClock();
+    const timer = new SleepTimer({ clock, lifecycle: new FakeLifecycle() });
+    let ended = 0;
+    timer.setRemaining(60);
+    timer.start(() => ended++);
+    clock.advance(3000);
+    expect(timer.state.value.remaining).toBe(57);
+    clock.setWallTime(clock.now() + jump);
+    clock.advance(2000);
+    expect(timer.state.value).toEqual({ remaining: 55, running: true });
+    clock.advance(56_000);
+    expect(ended).toBe(1);
   });
 });

@@ -20,7 +20,8 @@ const TICK_MS = 1000;
 
 /**
  * The sleep timer's countdown. Each tick takes the time left from the end time rather than
- * counting ticks, so a page that was throttled in the background still ends on time.
+ * counting ticks, so a page that was throttled in the background still ends on time. The end time
+ * is on the monotonic clock: setting the device's clock moves nothing.
  */
 export class SleepTimer {
   readonly state = new StateHolder<SleepTimerState>({ remaining: 0, running: false });
@@ -39,10 +40,10 @@ export class SleepTimer {
   start(onEnd: () => void): void {
     this.cancel();
     const { clock, lifecycle } = this.deps;
-    this.endsAt = clock.now() + this.state.value.remaining * TICK_MS;
+    this.endsAt = clock.monotonic() + this.state.value.remaining * TICK_MS;
     this.state.update((s) => ({ ...s, running: true }));
     this.stopTicks = clock.setInterval(() => {
-      const now = clock.now();
+      const now = clock.monotonic();
       if (this.state.value.remaining === 0 || now >= this.endsAt + TICK_MS) {
         this.cancel();
         onEnd();
