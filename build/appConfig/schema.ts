@@ -72,7 +72,7 @@ const dashboard = z.strictObject({
     .array(
       z.strictObject({
         activity: route.describe('The route of the page the tile opens.'),
-        title: text.describe('The text of the tile.'),
+        title: text.optional().describe("The text of the tile; the page's own title when absent."),
       }),
     )
     .describe('The tiles, in order.'),

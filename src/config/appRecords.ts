@@ -82,9 +82,10 @@ function tilesOf(
   for (const dashboard of file.activities) {
     if (dashboard.kind !== 'dashboard') continue;
     for (const { activity, title } of dashboard.links) {
+      const definition = definitions.get(activity)!;
       const record: DashboardTile = Object.freeze({
-        activity: definitions.get(activity)!,
-        title,
+        activity: definition,
+        title: title ?? definition.title,
         titleStyle: themes.tileTextStyle,
         subtitleStyle: themes.tileTextStyle,
         margin,
