@@ -1,10 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium';
 import {
+  E2E_FIXTURE_PORT,
   E2E_PORT as port,
   E2E_RELEASE_PEER_PORT,
   E2E_RELEASE_PORT,
   E2E_REMOTE_PORT,
+  FIXTURE_DIST,
 } from './scripts/e2ePorts';
 import { RELEASE_BUCKET, RELEASE_HOSTING_CONFIG } from './scripts/e2eRelease';
 
@@ -67,6 +69,14 @@ export default defineConfig({
       command: `npx tsx scripts/previewRelease.ts`,
       env: { PORT: String(E2E_RELEASE_PORT), RELEASE_HOSTING_CONFIG },
       url: `http://127.0.0.1:${E2E_RELEASE_PORT}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    // The app built from a second artist file.
+    {
+      command: `npx tsx demo/server.ts`,
+      env: { PORT: String(E2E_FIXTURE_PORT), DEMO_DIST: FIXTURE_DIST },
+      url: `http://127.0.0.1:${E2E_FIXTURE_PORT}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },

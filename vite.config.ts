@@ -1,5 +1,7 @@
 import { defaultClientConditions, defineConfig, mergeConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { loadArtistFile } from './build/appConfig/load.ts';
+import { artistFile } from './build/appConfig/vitePlugin.ts';
 import { chunkOptions } from './build/chunks.ts';
 import { eagerEntryCompile } from './build/compileHints.ts';
 import { iconSubset } from './build/iconSubset.ts';
@@ -7,16 +9,20 @@ import { precompress } from './build/precompress.ts';
 import { pwa } from './build/pwa.ts';
 import { textFonts } from './build/textFonts.ts';
 import { releaseConfig } from './build/release/viteRelease.ts';
+import { buildAppDefinition } from './src/config/appRecords.ts';
+import { firstFrameTexts } from './src/config/firstFrame.ts';
 
 // The release mode (npm run build) takes its settings from .env.release and the environment alone;
 // every other mode, the demo's included, reads .env as Vite does.
 export default defineConfig(({ mode }) => {
   const config: UserConfig = {
     plugins: [
+      // First: a broken artist file stops the build before any other step.
+      artistFile({ page: true }),
       react(),
       iconSubset({ preload: ['material-icons.woff2'] }),
       // The text faces of the first frame, cut small and preloaded.
-      textFonts(),
+      textFonts({ texts: () => firstFrameTexts(buildAppDefinition(loadArtistFile())) }),
       pwa(),
       eagerEntryCompile(),
       precompress(),

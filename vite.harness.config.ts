@@ -5,6 +5,7 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { artistFile } from './build/appConfig/vitePlugin.ts';
 
 const dir = resolve(import.meta.dirname, 'e2e/harness');
 const input = Object.fromEntries(
@@ -17,7 +18,7 @@ export default defineConfig({
   mode: 'harness',
   root: dir,
   base: '/__harness/',
-  plugins: [react()],
+  plugins: [artistFile(), react()],
   build: {
     outDir: resolve(import.meta.dirname, 'dist-harness'),
     emptyOutDir: true,

@@ -1,14 +1,16 @@
-// Build step: cuts the two icon fonts down to the glyphs the app's sources name, and preloads
-// the fonts of the first frame. Every glyph is built by materialIcon(…) or fontAwesomeIcon(…)
-// of src/config/icons.ts with a literal code point, so reading the sources finds them all; a
-// Material code point is carried over to the packaged font by MATERIAL_CODE_POINTS, whose
-// glyphs are kept as well. A glyph the font lacks fails the build.
+// Build step: cuts the two icon fonts down to the glyphs the app's sources and its artist file
+// name, and preloads the fonts of the first frame. Every glyph of the sources is built by
+// materialIcon(…) or fontAwesomeIcon(…) of src/config/icons.ts with a literal code point, so
+// reading the sources finds them all; a Material code point is carried over to the packaged font
+// by MATERIAL_CODE_POINTS, whose glyphs are kept as well. A glyph the font lacks fails the build.
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import type { Plugin } from 'vite';
+import { loadArtistFile } from './appConfig/load.ts';
+import type { ArtistFile } from './appConfig/schema.ts';
 import { fontPreloadTags } from './fontPreload.ts';
 import { FONT_AWESOME_SOLID, MATERIAL_ICONS } from '../src/config/icons.ts';
 import { MATERIAL_CODE_POINTS, packagedMaterialCodePoint } from '../src/ui/materialGlyphs.ts';
@@ -68,7 +70,7 @@ export function glyphUses(file: string, text: string): GlyphUse[] {
 const SOURCE = /\.tsx?$/;
 const NOT_APP = /\.test\.tsx?$|\.d\.ts$|(^|\/)testing\/|(^|\/)testSetup\.ts$/;
 
-/** Every glyph the app's sources under `srcDir` name, and every glyph of the Material table. */
+/** Every glyph the app's sources under `srcDir` and its artist file name, and every glyph of the Material table. */
 export function appGlyphUses(root: string, srcDir: string): GlyphUse[] {
   const files = (readdirSync(srcDir, { recursive: true }) as string[])
     .map((file) => file.split('\\').join('/'))
@@ -76,9 +78,21 @@ export function appGlyphUses(root: string, srcDir: string): GlyphUse[] {
   const uses = files.flatMap((file) =>
     glyphUses(relative(root, join(srcDir, file)), readFileSync(join(srcDir, file), 'utf8')),
   );
+  uses.push(...fileGlyphUses(loadArtistFile()));
   for (const codePoint of MATERIAL_CODE_POINTS.values())
     uses.push({ family: MATERIAL_ICONS, codePoint, where: 'MATERIAL_CODE_POINTS' });
   return uses;
+}
+
+const FILE_FONTS = { fontAwesome: 'fontAwesomeIcon', material: 'materialIcon' } as const;
+
+/** The glyphs the artist file names, each placed by its JSON path. */
+export function fileGlyphUses(file: ArtistFile): GlyphUse[] {
+  return file.activities.map(({ icon }, i) => {
+    const factory = FACTORIES[FILE_FONTS[icon.font]]!;
+    const codePoint = factory.codePoint(parseInt(icon.codePoint, 16));
+    return { family: factory.family, codePoint, where: `activities[${i}].icon` };
+  });
 }
 
 /** The tags of the tables a TrueType/OpenType font holds, in directory order. */
@@ -134,24 +148,41 @@ export interface Subset {
   readonly codePoints: readonly number[];
 }
 
+// Icon fonts draw each glyph alone: no ligatures or other layout features to keep.
+const SUBSET_OPTIONS = { noLayoutClosure: true } as const;
+
+function wantedOf(family: string, uses: readonly GlyphUse[]) {
+  const wanted = uses.filter((use) => use.family === family);
+  const codePoints = [...new Set(wanted.map((use) => use.codePoint))].sort((a, b) => a - b);
+  return { wanted, codePoints, text: String.fromCodePoint(...codePoints) };
+}
+
+/** The uses of `family` whose glyph the font lacks. */
+export async function missingGlyphs(
+  font: Buffer,
+  family: string,
+  uses: readonly GlyphUse[],
+): Promise<GlyphUse[]> {
+  const { wanted, text } = wantedOf(family, uses);
+  const kept = mappedCodePoints(
+    await subsetFont(font, text, { ...SUBSET_OPTIONS, targetFormat: 'truetype' }),
+  );
+  return wanted.filter((use) => !kept.has(use.codePoint));
+}
+
 /** The font cut down to these glyphs; throws naming each glyph the font lacks. */
 export async function subsetIconFont(
   font: Buffer,
   family: string,
   uses: readonly GlyphUse[],
 ): Promise<Subset> {
-  const wanted = uses.filter((use) => use.family === family);
-  const codePoints = [...new Set(wanted.map((use) => use.codePoint))].sort((a, b) => a - b);
-  const text = String.fromCodePoint(...codePoints);
-  // Icon fonts draw each glyph alone: no ligatures or other layout features to keep.
-  const options = { noLayoutClosure: true } as const;
-  const kept = mappedCodePoints(await subsetFont(font, text, { ...options, targetFormat: 'truetype' }));
-  const missing = wanted.filter((use) => !kept.has(use.codePoint));
+  const { codePoints, text } = wantedOf(family, uses);
+  const missing = await missingGlyphs(font, family, uses);
   if (missing.length > 0) {
     const list = missing.map((use) => `  U+${use.codePoint.toString(16).toUpperCase()} (${use.where})`);
     throw new Error(`The ${family} font has no glyph for:\n${list.join('\n')}`);
   }
-  return { woff2: await subsetFont(font, text, { ...options, targetFormat: 'woff2' }), codePoints };
+  return { woff2: await subsetFont(font, text, { ...SUBSET_OPTIONS, targetFormat: 'woff2' }), codePoints };
 }
 
 const SUBSET_DIR = 'dn-icon-subset';

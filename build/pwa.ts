@@ -1,10 +1,11 @@
-// The installable app: the web app manifest from the configuration records, the icons drawn from
-// build/icon.svg at build time, and the service worker (src/platform/offline/sw.ts) with the
-// build's precache list injected.
+// The installable app: the web app manifest from the artist file, the icons drawn from its image
+// at build time, and the service worker (src/platform/offline/sw.ts) with the build's precache
+// list injected.
 import { resolve } from 'node:path';
-import { runnerImport, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
 import { VitePWA, type ManifestOptions, type VitePWAOptions } from 'vite-plugin-pwa';
-import { colorScheme } from '../src/config/theme';
+import { loadArtistFile } from './appConfig/load.ts';
+import { argbOf } from '../src/config/colour.ts';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -35,20 +36,9 @@ export function manifestOf({ displayName, primary, background }: ManifestSource)
   };
 }
 
-/** The app record is read through Vite, which supplies the build settings it refers to. */
-async function configManifest(mode: string): Promise<Partial<ManifestOptions>> {
-  const { module } = await runnerImport<typeof import('../src/config/app')>('/src/config/app.ts', {
-    root,
-    mode,
-    configFile: false,
-    logLevel: 'silent',
-  });
-  const { primary, background } = colorScheme();
-  return manifestOf({ displayName: module.appDefinition().displayName, primary, background });
-}
-
 export function pwa(): Plugin[] {
-  const primary = cssHex(colorScheme().primary);
+  const { displayName, icon, theme } = loadArtistFile();
+  const primary = argbOf(theme.colors.primary);
   const options: Partial<VitePWAOptions> = {
     strategies: 'injectManifest',
     srcDir: 'src/platform/offline',
@@ -56,19 +46,18 @@ export function pwa(): Plugin[] {
     registerType: 'prompt',
     // src/platform/serviceWorker.ts registers the worker once the first frame is up.
     injectRegister: false,
-    // Set by the records plugin below, before this plugin reads its options.
-    manifest: {},
+    manifest: manifestOf({ displayName, primary, background: argbOf(theme.colors.background) }),
     pwaAssets: {
-      image: 'build/icon.svg',
+      image: icon,
       // The generated icons land at the top of the build, next to index.html.
       integration: { publicDir: resolve(root, 'build') },
       preset: {
         transparent: { sizes: [64, 192, 512], favicons: [[48, 'favicon.ico']] },
         // The icon's own green fills the corners; its notes sit inside the safe zone.
-        maskable: { sizes: [512], padding: 0, resizeOptions: { background: primary } },
-        apple: { sizes: [180], padding: 0.1, resizeOptions: { background: primary } },
+        maskable: { sizes: [512], padding: 0, resizeOptions: { background: cssHex(primary) } },
+        apple: { sizes: [180], padding: 0.1, resizeOptions: { background: cssHex(primary) } },
       },
-      // The head links are the records plugin's: no scalable favicon, see there.
+      // The head links are the head plugin's: no scalable favicon, see there.
       includeHtmlHeadLinks: false,
       injectThemeColor: false,
     },
@@ -80,11 +69,8 @@ export function pwa(): Plugin[] {
       sourcemap: false,
     },
   };
-  const records: Plugin = {
-    name: 'dn-pwa-records',
-    async config(_config, { mode }) {
-      options.manifest = await configManifest(mode);
-    },
+  const head: Plugin = {
+    name: 'dn-pwa-head',
     // Raster favicons only, from the generated icons: Chromium draws an SVG favicon in a document
     // of its own for each size it wants, on the page's main thread while the first frame is made.
     transformIndexHtml: () =>
@@ -94,5 +80,5 @@ export function pwa(): Plugin[] {
         { rel: 'apple-touch-icon', href: '/apple-touch-icon-180x180.png' },
       ].map((attrs) => ({ tag: 'link', attrs, injectTo: 'head' as const })),
   };
-  return [records, ...VitePWA(options)];
+  return [head, ...VitePWA(options)];
 }

@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { E2E_PORT } from './e2ePorts';
+import { E2E_PORT, FIXTURE_BUILD_ENV, FIXTURE_DIST } from './e2ePorts';
 import { RELEASE_DIST, RELEASE_HOSTING_CONFIG, releaseBuildEnv } from './e2eRelease';
 import { flakyTitles } from './playwrightReport';
 
@@ -68,7 +68,13 @@ function e2e(): Counts {
     ['vite', 'build', '--mode', 'release', '--outDir', RELEASE_DIST, '--emptyOutDir', '--logLevel', 'warn'],
     { ...releaseBuildEnv(), RELEASE_HOSTING_CONFIG },
   );
-  if (build !== 0 || harness !== 0 || remote !== 0 || release !== 0) return BROKE;
+  // The app of a second artist file: three players, its own texts and colours.
+  const fixture = run(
+    'npx',
+    ['vite', 'build', '--outDir', FIXTURE_DIST, '--emptyOutDir', '--logLevel', 'warn'],
+    FIXTURE_BUILD_ENV,
+  );
+  if (build !== 0 || harness !== 0 || remote !== 0 || release !== 0 || fixture !== 0) return BROKE;
   const file = join(out, 'playwright.json');
   const status = run('npx', ['playwright', 'test', '--reporter=list,json'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: file,

@@ -202,6 +202,7 @@ export interface DrawerActivityItem {
   readonly definition: ActivityDefinition;
 }
 
+/** @public A record type of the configuration, for an app's configuration file to name. */
 export interface DrawerDivider {
   readonly kind: 'divider';
   readonly height: number;
@@ -244,6 +245,7 @@ export interface UsageServiceConfig {
   readonly enabled: boolean;
 }
 
+/** @public A record type of the configuration, for an app's configuration file to name. */
 export interface ErrorReportConfig {
   readonly projectId: string;
   readonly dsn: string;

@@ -34,8 +34,8 @@ describe('buildSettings', () => {
       "import('./src/config/settings.ts').then((m) => console.log(JSON.stringify(m.buildSettings)))";
     const out = execFileSync('npx', ['tsx', '-e', script], { cwd: root, encoding: 'utf8' });
     expect(JSON.parse(out)).toEqual({
-      appId: 'app.driftingnotes.demo',
-      brandUrl: 'origin/brand/',
+      appId: '',
+      brandUrl: '',
       storage: {
         apiKey: '',
         projectId: '',
@@ -47,8 +47,17 @@ describe('buildSettings', () => {
         measurementId: 'null',
       },
       storageEmulator: '',
-      folder1: 'morning tide',
-      folder2: 'evening drift',
+      folders: {
+        VITE_FOLDER_1: 'morning tide',
+        VITE_FOLDER_2: 'evening drift',
+        VITE_FOLDER_3: '',
+        VITE_FOLDER_4: '',
+        VITE_FOLDER_5: '',
+        VITE_FOLDER_6: '',
+        VITE_FOLDER_7: '',
+        VITE_FOLDER_8: '',
+        VITE_FOLDER_9: '',
+      },
       appLovinSdkKey: '',
       appLovinBannerId: '',
       appLovinInterstitialId: '',

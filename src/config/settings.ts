@@ -23,8 +23,9 @@ function sdkLevel(text: string): number {
 }
 
 export const buildSettings = Object.freeze({
-  appId: read(() => import.meta.env.VITE_APP_ID, 'app.driftingnotes.demo'),
-  brandUrl: read(() => import.meta.env.VITE_BRAND_URL, 'origin/brand/'),
+  /** Empty unless set: the artist file's app id and brand address apply then. */
+  appId: read(() => import.meta.env.VITE_APP_ID),
+  brandUrl: read(() => import.meta.env.VITE_BRAND_URL),
   storage: Object.freeze({
     apiKey: read(() => import.meta.env.VITE_STORAGE_API_KEY),
     projectId: read(() => import.meta.env.VITE_STORAGE_PROJECT_ID),
@@ -36,8 +37,18 @@ export const buildSettings = Object.freeze({
     measurementId: read(() => import.meta.env.VITE_STORAGE_MEASUREMENT_ID, 'null'),
   }),
   storageEmulator: read(() => import.meta.env.VITE_STORAGE_EMULATOR),
-  folder1: read(() => import.meta.env.VITE_FOLDER_1, 'morning tide'),
-  folder2: read(() => import.meta.env.VITE_FOLDER_2, 'evening drift'),
+  /** The storage folders by setting name: the artist file names the setting of each player. */
+  folders: Object.freeze({
+    VITE_FOLDER_1: read(() => import.meta.env.VITE_FOLDER_1, 'morning tide'),
+    VITE_FOLDER_2: read(() => import.meta.env.VITE_FOLDER_2, 'evening drift'),
+    VITE_FOLDER_3: read(() => import.meta.env.VITE_FOLDER_3),
+    VITE_FOLDER_4: read(() => import.meta.env.VITE_FOLDER_4),
+    VITE_FOLDER_5: read(() => import.meta.env.VITE_FOLDER_5),
+    VITE_FOLDER_6: read(() => import.meta.env.VITE_FOLDER_6),
+    VITE_FOLDER_7: read(() => import.meta.env.VITE_FOLDER_7),
+    VITE_FOLDER_8: read(() => import.meta.env.VITE_FOLDER_8),
+    VITE_FOLDER_9: read(() => import.meta.env.VITE_FOLDER_9),
+  }),
   appLovinSdkKey: read(() => import.meta.env.VITE_APPLOVIN_SDK_KEY),
   appLovinBannerId: read(() => import.meta.env.VITE_APPLOVIN_BANNER_ID),
   appLovinInterstitialId: read(() => import.meta.env.VITE_APPLOVIN_INTERSTITIAL_ID),

@@ -1,23 +1,12 @@
 import { once } from '../lib/once';
+import type { ArtistTheme } from '../../build/appConfig/schema';
+import { argbOf } from './colour';
 import type { ColorSchemeSpec, TextStyleSpec, ThemeSpec, TypographySpec } from './records';
 
-export const colorScheme = once((): ColorSchemeSpec =>
-  Object.freeze({
-    brightness: 'light',
-    primary: 0xff206150,
-    onPrimary: 0xffffffff,
-    primaryVariant: 0xff15473a,
-    secondary: 0xff265795,
-    onSecondary: 0xff000000,
-    secondaryVariant: 0xff1e4478,
-    error: 0xffb00020,
-    onError: 0xffffffff,
-    background: 0xfff1f7f5,
-    onBackground: 0xff000000,
-    surface: 0xffb5daea,
-    onSurface: 0xff000000,
-  }),
-);
+function colorSchemeOf({ brightness, colors }: ArtistTheme): ColorSchemeSpec {
+  const argb = Object.entries(colors).map(([role, hex]) => [role, argbOf(hex)]);
+  return Object.freeze({ brightness, ...(Object.fromEntries(argb) as Record<keyof typeof colors, number>) });
+}
 
 const typography = once((): TypographySpec =>
   Object.freeze({
@@ -43,7 +32,7 @@ const typography = once((): TypographySpec =>
 );
 
 /** Builds a theme by applying a colour scheme to the app typography. */
-function themeFrom(scheme: ColorSchemeSpec): ThemeSpec {
+function themeFrom(scheme: ColorSchemeSpec, card: ArtistTheme['card']): ThemeSpec {
   const light = scheme.brightness === 'light';
   return Object.freeze({
     colorScheme: scheme,
@@ -55,22 +44,25 @@ function themeFrom(scheme: ColorSchemeSpec): ThemeSpec {
     iconColor: scheme.onBackground,
     iconSize: 20,
     primaryIconColor: light ? scheme.onPrimary : scheme.onSurface,
-    cardColor: 0xffb5daea,
-    cardBorderColor: 0xff15473a,
-    cardRadius: 5,
+    cardColor: argbOf(card.color),
+    cardBorderColor: argbOf(card.borderColor),
+    cardRadius: card.radius,
   });
 }
 
-export const appTheme = once(() => themeFrom(colorScheme()));
-/** The theme of the audio activities and the dashboard: the app theme with the scheme applied again. */
-export const activityTheme = once(() => themeFrom(appTheme().colorScheme));
+export interface ThemeRecords {
+  readonly appTheme: ThemeSpec;
+  /** The theme of the audio activities and the dashboard: the app theme with the scheme applied again. */
+  readonly activityTheme: ThemeSpec;
+  readonly tileTextStyle: TextStyleSpec;
+}
 
-export const tileTextStyle = once((): TextStyleSpec =>
-  Object.freeze({
-    fontFamily: 'Lato',
-    fontSize: 20,
-    fontWeight: 700,
-    fontStyle: 'normal',
-    color: 0xff000000,
-  }),
-);
+export function themeRecords(theme: ArtistTheme): ThemeRecords {
+  const appTheme = themeFrom(colorSchemeOf(theme), theme.card);
+  const { fontFamily, fontSize, fontWeight, fontStyle, color } = theme.tile.text;
+  return Object.freeze({
+    appTheme,
+    activityTheme: themeFrom(appTheme.colorScheme, theme.card),
+    tileTextStyle: Object.freeze({ fontFamily, fontSize, fontWeight, fontStyle, color: argbOf(color) }),
+  });
+}
