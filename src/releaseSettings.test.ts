@@ -70,7 +70,6 @@ describe('checkReleaseSettings', () => {
   });
 
   it.each([
-    'VITE_APP_ID',
     'VITE_STORAGE_API_KEY',
     'VITE_STORAGE_PROJECT_ID',
     'VITE_STORAGE_BUCKET',

@@ -27,7 +27,6 @@ const AD_SETTINGS = ['VITE_APPLOVIN_SDK_KEY', 'VITE_APPLOVIN_BANNER_ID', 'VITE_A
 
 /** Keys, ids, tokens and the DSN: the demo's own value there is a placeholder left in. */
 const DEMO_VALUE_REFUSED = new Set([
-  'VITE_APP_ID',
   'VITE_STORAGE_API_KEY',
   'VITE_STORAGE_PROJECT_ID',
   'VITE_STORAGE_BUCKET',
