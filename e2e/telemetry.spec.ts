@@ -11,6 +11,9 @@ const settings = Object.fromEntries(
     .filter((line) => /^VITE_\w+=/.test(line))
     .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1).trim()]),
 ) as Record<string, string>;
+/** The app id the build used: the setting's, else the artist file's. */
+const APP_ID =
+  settings.VITE_APP_ID || (JSON.parse(readFileSync('app.config.json', 'utf8')) as { appId: string }).appId;
 
 const DASHBOARD = '/dashboard_1654421084_0a3ea93e09';
 const AUDIO_1 = '/audioplayerfirebase_1655700994_4186ec0f3b';
@@ -135,11 +138,11 @@ test.describe('error reports', () => {
     await expect.poll(async () => (await sink(page)).events.map(message)).toContain('uncaught in the page');
     const sent = (await sink(page)).events;
     const event = sent.find((e) => message(e) === 'uncaught in the page')!;
-    expect(event.release).toBe(`${settings.VITE_APP_ID}+1.0.0+1003@2.34.7`);
+    expect(event.release).toBe(`${APP_ID}+1.0.0+1003@2.34.7`);
     expect(event.user).toEqual({ id: settings.VITE_ERROR_PROJECT_ID });
     expect(event.tags).toEqual({
       builderVersion: '2.34.7',
-      appId: settings.VITE_APP_ID,
+      appId: APP_ID,
       appVersion: '1.0.0',
       versionCode: '1003',
     });
