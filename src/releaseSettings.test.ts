@@ -8,24 +8,12 @@ import { parseEnv } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
 import { demoEnv, type Settings } from '../build/release/env';
 import { checkReleaseSettings, refusalMessage } from '../build/release/releaseSettings';
+import { COMPLETE_RELEASE } from '../build/release/testing/completeSettings';
 
 const root = resolve(import.meta.dirname, '..');
 const demo = demoEnv(root);
 
-/** Every setting a release without the shop and ads needs, none of them the demo's. */
-const COMPLETE: Settings = {
-  VITE_APP_ID: 'com.example.tides',
-  VITE_BRAND_URL: 'https://brand.example.com/',
-  VITE_STORAGE_API_KEY: 'release-storage-key',
-  VITE_STORAGE_PROJECT_ID: 'tides-prod',
-  VITE_STORAGE_BUCKET: 'tides-prod.appspot.com',
-  VITE_STORAGE_APP_ID: '1:1234:android:abcd',
-  VITE_USAGE_BASE_URL: 'https://usage.example.com',
-  VITE_USAGE_APP_KEY: '9b2f6e1c-1111-4222-8333-444455556666',
-  VITE_USAGE_SHORT_APP_ID: '7e5a11c2',
-  VITE_ERROR_PROJECT_ID: '4242',
-  VITE_SENTRY_DSN: 'https://abc@o1.ingest.sentry.io/4242',
-};
+const COMPLETE: Settings = COMPLETE_RELEASE;
 const SHOP: Settings = {
   VITE_DEMO_SHOP: '1',
   VITE_SHOP_DOMAIN: 'tides.myshopify.com/',

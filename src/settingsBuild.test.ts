@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { demoEnv } from '../build/release/env';
+import { COMPLETE_RELEASE } from '../build/release/testing/completeSettings';
 
 const root = resolve(import.meta.dirname, '..');
 const demo = demoEnv(root);
@@ -66,19 +67,7 @@ describe('a build', () => {
   });
 
   it('in the release mode, compiles in the release settings and nothing of the demo .env', () => {
-    const release = {
-      VITE_APP_ID: 'com.example.tides',
-      VITE_BRAND_URL: 'https://brand.example.com/',
-      VITE_STORAGE_API_KEY: 'release-storage-key-91c2',
-      VITE_STORAGE_PROJECT_ID: 'tides-prod',
-      VITE_STORAGE_BUCKET: 'tides-prod.appspot.com',
-      VITE_STORAGE_APP_ID: '1:1234:android:abcd',
-      VITE_USAGE_BASE_URL: 'https://usage.example.com',
-      VITE_USAGE_APP_KEY: '9b2f6e1c-1111-4222-8333-444455556666',
-      VITE_USAGE_SHORT_APP_ID: '7e5a11c2',
-      VITE_ERROR_PROJECT_ID: '4242',
-      VITE_SENTRY_DSN: 'https://abc@o1.ingest.sentry.io/4242',
-    };
+    const release = COMPLETE_RELEASE;
     const outDir = join(work, 'release');
     const result = viteBuild(outDir, { ...release, VITE_PROBE_SECRET: PROBE }, ['--mode', 'release']);
     expect(result.status, result.stderr).toBe(0);
