@@ -60,16 +60,16 @@ export function SleepTimerButton({ controller }: { readonly controller: PlayerCo
         }
         sx={(t) => ({
           minHeight: 48,
-          // The outline keeps its 37 px while the touch area takes the full 48.
+          // The outline keeps its 36.5 px while the touch area takes the full 48.
           border: 'none',
           py: '6px',
-          px: '16px',
+          px: '15px',
           borderRadius: '3px',
           whiteSpace: 'nowrap',
           '&::before': {
             content: '""',
             position: 'absolute',
-            inset: '5.5px 0',
+            inset: '5.75px 0',
             border: `0.3px solid ${alpha(t.palette.text.primary, 0.5)}`,
             borderRadius: '3px',
             pointerEvents: 'none',
