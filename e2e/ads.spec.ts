@@ -146,3 +146,32 @@ test('while loads fail, a tap past the threshold opens the page at once and the 
     await request.delete(AD_SWITCH);
   }
 });
+
+test('on a phone on its side the interstitial shows its top and Close, in the app colours', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 844, height: 390 });
+  await forceThreshold(page, 0);
+  const loaded = page.waitForEvent('console', (m) => m.text() === LOADED_LINE);
+  await page.goto('/');
+  await loaded;
+  const header = activePage(page).locator('header');
+  const theme = await header.evaluate((e) => ({
+    fill: getComputedStyle(e).backgroundColor,
+    label: getComputedStyle(e).color,
+  }));
+
+  await button(page, 'Drifting notes 1').click();
+  const ad = page.getByRole('dialog', { name: 'Advertisement' });
+  const close = ad.getByRole('button', { name: 'Close' });
+  await expect(close).toBeFocused();
+  await page.waitForTimeout(300); // the opening transition
+  const onScreen = async (part: typeof close) => {
+    const b = (await part.boundingBox())!;
+    return b.y >= 0 && b.x >= 0 && b.y + b.height <= 390 && b.x + b.width <= 844;
+  };
+  expect(await onScreen(ad.getByRole('heading', { name: 'Advertisement' }))).toBe(true);
+  expect(await onScreen(close)).toBe(true);
+  await expect(close).toHaveCSS('background-color', theme.fill);
+  await expect(close).toHaveCSS('color', theme.label);
+});

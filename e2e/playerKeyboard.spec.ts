@@ -32,6 +32,25 @@ async function pausedAtStart(page: Page) {
   await expect(page.getByTestId('elapsed')).toHaveText('00:00');
 }
 
+test('Space plays and pauses with the focus on the document, and types a space in the search field', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openPlayer(page, 'Drifting notes 1');
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+  await page.keyboard.press('Space');
+  await expect(button(page, 'Pause')).toBeVisible();
+  await page.keyboard.press('Space');
+  await expect(button(page, 'Play')).toBeVisible();
+
+  await button(page, 'Search').click();
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await field.pressSequentially('Gull Song');
+  await expect(field).toHaveValue('Gull Song');
+  await expect(page.locator('.dn-play-button')).toHaveAttribute('data-shows', 'play');
+});
+
 test('the seek bar moves by 5 s a key and reads the time', async ({ page }) => {
   await pausedAtStart(page);
   // The element lands on a frame near the target, up to about a second away. The tracks are

@@ -90,6 +90,17 @@ for (const viewport of VIEWPORTS) {
       expect(await visibleRows(page)).toEqual({ whole: 5, current: true });
     });
 
+    test('every button of the player takes at least 48x48 px of touch', async ({ page }) => {
+      await page.goto(AUDIO_1);
+      await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeEnabled();
+      const controls = ['Repeat', 'Previous', 'Play', 'Next', 'Track list', /^Playback speed/, 'Sleep timer'];
+      for (const name of controls) {
+        const { width, height } = await box(page.getByRole('button', { name, exact: true }));
+        expect.soft(width, `${String(name)} width`).toBeGreaterThanOrEqual(48);
+        expect.soft(height, `${String(name)} height`).toBeGreaterThanOrEqual(48);
+      }
+    });
+
     test('a long list opens with the current row in view', async ({ page }) => {
       await page.goto('/__harness/player.html?state=active&tracks=300&at=200');
       await expect(page.getByRole('heading', { level: 2 })).toHaveText('Track 201');

@@ -9,16 +9,29 @@ import { browserDemoAdNetwork } from './platform/demo/browserDemoAdNetwork';
 import { browserDemoRingtoneChannel } from './platform/demo/browserDemoRingtoneChannel';
 import { browserHistory } from './platform/history';
 import { appDefinition } from './config/app';
+import { cssColor } from './ui/theme/color';
 import { buildSettings } from './config/settings';
 import { NavigationBreadcrumbs } from './telemetry/errors/navigationBreadcrumbs';
 
 const app = appDefinition();
+const { colorScheme, primaryColor, textColor } = app.theme;
+/** The demo's full-screen ad is drawn outside the app's views, so it is handed the app's colours. */
+const houseAdColours = {
+  mode: colorScheme.brightness,
+  primary: cssColor(primaryColor),
+  onPrimary: cssColor(colorScheme.onPrimary),
+  background: cssColor(colorScheme.background),
+  text: cssColor(textColor),
+};
 /** The process's services; the browser-test harness reads them. */
 export const services = createAppServices(
   app,
   // Read here as the bundler sees them, so that a build without the demo stand-ins drops their code.
   createBrowserPlatform({
-    adBridge: import.meta.env.VITE_AD_BRIDGE === 'demo' ? browserDemoAdNetwork : undefined,
+    adBridge:
+      import.meta.env.VITE_AD_BRIDGE === 'demo'
+        ? (platform) => browserDemoAdNetwork(platform, houseAdColours)
+        : undefined,
     ringtoneChannel:
       import.meta.env.VITE_DEVICE_BRIDGE === 'demo'
         ? browserDemoRingtoneChannel(buildSettings.deviceSdkLevel)

@@ -61,16 +61,33 @@ describe('AudioPlayerBody while not active', () => {
     expect(screen.queryByRole('button', { name: 'Pause' })).not.toBeInTheDocument();
   });
 
-  it('Space on the page starts playback, but not from a focused button', async () => {
-    await loaded(f);
-    renderBody();
-    fireEvent.keyDown(button('Repeat'), { key: ' ' });
-    expect(f.handler()).toBeUndefined();
-    await act(async () => {
-      fireEvent.keyDown(screen.getByRole('heading', { name: 'Track 1' }), { key: ' ' });
+  describe('Space', () => {
+    beforeEach(() => {
+      f.fake.page.keyEvents = document;
     });
-    await f.settle();
-    expect(f.handler()!.calls).toContain('engine.play');
+
+    it.each([
+      ['the page', () => document.body, true],
+      ['the title', () => screen.getByRole('heading', { name: 'Track 1' }), true],
+      ['a button', () => button('Track list'), false],
+      ['the seek bar', () => screen.getByRole('slider', { name: 'Seek' }), false],
+    ])('pressed on %s plays: %s', async (_on, target, plays) => {
+      await loaded(f);
+      renderBody();
+      await act(async () => {
+        fireEvent.keyDown(target(), { key: ' ' });
+      });
+      await f.settle();
+      expect(f.handler()?.calls.includes('engine.play') ?? false).toBe(plays);
+    });
+
+    it('does nothing once the page is gone', async () => {
+      await loaded(f);
+      renderBody().unmount();
+      fireEvent.keyDown(document.body, { key: ' ' });
+      await f.settle();
+      expect(f.handler()).toBeUndefined();
+    });
   });
 });
 

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { SPINNER_THICKNESS } from '../ui/spinner';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { PlayerController } from '../audio/controller/PlayerController';
 import type { PlayerViewState } from '../audio/controller/PlayerViewState';
 import { useHolder } from '../ui/useHolder';
-import { playPauseAction } from './controls/playPauseAction';
+import { useSpacePlaysPauses } from './controls/useSpacePlaysPauses';
 import { ErrorRetryPanel } from '../ui/ErrorRetryPanel';
 import { NowPlayingColumn } from './NowPlayingColumn';
 import { PlaybackErrorSnackbar } from './PlaybackErrorSnackbar';
@@ -26,10 +26,6 @@ const bodySlice = (s: PlayerViewState) => ({
   error: s.tracksStatus === 'tracksError' || s.tracksStatus === 'tracksEmpty' ? s.error : null,
 });
 
-// Elements that take Space themselves.
-const OWN_SPACE =
-  'input, textarea, select, button, a[href], [contenteditable="true"], [role="slider"], [role="spinbutton"], [role="menuitem"], [role="button"]';
-
 /** The audio page's body: a spinner, the error card, or the now-playing column. */
 export function AudioPlayerBody({ controller, onRetry }: AudioPlayerBodyProps) {
   const { status, error } = useHolder(controller.state, bodySlice);
@@ -42,22 +38,16 @@ export function AudioPlayerBody({ controller, onRetry }: AudioPlayerBodyProps) {
     return () => next.dispose();
   }, [clock]);
 
-  // With nothing else focused, keys go to the player, so Space plays and pauses at once.
   const body = useRef<HTMLDivElement>(null);
   const loaded = status === 'tracksLoaded';
+  useSpacePlaysPauses(controller, loaded);
+  // The focus starts inside the player, so the first Tab goes to its controls.
   useEffect(() => {
     const element = body.current;
     const focused = element?.ownerDocument.activeElement;
     if (loaded && element && (!focused || focused === element.ownerDocument.body))
       element.focus({ preventScroll: true });
   }, [loaded]);
-
-  const keyDown = (e: KeyboardEvent<HTMLElement>) => {
-    if (e.key !== ' ' || e.defaultPrevented) return;
-    if (e.target instanceof Element && e.target.closest(OWN_SPACE)) return;
-    e.preventDefault();
-    playPauseAction(controller);
-  };
 
   let content;
   if (status === 'tracksLoaded' && list) content = <NowPlayingColumn controller={controller} list={list} />;
@@ -78,7 +68,6 @@ export function AudioPlayerBody({ controller, onRetry }: AudioPlayerBodyProps) {
     <Box
       ref={body}
       tabIndex={-1}
-      onKeyDown={loaded ? keyDown : undefined}
       sx={{ height: '100%', minHeight: 0, outline: 'none', display: 'flex', flexDirection: 'column' }}
     >
       {content}

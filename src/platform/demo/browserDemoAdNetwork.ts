@@ -8,6 +8,7 @@ import type { PaintScheduler } from '../paint';
 import type { AdBridge, InterstitialListener } from '../ads/adBridge';
 import { houseBanner } from './HouseBanner';
 import { demoAdapters } from './houseAd';
+import type { HouseAdColours } from './houseAdColours';
 
 export interface AfterPaintBridgeParts {
   readonly paint: PaintScheduler;
@@ -46,8 +47,14 @@ export interface DemoNetworkServices {
   readonly origin: string;
 }
 
-/** The demo network of the browser build, reading its switch from the demo backend. */
-export function browserDemoAdNetwork({ clock, paint, http, origin }: DemoNetworkServices): AdBridge {
+/**
+ * The demo network of the browser build, reading its switch from the demo backend; its
+ * full-screen ad is drawn in `colours`.
+ */
+export function browserDemoAdNetwork(
+  { clock, paint, http, origin }: DemoNetworkServices,
+  colours?: HouseAdColours,
+): AdBridge {
   return afterPaintBridge({
     paint,
     adapters: demoAdapters(),
@@ -63,7 +70,7 @@ export function browserDemoAdNetwork({ clock, paint, http, origin }: DemoNetwork
         },
         // The dialog and MUI load with the first show, never with the first paint.
         present: async (presentation) =>
-          (await import('./houseInterstitial')).presentHouseInterstitial(presentation),
+          (await import('./houseInterstitial')).presentHouseInterstitial(presentation, colours),
       });
     },
   });

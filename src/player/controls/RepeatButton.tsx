@@ -17,7 +17,10 @@ export function RepeatButton({ controller }: { readonly controller: PlayerContro
       aria-pressed={repeating}
       disabled={!active}
       onClick={() => void controller.toggleRepeat()}
-      sx={(t) => ({ color: repeating ? t.palette.primary.main : alpha(t.palette.text.primary, 0.7) })}
+      sx={(t) => ({
+        p: '12px',
+        color: repeating ? t.palette.primary.main : alpha(t.palette.text.primary, 0.7),
+      })}
     >
       <IconGlyph icon={playerGlyphs.repeat} size={24} />
     </IconButton>

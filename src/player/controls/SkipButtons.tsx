@@ -7,6 +7,7 @@ import { PlainIconButton } from '../../ui/PlainIconButton';
 import { playerGlyphs } from '../glyphs';
 import { skipEnabled } from './skipEnabled';
 import { useAppServices } from '../../shell/services';
+import './controls.css';
 
 export interface SkipButtonProps {
   readonly controller: PlayerController;
@@ -64,6 +65,7 @@ export function PreviousButton({ controller }: SkipButtonProps) {
   return (
     <PlainIconButton
       {...focus}
+      className="dn-touch-target"
       aria-label="Previous"
       disabled={!enabled}
       onClick={() => errors.runUnawaited(controller.skipToPrevious())}
@@ -80,6 +82,7 @@ export function NextButton({ controller }: SkipButtonProps) {
   return (
     <PlainIconButton
       {...focus}
+      className="dn-touch-target"
       aria-label="Next"
       disabled={!enabled}
       onClick={() => errors.runUnawaited(controller.skipToNext())}

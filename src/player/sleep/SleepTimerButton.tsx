@@ -59,10 +59,22 @@ export function SleepTimerButton({ controller }: { readonly controller: PlayerCo
           <IconGlyph icon={running ? playerGlyphs.sleepTimerRunning : playerGlyphs.sleepTimer} size={20} />
         }
         sx={(t) => ({
-          borderWidth: 0.3,
-          borderColor: alpha(t.palette.text.primary, 0.5),
+          minHeight: 48,
+          // The outline keeps its 36.5 px while the touch area takes the full 48.
+          border: 'none',
+          py: '6px',
+          px: '15px',
           borderRadius: '3px',
           whiteSpace: 'nowrap',
+          '&::before': {
+            content: '""',
+            position: 'absolute',
+            inset: '5.75px 0',
+            border: `0.3px solid ${alpha(t.palette.text.primary, 0.5)}`,
+            borderRadius: '3px',
+            pointerEvents: 'none',
+          },
+          '&.Mui-disabled::before': { borderColor: t.palette.action.disabledBackground },
         })}
       >
         {running ? <span id={countdownId}>{sleepLabel(remaining)}</span> : 'Sleep timer'}

@@ -36,7 +36,7 @@ export function SpeedButton({ controller }: { readonly controller: PlayerControl
             setOpen(true);
             setOpened(true);
           }}
-          sx={{ p: '8px', minWidth: 48 }}
+          sx={{ p: '8px', minWidth: 48, minHeight: 48 }}
         >
           {face}
         </Button>
