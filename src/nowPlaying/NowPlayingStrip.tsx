@@ -27,7 +27,7 @@ export function NowPlayingStrip({ session, theme, onOpen }: NowPlayingStripProps
     fontSize: theme.typography.sizes.bodyLarge,
   } satisfies CSSProperties;
   return (
-    <section aria-label="Now playing" className="dn-now-playing" style={style}>
+    <section aria-label="Now playing" className="dn-now-playing-bar" style={style}>
       <BarTitle session={session} onOpen={onOpen} />
       <BarPlayPause session={session} />
     </section>
@@ -37,7 +37,7 @@ export function NowPlayingStrip({ session, theme, onOpen }: NowPlayingStripProps
 function BarTitle({ session, onOpen }: Pick<NowPlayingStripProps, 'session' | 'onOpen'>) {
   const title = useSessionTitle(session);
   return (
-    <button type="button" className="dn-now-playing-title" onClick={onOpen}>
+    <button type="button" className="dn-now-playing-bar-title" onClick={onOpen}>
       <Isolate>{title}</Isolate>
     </button>
   );
