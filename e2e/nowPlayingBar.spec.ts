@@ -54,7 +54,8 @@ test('the bar follows the session off its player, drives it and leads back to it
     bar(page).boundingBox(),
     page.getByRole('complementary', { name: 'Advertisement' }).boundingBox(),
   ]);
-  expect(barBox && bannerBox && barBox.y + barBox.height).toBeLessThanOrEqual(bannerBox?.y ?? 0);
+  if (!barBox || !bannerBox) throw new Error('The bar or the banner strip is not laid out');
+  expect(barBox.y + barBox.height).toBeLessThanOrEqual(bannerBox.y);
 
   await bar(page).getByRole('button', { name: 'Pause' }).click();
   await expect(bar(page).getByRole('button', { name: 'Play' })).toBeVisible();
