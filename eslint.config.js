@@ -9,7 +9,13 @@ export const LAYERS = [
   { name: 'root', paths: ['./src/*.{ts,tsx}'] },
   {
     name: 'features',
-    siblings: [['./src/player/**'], ['./src/search/**'], ['./src/shop/**'], ['./src/adViews/**']],
+    siblings: [
+      ['./src/player/**'],
+      ['./src/search/**'],
+      ['./src/shop/**'],
+      ['./src/adViews/**'],
+      ['./src/nowPlaying/**'],
+    ],
   },
   { name: 'shell', paths: ['./src/shell/**'] },
   { name: 'ui', paths: ['./src/ui/**'] },

@@ -19,6 +19,13 @@ const loadAudioPage = retryingLoader<{ readonly default: ShellViews['audioPage']
   import('./player/AudioActivityPage').then((m) => ({ default: m.AudioActivityPage })),
 );
 const AudioActivityPage = lazyView(loadAudioPage, { inPlace: { placeholder: null } });
+// Drawn in place: a page's frame never waits for the bar, which draws nothing without a session.
+const NowPlayingBar = lazyView(
+  retryingLoader<{ readonly default: NonNullable<ShellViews['nowPlayingBar']> }>(() =>
+    import('./nowPlaying/NowPlayingBar').then((m) => ({ default: m.NowPlayingBar })),
+  ),
+  { inPlace: { placeholder: null } },
+);
 const ProductPage = lazyView(
   retryingLoader<{ readonly default: ComponentType<ProductPageProps> }>(() =>
     import('./shop/ProductPage').then((m) => ({ default: m.ProductPage })),
@@ -33,6 +40,7 @@ export function appViews(services: Pick<RootServices, 'shop'>): ShellViews {
   return {
     audioPage: AudioActivityPage,
     search: searchViews,
+    nowPlayingBar: NowPlayingBar,
     banner: BannerSlot,
     productPage,
   };

@@ -1,4 +1,5 @@
-// What the features lend the shell: the audio page, the per-page search and the banner strip.
+// What the features lend the shell: the audio page, the per-page search, the now-playing bar and
+// the banner strip.
 // The composition root fills it; the shell only places the views.
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 import type { ActivityDefinition, AudioPlayerActivity, ProductActivity, ThemeSpec } from '../config/records';
@@ -27,6 +28,11 @@ export interface SearchViews {
 export interface ShellViews {
   readonly audioPage: ComponentType<{ readonly definition: AudioPlayerActivity }>;
   readonly search: SearchViews;
+  /** The live session's bar above the banner strip, on the pages that do not own playback. */
+  readonly nowPlayingBar?: ComponentType<{
+    readonly definition: ActivityDefinition;
+    readonly theme: ThemeSpec;
+  }>;
   /** The strip at the bottom of every page. */
   readonly banner: ComponentType<{ readonly definition: ActivityDefinition }>;
   /** The body of a shop product page. */

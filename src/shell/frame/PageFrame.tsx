@@ -9,6 +9,7 @@ import { cssColor } from '../../ui/theme/color';
 import { DrawerControlContext, type DrawerControl } from './drawerControl';
 import { useDrawerState } from './useDrawerState';
 import { useAppServices } from '../services';
+import { useFirstFrameCommitted } from '../firstFrame';
 
 const AppDrawer = lazyView(loadDrawer);
 
@@ -20,14 +21,16 @@ export interface PageFrameProps {
 
 /**
  * What ActivityHost and DashboardHost share: the page background, the
- * search holders, the side drawer when the style is "drawer", and the banner strip as the
- * bottom bar. The MUI theme comes with the lazily loaded views that use MUI.
+ * search holders, the side drawer when the style is "drawer", and the now-playing bar over the
+ * banner strip as the bottom bar. The MUI theme comes with the lazily loaded views that use MUI.
  */
 export function PageFrame({ definition, theme, children }: PageFrameProps) {
   const { errors, ads, imports } = useAppServices();
   const app = useAppDefinition();
   const navigator = useNavigator();
-  const { search, banner: Banner } = useShellViews();
+  const { search, banner: Banner, nowPlayingBar: NowPlayingBar } = useShellViews();
+  // The bar's code follows the first frame, as the page bodies do.
+  const framed = useFirstFrameCommitted();
   const drawer = useDrawerState(navigator);
   const hasDrawer = definition.navigationStyle === 'drawer';
 
@@ -54,6 +57,7 @@ export function PageFrame({ definition, theme, children }: PageFrameProps) {
         >
           <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
           <div style={{ flex: 'none' }}>
+            {framed && NowPlayingBar && <NowPlayingBar definition={definition} theme={theme} />}
             <Banner definition={definition} />
           </div>
         </div>
