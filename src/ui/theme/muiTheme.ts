@@ -41,7 +41,21 @@ const ROLE_VARIANT: Readonly<Record<TypeScaleRole, Variant>> = {
 
 const TOOLBAR_HEIGHT = 56;
 
-function buildTheme(spec: ThemeSpec): Theme {
+/** With reduced motion every MUI transition takes no time, so sheets and snack bars appear at once. */
+const STILL = {
+  duration: {
+    shortest: 0,
+    shorter: 0,
+    short: 0,
+    standard: 0,
+    complex: 0,
+    enteringScreen: 0,
+    leavingScreen: 0,
+  },
+  create: () => 'none',
+};
+
+function buildTheme(spec: ThemeSpec, reducedMotion: boolean): Theme {
   const scheme = spec.colorScheme;
   const { typography } = spec;
   const weight = typography.fontWeight;
@@ -77,6 +91,7 @@ function buildTheme(spec: ThemeSpec): Theme {
       ...variants,
       button: { ...variants.button, textTransform: 'none' },
     },
+    ...(reducedMotion && { transitions: STILL }),
     mixins: { toolbar: { minHeight: TOOLBAR_HEIGHT } },
     components: {
       MuiCard: {
@@ -92,13 +107,14 @@ function buildTheme(spec: ThemeSpec): Theme {
   });
 }
 
-const built: { spec: ThemeSpec; theme: Theme }[] = [];
+const built: { spec: ThemeSpec; reducedMotion: boolean; theme: Theme }[] = [];
 
-/** One MUI theme per distinct ThemeSpec value (the activity themes equal the app theme). */
-export function muiThemeOf(spec: ThemeSpec): Theme {
-  const found = built.find((b) => b.spec === spec) ?? built.find((b) => deepEqual(b.spec, spec));
+/** One MUI theme per distinct ThemeSpec value and motion (the activity themes equal the app theme). */
+export function muiThemeOf(spec: ThemeSpec, reducedMotion = false): Theme {
+  const same = built.filter((b) => b.reducedMotion === reducedMotion);
+  const found = same.find((b) => b.spec === spec) ?? same.find((b) => deepEqual(b.spec, spec));
   if (found) return found.theme;
-  const theme = buildTheme(spec);
-  built.push({ spec, theme });
+  const theme = buildTheme(spec, reducedMotion);
+  built.push({ spec, reducedMotion, theme });
   return theme;
 }
