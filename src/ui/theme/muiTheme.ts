@@ -3,6 +3,7 @@
 // loaded views (drawer, menus, page content) import it, keeping MUI off the first frame.
 import { createTheme, type Theme } from '@mui/material/styles';
 import { deepEqual } from '../../lib/equality';
+import { browserMotion } from '../../platform/motion';
 import type { ThemeSpec, TypeScaleRole } from '../../config/records';
 import { cssColor } from './color';
 import { fontStack } from './textStyle';
@@ -109,8 +110,11 @@ function buildTheme(spec: ThemeSpec, reducedMotion: boolean): Theme {
 
 const built: { spec: ThemeSpec; reducedMotion: boolean; theme: Theme }[] = [];
 
-/** One MUI theme per distinct ThemeSpec value and motion (the activity themes equal the app theme). */
-export function muiThemeOf(spec: ThemeSpec, reducedMotion = false): Theme {
+/**
+ * One MUI theme per distinct ThemeSpec value and motion (the activity themes equal the app theme).
+ * The views that build their own theme (drawer, menus, error card) follow the browser's setting.
+ */
+export function muiThemeOf(spec: ThemeSpec, reducedMotion = browserMotion().reduced()): Theme {
   const same = built.filter((b) => b.reducedMotion === reducedMotion);
   const found = same.find((b) => b.spec === spec) ?? same.find((b) => deepEqual(b.spec, spec));
   if (found) return found.theme;
