@@ -43,7 +43,8 @@ describe('SearchOverlay', () => {
     const draft = screen.getByRole('textbox', { name: 'Search' });
     expect(document.activeElement).toBe(draft);
     fireEvent.change(draft, { target: { value: 'play' } });
-    await screen.findByRole('button', { name: 'Run search' });
+    // The bar's first import is transformed on the spot, which takes a while on a busy machine.
+    await screen.findByRole('button', { name: 'Run search' }, { timeout: 5000 });
     const field = screen.getByRole<HTMLInputElement>('textbox', { name: 'Search' });
     expect(field).not.toBe(draft);
     expect([field, field.value]).toEqual([document.activeElement, 'play']);
