@@ -52,6 +52,25 @@ test.describe('with reduced motion', () => {
     await expect(sheet).toHaveCount(0);
     expect(await runningAnimations(page)).toEqual([]);
   });
+
+  test('a thumbnail tap moves the carousel to its picture in one step', async ({ page }) => {
+    await page.goto(`/shopifyproduct?id=${encodeURIComponent('gid://shopify/Product/8100000000001')}`);
+    await button(page, 'Show picture 3').click();
+    const shown = page.getByRole('button', { name: 'Zoom picture 3 of 3' });
+    await expect(shown).toHaveAttribute('aria-current', 'true');
+    // Where the picture sits in the carousel's window over the next frames: a scroll would still
+    // be moving it in.
+    const offsets = await shown.evaluate(async (slide) => {
+      const window = slide.parentElement!.parentElement!;
+      const seen: number[] = [];
+      for (let i = 0; i < 4; i++) {
+        seen.push(Math.round(slide.getBoundingClientRect().left - window.getBoundingClientRect().left));
+        await new Promise(requestAnimationFrame);
+      }
+      return seen;
+    });
+    expect(offsets).toEqual([0, 0, 0, 0]);
+  });
 });
 
 test('what is typed right after tapping Search lands in the field, also before the bar has loaded', async ({
