@@ -26,6 +26,8 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     trace: 'retain-on-failure',
+    // The panels, sheets and snack bars appear at once, so no test waits out an animation.
+    reducedMotion: 'reduce',
     // The app's offline worker stays out of every test but its own (e2e/pwa.spec.ts allows it).
     serviceWorkers: 'block',
     // No house interstitial interrupts a walk through the app unless a test asks for one

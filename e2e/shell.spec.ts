@@ -54,7 +54,6 @@ test('the drawer lists the header, the activities and About', async ({ page }, t
   expect(line.height).toBe(10);
   expect(line.y).toBeGreaterThanOrEqual(dashboardItem.y + dashboardItem.height - 1);
   expect(line.y + line.height).toBeLessThanOrEqual(audioItem.y + 1);
-  await page.waitForTimeout(300);
   await page.screenshot({ path: testInfo.outputPath('drawer.png') });
 
   // The system back key closes the drawer and stays on the dashboard.

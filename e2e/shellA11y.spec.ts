@@ -17,8 +17,6 @@ test.describe('axe finds nothing', () => {
       open: async (page: Page) => {
         await page.getByRole('button', { name: 'Open navigation menu' }).click();
         await expect(drawer(page).getByText('Header Title')).toBeVisible();
-        // Past the slide-in, so that axe sees the drawer's resting colours.
-        await page.waitForTimeout(400);
       },
     },
     {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { alpha } from '@mui/material/styles';
@@ -11,25 +11,35 @@ import type { SearchStateHolder } from './SearchStateHolder';
 export interface SearchBarProps {
   readonly bar: SearchBarHolder;
   readonly search: SearchStateHolder;
+  /** What was typed into the field drawn while this code loaded. */
+  readonly draft?: string;
 }
 
 const kindOf = (s: SearchBarState) => s.kind;
 
 /** The search field that lies over the app bar while the bar is open. */
-export function SearchBar({ bar, search }: SearchBarProps) {
+export function SearchBar({ bar, search, draft = '' }: SearchBarProps) {
   const kind = useHolder(bar, kindOf);
-  const [text, setText] = useState('');
+  const [text, setText] = useState(draft);
   const input = useRef<HTMLInputElement>(null);
+  const [taken] = useState(draft);
 
-  useEffect(() => {
+  // Before paint, so that no keystroke falls between the draft field and this one.
+  useLayoutEffect(() => {
+    const field = input.current;
     if (kind === 'open') {
-      input.current?.focus();
+      field?.focus();
+      field?.setSelectionRange(field.value.length, field.value.length);
       return;
     }
-    input.current?.blur();
+    field?.blur();
     setText('');
     void search.search('');
   }, [kind, search]);
+
+  useLayoutEffect(() => {
+    if (taken !== '') void search.search(taken);
+  }, [taken, search]);
 
   const change = (next: string) => {
     setText(next);

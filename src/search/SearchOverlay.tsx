@@ -1,9 +1,10 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useHolder } from '../ui/useHolder';
 import { loadPageTheme } from '../shell/lazyViews';
 import { lazyView } from '../shell/lazyView';
 import { useAppDefinition, useNavigator } from '../shell/scope';
 import { usePageSearch } from './PageSearchContext';
+import { SearchDraftField } from './SearchDraftField';
 
 const PageTheme = lazyView(loadPageTheme);
 const SearchBar = lazy(() => import('./SearchBar').then((m) => ({ default: m.SearchBar })));
@@ -29,6 +30,9 @@ export function SearchOverlay({ borderColor }: { readonly borderColor: string })
   const navigator = useNavigator();
   const app = useAppDefinition();
   const open = useHolder(searchBar, (s) => s.kind === 'open');
+  // What was typed before the bar's code arrived; the bar starts from it.
+  const [draft, setDraft] = useState('');
+  if (!open && draft !== '') setDraft('');
 
   // However the bar closes (its buttons, the back key), the query goes and the body returns.
   useEffect(() => {
@@ -49,9 +53,9 @@ export function SearchOverlay({ borderColor }: { readonly borderColor: string })
       style={{ ...OVERLAY, borderBottom: `0.3px solid ${borderColor}` }}
     >
       {open && (
-        <Suspense fallback={null}>
+        <Suspense fallback={<SearchDraftField text={draft} onText={setDraft} />}>
           <PageTheme spec={app.theme}>
-            <SearchBar bar={searchBar} search={search} />
+            <SearchBar bar={searchBar} search={search} draft={draft} />
           </PageTheme>
         </Suspense>
       )}

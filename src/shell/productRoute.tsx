@@ -3,6 +3,9 @@
 import { Suspense } from 'react';
 import { PRODUCT_PAGE_ROUTE, productPageDefinition } from '../config/productPage';
 import type { AppDefinition, ProductActivity } from '../config/records';
+import { themeOf } from '../config/lookup';
+import { PlainSpinner } from '../ui/PlainSpinner';
+import { cssColor } from '../ui/theme/color';
 import { ActivityHost } from './ActivityHost';
 import type { RouteArgs } from './navigation/Navigator';
 import { useAppDefinition, usePage } from './scope';
@@ -32,11 +35,16 @@ function productPageArgs(app: AppDefinition, args: RouteArgs): ProductPageArgs {
 }
 
 export function ProductRoute() {
-  const args = productPageArgs(useAppDefinition(), usePage().entry.args);
+  const app = useAppDefinition();
+  const args = productPageArgs(app, usePage().entry.args);
   const { productPage: ProductPage } = useShellViews();
+  // Under the app bar at once, while the page's code is on its way.
+  const loading = (
+    <PlainSpinner label="Loading product" color={cssColor(themeOf(app, args.definition).primaryColor)} />
+  );
   return (
     <ActivityHost definition={args.definition}>
-      <Suspense fallback={null}>
+      <Suspense fallback={loading}>
         <ProductPage args={args} />
       </Suspense>
     </ActivityHost>

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { useReducedMotion } from './motion';
 
 export interface CrossFadeProps {
   readonly showSecond: boolean;
@@ -10,7 +11,7 @@ export interface CrossFadeProps {
 
 const DURATION = '200ms';
 
-function layer(visible: boolean): CSSProperties {
+function layer(visible: boolean, still: boolean): CSSProperties {
   return {
     gridArea: '1 / 1',
     minWidth: 0,
@@ -18,12 +19,15 @@ function layer(visible: boolean): CSSProperties {
     opacity: visible ? 1 : 0,
     visibility: visible ? 'visible' : 'hidden',
     // The outgoing child fades out before it stops being seen by people and pointers.
-    transition: `opacity ${DURATION} linear, visibility 0s linear ${visible ? '0s' : DURATION}`,
+    transition: still
+      ? 'none'
+      : `opacity ${DURATION} linear, visibility 0s linear ${visible ? '0s' : DURATION}`,
   };
 }
 
 /** A 200 ms linear cross-fade between two children stacked at the top centre. */
 export function CrossFade({ showSecond, first, second, fill = false }: CrossFadeProps) {
+  const still = useReducedMotion();
   return (
     <div
       style={{
@@ -34,10 +38,10 @@ export function CrossFade({ showSecond, first, second, fill = false }: CrossFade
         height: fill ? '100%' : undefined,
       }}
     >
-      <div style={{ ...layer(!showSecond), height: fill ? '100%' : undefined }} inert={showSecond}>
+      <div style={{ ...layer(!showSecond, still), height: fill ? '100%' : undefined }} inert={showSecond}>
         {first}
       </div>
-      <div style={{ ...layer(showSecond), height: fill ? '100%' : undefined }} inert={!showSecond}>
+      <div style={{ ...layer(showSecond, still), height: fill ? '100%' : undefined }} inert={!showSecond}>
         {second}
       </div>
     </div>

@@ -11,10 +11,16 @@ export class ListController {
   private value = 0;
   private startedAt = 0;
   private settle: Cancel | null = null;
+  private durationMs = LIST_ANIMATION_MS;
   /** The toggle, where focus returns when the list is closed from inside. */
   readonly toggleButton: { current: HTMLButtonElement | null } = { current: null };
 
   constructor(private readonly clock: Clock) {}
+
+  /** With reduced motion the list opens and closes at once. */
+  setReducedMotion(reduced: boolean): void {
+    this.durationMs = reduced ? 0 : LIST_ANIMATION_MS;
+  }
 
   /** Reverses when fully open, runs forward otherwise. */
   toggle(): void {
@@ -35,18 +41,20 @@ export class ListController {
     this.startedAt = clock.now();
     this.status.set(direction);
     const left = direction === 'forward' ? 1 - this.value : this.value;
-    this.settle = clock.setTimeout(() => {
+    const finish = () => {
       this.settle = null;
       this.value = direction === 'forward' ? 1 : 0;
       this.status.set(direction === 'forward' ? 'completed' : 'dismissed');
-    }, left * LIST_ANIMATION_MS);
+    };
+    if (this.durationMs === 0) finish();
+    else this.settle = clock.setTimeout(finish, left * this.durationMs);
   }
 
   private currentValue(): number {
     const s = this.status.value;
     if (s === 'completed') return 1;
     if (s === 'dismissed') return 0;
-    const moved = (this.clock.now() - this.startedAt) / LIST_ANIMATION_MS;
+    const moved = (this.clock.now() - this.startedAt) / this.durationMs;
     return Math.min(1, Math.max(0, s === 'forward' ? this.value + moved : this.value - moved));
   }
 

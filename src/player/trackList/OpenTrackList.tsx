@@ -16,6 +16,7 @@ import type { PlayerController } from '../../audio/controller/PlayerController';
 import type { PlayerViewState } from '../../audio/controller/PlayerViewState';
 import type { TrackItem } from '../../audio/types';
 import { StateHolder } from '../../lib/StateHolder';
+import { useReducedMotion } from '../../ui/motion';
 import { useHolder } from '../../ui/useHolder';
 import { PLAYER_AREAS } from '../layout';
 import { LIST_ANIMATION_MS, type ListController } from './ListController';
@@ -59,6 +60,7 @@ export function OpenTrackList({
   const stop = useHolder(tabStop, same);
   const scroller = useRef<HTMLDivElement>(null);
   const theme = useTheme();
+  const still = useReducedMotion();
   const colours = useMemo(() => rowColours(theme) as CSSProperties, [theme]);
 
   const virtualizer = useVirtualizer({
@@ -162,8 +164,8 @@ export function OpenTrackList({
         minWidth: 0,
         bgcolor: 'background.default',
         clipPath: opening ? OPEN : SHUT,
-        animation: opening ? `${reveal} ${LIST_ANIMATION_MS}ms ${CURVE}` : 'none',
-        transition: opening ? 'none' : `clip-path ${LIST_ANIMATION_MS}ms ${CURVE}`,
+        animation: opening && !still ? `${reveal} ${LIST_ANIMATION_MS}ms ${CURVE}` : 'none',
+        transition: opening || still ? 'none' : `clip-path ${LIST_ANIMATION_MS}ms ${CURVE}`,
       }}
     >
       <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>

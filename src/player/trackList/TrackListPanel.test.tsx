@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { track } from '../../audio/controller/testing/fakeHandler';
+import { FakeMotion } from '../../platform/motion';
+import { MotionContext } from '../../ui/motion';
 import { AudioPlayerBody } from '../AudioPlayerBody';
 import { loaded, playerFixture, playingAt, type PlayerFixture } from '../testing/playerFixture';
 import { giveTheListAHeight } from './testing/listViewport';
@@ -10,11 +12,18 @@ import { OpenTrackListView } from './TrackListPanel';
 beforeEach(() => giveTheListAHeight());
 afterEach(() => vi.restoreAllMocks());
 
-async function renderBody(tracks?: Parameters<typeof playerFixture>[0]): Promise<PlayerFixture> {
+async function renderBody(
+  tracks?: Parameters<typeof playerFixture>[0],
+  motion = new FakeMotion(),
+): Promise<PlayerFixture> {
   const f = await loaded(playerFixture(tracks));
   // The list's code, which the page fetches on first opening.
   await OpenTrackListView.load(f.services.imports);
-  f.render(<AudioPlayerBody controller={f.controller} onRetry={() => undefined} />);
+  f.render(
+    <MotionContext.Provider value={motion}>
+      <AudioPlayerBody controller={f.controller} onRetry={() => undefined} />
+    </MotionContext.Provider>,
+  );
   return f;
 }
 
@@ -74,6 +83,17 @@ describe('TrackListPanel', () => {
     expect(panel()).not.toBeNull();
     act(() => f.fake.clock.advance(50));
     expect(face()).toHaveAttribute('data-highlighted', 'false');
+    expect(panel()).toBeNull();
+  });
+
+  it('with reduced motion opens and closes at once, without a reveal or a clip transition', async () => {
+    await renderBody(undefined, new FakeMotion(true));
+    const panel = () => screen.queryByTestId('track-list-panel');
+    open();
+    const shown = getComputedStyle(panel()!);
+    expect([shown.animation, shown.transition]).toEqual(['none', 'none']);
+    expect(shown.clipPath).toBe('inset(0 0 0 0)');
+    open();
     expect(panel()).toBeNull();
   });
 });

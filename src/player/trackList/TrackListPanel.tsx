@@ -1,5 +1,6 @@
-import { Suspense } from 'react';
+import { Suspense, useLayoutEffect } from 'react';
 import type { PlayerController } from '../../audio/controller/PlayerController';
+import { useReducedMotion } from '../../ui/motion';
 import { useHolder } from '../../ui/useHolder';
 import { lazyView } from '../../shell/lazyView';
 import { retryingLoader } from '../../shell/retryingLazy';
@@ -22,6 +23,8 @@ export function TrackListPanel({
   readonly list: ListController;
 }) {
   const { opening, visible } = useHolder(list.status, openness);
+  const reduced = useReducedMotion();
+  useLayoutEffect(() => list.setReducedMotion(reduced), [list, reduced]);
   // Nothing of the list exists while it is closed.
   if (!visible) return null;
   return (

@@ -6,6 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { Product, ProductImage } from '../model/product';
 import { useNavigator } from '../../shell/scope';
+import { useReducedMotion } from '../../ui/motion';
 import { NetworkImage } from './NetworkImage';
 
 const GALLERY_HEIGHT = 400;
@@ -59,6 +60,7 @@ export function Gallery({
   readonly selectedTitle: string;
 }) {
   const navigator = useNavigator();
+  const still = useReducedMotion();
   const [emblaRef, embla] = useEmblaCarousel({ loop: false, align: 'start' });
   const [index, setIndex] = useState(0);
   const images = product.images;
@@ -76,8 +78,9 @@ export function Gallery({
   useEffect(() => {
     if (current === null || !embla) return;
     const at = images.findIndex((image) => image.url === current);
-    if (at >= 0) embla.scrollTo(at);
-  }, [current, embla, images]);
+    // A jump rather than a scroll when the listener asked for less motion.
+    if (at >= 0) embla.scrollTo(at, still);
+  }, [current, embla, images, still]);
 
   const zoom = useCallback(
     (at: number) => {
@@ -121,7 +124,7 @@ export function Gallery({
             <Box role="listitem" key={`${image.id}-${i}`} sx={{ flex: 'none' }}>
               <ButtonBase
                 aria-label={`Show picture ${i + 1}`}
-                onClick={() => embla?.scrollTo(i)}
+                onClick={() => embla?.scrollTo(i, still)}
                 sx={{ width: THUMBNAIL, height: THUMBNAIL, borderRadius: '5px' }}
               >
                 <NetworkImage

@@ -2,6 +2,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { ThemeSpec } from '../../config/records';
+import { useReducedMotion } from '../motion';
 import { muiThemeOf } from './muiTheme';
 
 export default function PageTheme({
@@ -11,5 +12,5 @@ export default function PageTheme({
   readonly spec: ThemeSpec;
   readonly children: ReactNode;
 }) {
-  return <ThemeProvider theme={muiThemeOf(spec)}>{children}</ThemeProvider>;
+  return <ThemeProvider theme={muiThemeOf(spec, useReducedMotion())}>{children}</ThemeProvider>;
 }

@@ -3,6 +3,7 @@
 // loaded views (drawer, menus, page content) import it, keeping MUI off the first frame.
 import { createTheme, type Theme } from '@mui/material/styles';
 import { deepEqual } from '../../lib/equality';
+import { browserMotion } from '../../platform/motion';
 import type { ThemeSpec, TypeScaleRole } from '../../config/records';
 import { cssColor } from './color';
 import { fontStack } from './textStyle';
@@ -41,7 +42,21 @@ const ROLE_VARIANT: Readonly<Record<TypeScaleRole, Variant>> = {
 
 const TOOLBAR_HEIGHT = 56;
 
-function buildTheme(spec: ThemeSpec): Theme {
+/** With reduced motion every MUI transition takes no time, so sheets and snack bars appear at once. */
+const STILL = {
+  duration: {
+    shortest: 0,
+    shorter: 0,
+    short: 0,
+    standard: 0,
+    complex: 0,
+    enteringScreen: 0,
+    leavingScreen: 0,
+  },
+  create: () => 'none',
+};
+
+function buildTheme(spec: ThemeSpec, reducedMotion: boolean): Theme {
   const scheme = spec.colorScheme;
   const { typography } = spec;
   const weight = typography.fontWeight;
@@ -77,6 +92,7 @@ function buildTheme(spec: ThemeSpec): Theme {
       ...variants,
       button: { ...variants.button, textTransform: 'none' },
     },
+    ...(reducedMotion && { transitions: STILL }),
     mixins: { toolbar: { minHeight: TOOLBAR_HEIGHT } },
     components: {
       MuiCard: {
@@ -92,13 +108,17 @@ function buildTheme(spec: ThemeSpec): Theme {
   });
 }
 
-const built: { spec: ThemeSpec; theme: Theme }[] = [];
+const built: { spec: ThemeSpec; reducedMotion: boolean; theme: Theme }[] = [];
 
-/** One MUI theme per distinct ThemeSpec value (the activity themes equal the app theme). */
-export function muiThemeOf(spec: ThemeSpec): Theme {
-  const found = built.find((b) => b.spec === spec) ?? built.find((b) => deepEqual(b.spec, spec));
+/**
+ * One MUI theme per distinct ThemeSpec value and motion (the activity themes equal the app theme).
+ * The views that build their own theme (drawer, menus, error card) follow the browser's setting.
+ */
+export function muiThemeOf(spec: ThemeSpec, reducedMotion = browserMotion().reduced()): Theme {
+  const same = built.filter((b) => b.reducedMotion === reducedMotion);
+  const found = same.find((b) => b.spec === spec) ?? same.find((b) => deepEqual(b.spec, spec));
   if (found) return found.theme;
-  const theme = buildTheme(spec);
-  built.push({ spec, theme });
+  const theme = buildTheme(spec, reducedMotion);
+  built.push({ spec, reducedMotion, theme });
   return theme;
 }
