@@ -5,6 +5,7 @@ import type { RootServices } from './appServices';
 import type { AppDefinition } from './config/records';
 import { themeOf } from './config/lookup';
 import type { HistorySeam } from './platform/history';
+import { PlayerPlaceholder } from './player/PlayerPlaceholder';
 import { searchViews } from './search/searchViews';
 import { loadPageTheme } from './shell/lazyViews';
 import { retryingLoader } from './shell/retryingLazy';
@@ -18,7 +19,8 @@ import type { ProductPageProps } from './shop/ProductPage';
 const loadAudioPage = retryingLoader<{ readonly default: ShellViews['audioPage'] }>(() =>
   import('./player/AudioActivityPage').then((m) => ({ default: m.AudioActivityPage })),
 );
-const AudioActivityPage = lazyView(loadAudioPage, { inPlace: { placeholder: null } });
+// Its spinner shows at once, from the first frame's code, while the page's code arrives.
+const AudioActivityPage = lazyView(loadAudioPage, { inPlace: { placeholder: PlayerPlaceholder } });
 // Drawn in place: a page's frame never waits for the bar, which draws nothing without a session.
 const NowPlayingBar = lazyView(
   retryingLoader<{ readonly default: NonNullable<ShellViews['nowPlayingBar']> }>(() =>

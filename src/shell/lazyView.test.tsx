@@ -54,4 +54,17 @@ describe('a lazy view', () => {
     await expect(View.load(services.imports)).rejects.toThrow('chunk failed');
     await expect(View.load(services.imports)).resolves.toEqual({ default: Greeting });
   });
+
+  it('draws a placeholder view with the props it will draw the page with', async () => {
+    let arrive = (): void => undefined;
+    const importView = () =>
+      new Promise<{ default: typeof Greeting }>((resolve) => (arrive = () => resolve({ default: Greeting })));
+    const View = lazyView(retryingLoader(importView), {
+      inPlace: { placeholder: ({ text }: { readonly text: string }) => <p>waiting for {text}</p> },
+    });
+    render(withServices(services, <View text="the tide" />));
+    expect(await screen.findByText('waiting for the tide')).toBeInTheDocument();
+    await act(async () => arrive());
+    expect(await screen.findByText('the tide')).toBeInTheDocument();
+  });
 });

@@ -8,14 +8,14 @@ import { useAppServices } from './services';
 
 type ViewModule<P> = { readonly default: ComponentType<P> };
 
-export interface LazyViewOptions {
+export interface LazyViewOptions<P> {
   /**
    * Never suspend: draw `placeholder` in place until the code is there, then the view in an
    * ordinary update. React holds a Suspense boundary's content back for a while after any
    * fallback showed, even for a module that arrived a moment after the fallback did; a page
    * whose frame is drawn already need not wait for that.
    */
-  readonly inPlace?: { readonly placeholder: ReactNode };
+  readonly inPlace?: { readonly placeholder: ReactNode | ComponentType<P> };
 }
 
 export interface LazyView<P> {
@@ -60,7 +60,7 @@ function attempts<T>(load: RetryingLoader<T>): (imports: LazyImports, again?: bo
 
 export function lazyView<P extends object>(
   load: RetryingLoader<ViewModule<P>>,
-  options: LazyViewOptions = {},
+  options: LazyViewOptions<P> = {},
 ): LazyView<P> {
   const current = attempts(load);
   const inPlace = options.inPlace;
@@ -81,7 +81,10 @@ export function lazyView<P extends object>(
             live = false;
           };
         }, [attempt, settled]);
-        if (!settled) return inPlace.placeholder;
+        if (!settled) {
+          const { placeholder } = inPlace;
+          return typeof placeholder === 'function' ? createElement(placeholder, props) : placeholder;
+        }
         if ('error' in settled) throw settled.error;
         return createElement(settled.value.default, props);
       }
