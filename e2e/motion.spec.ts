@@ -122,3 +122,18 @@ test('on a slow phone link the product page shows its app bar and a spinner befo
   code.release();
   await expect(page.getByRole('article', { name: TEE })).toBeVisible();
 });
+
+test('a tile tap shows the player page with its app bar and a spinner before its theme or code arrives', async ({
+  page,
+}) => {
+  // The first visit of a player: neither the page theme nor the player's code is there yet.
+  const theme = await holdCode(page, /\/assets\/PageTheme-[\w-]+\.js$/);
+  const player = await holdCode(page, /\/assets\/AudioActivityPage-[\w-]+\.js$/);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Drifting notes 1' }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Drifting notes 1');
+  await expect(page.getByRole('progressbar', { name: 'Loading tracks' })).toBeVisible();
+  theme.release();
+  player.release();
+  await expect(button(page, 'Play')).toBeEnabled();
+});

@@ -9,15 +9,21 @@ import { PageFrame } from './frame/PageFrame';
 import { useAppDefinition } from './scope';
 import { useShellViews } from './views';
 import { loadPageTheme } from './lazyViews';
+import type { PageThemeProps } from '../ui/theme/PageTheme';
 import { useFirstFrameCommitted } from './firstFrame';
 
-// Drawn in place: the page below appears as soon as its code is there.
-const PageTheme = lazyView(loadPageTheme, { inPlace: { placeholder: null } });
+// Drawn in place: the page below appears as soon as its code is there; until then the host's
+// placeholder stands in for it.
+const PageTheme = lazyView(loadPageTheme, {
+  inPlace: { placeholder: ({ placeholder }: PageThemeProps) => placeholder ?? null },
+});
 
 export interface ActivityHostProps {
   readonly definition: ActivityDefinition;
   /** The activity's content view. */
   readonly children: ReactNode;
+  /** What the body shows while the page's theme and code are on their way. */
+  readonly placeholder?: ReactNode;
 }
 
 const NO_ACTIONS: readonly AppBarAction[] = Object.freeze([]);
@@ -26,7 +32,7 @@ const NO_ACTIONS: readonly AppBarAction[] = Object.freeze([]);
  * The page frame of one activity: app bar, drawer or back arrow, banner slot, search overlay.
  * The content may add actions of its own to the front of the app bar (usePageActions).
  */
-export function ActivityHost({ definition, children }: ActivityHostProps) {
+export function ActivityHost({ definition, children, placeholder }: ActivityHostProps) {
   const app = useAppDefinition();
   const theme = themeOf(app, definition);
   const [pageActions, setPageActions] = useState(NO_ACTIONS);
@@ -41,7 +47,9 @@ export function ActivityHost({ definition, children }: ActivityHostProps) {
           {framed && (
             <Suspense fallback={null}>
               <PageActionsContext.Provider value={setPageActions}>
-                <PageTheme spec={theme}>{children}</PageTheme>
+                <PageTheme spec={theme} placeholder={placeholder}>
+                  {children}
+                </PageTheme>
               </PageActionsContext.Provider>
             </Suspense>
           )}

@@ -43,7 +43,7 @@ export function ProductRoute() {
     <PlainSpinner label="Loading product" color={cssColor(themeOf(app, args.definition).primaryColor)} />
   );
   return (
-    <ActivityHost definition={args.definition}>
+    <ActivityHost definition={args.definition} placeholder={loading}>
       <Suspense fallback={loading}>
         <ProductPage args={args} />
       </Suspense>

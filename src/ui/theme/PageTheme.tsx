@@ -5,12 +5,13 @@ import type { ThemeSpec } from '../../config/records';
 import { useReducedMotion } from '../motion';
 import { muiThemeOf } from './muiTheme';
 
-export default function PageTheme({
-  spec,
-  children,
-}: {
+export interface PageThemeProps {
   readonly spec: ThemeSpec;
   readonly children: ReactNode;
-}) {
+  /** What the page shows while this code is on its way; the theme itself draws nothing of it. */
+  readonly placeholder?: ReactNode;
+}
+
+export default function PageTheme({ spec, children }: PageThemeProps) {
   return <ThemeProvider theme={muiThemeOf(spec, useReducedMotion())}>{children}</ThemeProvider>;
 }
