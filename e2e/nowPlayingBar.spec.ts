@@ -83,8 +83,37 @@ test('the bar goes when the notification stops the session', async ({ page }) =>
   await expect(bar(page)).toHaveCount(0);
 });
 
-test('the dashboard with the bar passes axe', async ({ page }) => {
+test('every page with the bar passes axe, and a sleep countdown runs on under a page that covers its player', async ({
+  page,
+}) => {
+  // The page's clock runs with real time, and the test can move it on at once.
+  await page.clock.install();
   await playThenLeave(page);
+  await expect(bar(page)).toBeVisible();
+  expect(await axeViolations(page)).toEqual([]);
+
+  // Back on the player, a one-minute countdown is set; About then covers the player.
+  await bar(page).getByRole('button', { name: FIRST_TRACK }).click();
+  await expect(heading(page)).toHaveText(PLAYER);
+  const sleep = page.getByRole('button', { name: 'Sleep timer', exact: true });
+  await sleep.click();
+  await page.getByRole('spinbutton', { name: 'Minutes' }).focus();
+  await page.keyboard.press('ArrowUp');
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(sleep).toHaveAccessibleDescription(/^0 min : 5\d sec$/);
+  await page.getByRole('button', { name: 'About' }).click();
+  await expect(heading(page)).toHaveText('About');
+  await expect(bar(page)).toBeVisible();
+  expect(await axeViolations(page)).toEqual([]);
+  await page.clock.runFor(20_000);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(heading(page)).toHaveText(PLAYER);
+  await expect(sleep).toHaveAccessibleDescription(/^0 min : [1-3]\d sec$/);
+
+  // The other player shows the bar too.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Drifting notes 2' }).click();
+  await expect(heading(page)).toHaveText('Drifting notes 2');
   await expect(bar(page)).toBeVisible();
   expect(await axeViolations(page)).toEqual([]);
 });
