@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { keepSessionActions } from './support/sessionActions';
 
 type Snapshot = {
   processingState: string;
@@ -24,22 +25,11 @@ declare global {
       snapshot(): Snapshot;
       changes: { at: number; index: number | null }[];
     };
-    sessionActions: Record<string, (details: object) => void>;
   }
 }
 
 async function open(page: Page, names: string[], query = '') {
-  // Keep the page's own handlers reachable, as the notification would press them.
-  await page.addInitScript(() => {
-    window.sessionActions = {};
-    const session = navigator.mediaSession;
-    const original = session.setActionHandler.bind(session);
-    session.setActionHandler = (action, handler) => {
-      if (handler) window.sessionActions[action] = handler as (details: object) => void;
-      else delete window.sessionActions[action];
-      original(action, handler);
-    };
-  });
+  await keepSessionActions(page);
   await page.goto(`/__harness/audio.html${query}`);
   await page.evaluate((n) => window.harness.load(n), names);
 }

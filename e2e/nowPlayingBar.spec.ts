@@ -1,11 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axeViolations } from './support/axe';
-
-declare global {
-  interface Window {
-    sessionActions: Record<string, (details: object) => void>;
-  }
-}
+import { keepSessionActions } from './support/sessionActions';
 
 const PLAYER = 'Drifting notes 1';
 const FIRST_TRACK = 'First Light';
@@ -14,19 +9,7 @@ const heading = (page: Page) => page.getByRole('heading', { level: 1 });
 const bar = (page: Page) => page.getByRole('region', { name: 'Now playing' });
 const sessionState = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
 
-test.beforeEach(async ({ page }) => {
-  // Keep the page's media-session handlers reachable, as the notification would press them.
-  await page.addInitScript(() => {
-    window.sessionActions = {};
-    const session = navigator.mediaSession;
-    const original = session.setActionHandler.bind(session);
-    session.setActionHandler = (action, handler) => {
-      if (handler) window.sessionActions[action] = handler as (details: object) => void;
-      else delete window.sessionActions[action];
-      original(action, handler);
-    };
-  });
-});
+test.beforeEach(async ({ page }) => keepSessionActions(page));
 
 async function playThenLeave(page: Page) {
   await page.goto('/');
