@@ -5,11 +5,11 @@ import type { RootServices } from './appServices';
 import type { AppDefinition } from './config/records';
 import { themeOf } from './config/lookup';
 import type { HistorySeam } from './platform/history';
-import { PlayerPlaceholder } from './player/PlayerPlaceholder';
 import { searchViews } from './search/searchViews';
 import { loadPageTheme } from './shell/lazyViews';
 import { retryingLoader } from './shell/retryingLazy';
 import { lazyView } from './shell/lazyView';
+import { TracksLoading } from './shell/TracksLoading';
 import { initialPages } from './shell/navigation/historySync';
 import type { ProductPageArgs, ShellViews } from './shell/views';
 import type { ProductPageProps } from './shop/ProductPage';
@@ -20,7 +20,7 @@ const loadAudioPage = retryingLoader<{ readonly default: ShellViews['audioPage']
   import('./player/AudioActivityPage').then((m) => ({ default: m.AudioActivityPage })),
 );
 // Its spinner shows at once, from the first frame's code, while the page's code arrives.
-const AudioActivityPage = lazyView(loadAudioPage, { inPlace: { placeholder: PlayerPlaceholder } });
+const AudioActivityPage = lazyView(loadAudioPage, { inPlace: { placeholder: TracksLoading } });
 // Drawn in place: a page's frame never waits for the bar, which draws nothing without a session.
 const NowPlayingBar = lazyView(
   retryingLoader<{ readonly default: NonNullable<ShellViews['nowPlayingBar']> }>(() =>

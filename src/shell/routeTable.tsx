@@ -2,7 +2,7 @@
 // builder looks its definition up in the AppDefinition the root currently provides.
 import { Suspense, type ComponentType } from 'react';
 import { lazyView } from './lazyView';
-import { findDefinition, themeOf } from '../config/lookup';
+import { findDefinition } from '../config/lookup';
 import type { ActivityDefinition, ActivityEntry, AppDefinition } from '../config/records';
 import { ActivityHost } from './ActivityHost';
 import { DashboardHost } from './DashboardHost';
@@ -11,8 +11,7 @@ import { ProductRoute } from './productRoute';
 import { PRODUCT_PAGE_ROUTE } from '../config/productPage';
 import { useAppDefinition } from './scope';
 import { useShellViews } from './views';
-import { PlainSpinner } from '../ui/PlainSpinner';
-import { cssColor } from '../ui/theme/color';
+import { TracksLoading } from './TracksLoading';
 
 const AboutPage = lazyView(loadAboutPage);
 
@@ -31,14 +30,8 @@ function useDefinition<K extends ActivityDefinition['kind']>(route: string, kind
 function AudioRoute({ route }: RoutePageProps) {
   const definition = useDefinition(route, 'audioPlayer');
   const { audioPage: AudioPage } = useShellViews();
-  const app = useAppDefinition();
   return (
-    <ActivityHost
-      definition={definition}
-      placeholder={
-        <PlainSpinner label="Loading tracks" color={cssColor(themeOf(app, definition).primaryColor)} />
-      }
-    >
+    <ActivityHost definition={definition} placeholder={<TracksLoading definition={definition} />}>
       <Suspense fallback={null}>
         <AudioPage definition={definition} />
       </Suspense>
