@@ -51,7 +51,12 @@ export function defaultStartupSteps(
       initErrorReports(
         services.errorReports,
         app,
-        { sampleRate: buildSettings.errorSampleRate, origin: platform.origin },
+        {
+          sampleRate: buildSettings.errorSampleRate,
+          origin: platform.origin,
+          // A release keeps no console line in its reports, of the app or of anything else on the page.
+          consoleBreadcrumbs: !buildSettings.release,
+        },
         runApp,
       ),
     setUpAds: (app) =>

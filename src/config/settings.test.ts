@@ -73,6 +73,7 @@ describe('buildSettings', () => {
       shopToken: '',
       shopCache: true,
       deviceSdkLevel: 33,
+      release: false,
       demoShop: false,
     });
   });

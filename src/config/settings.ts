@@ -69,6 +69,8 @@ export const buildSettings = Object.freeze({
   shopToken: read(() => import.meta.env.VITE_SHOP_TOKEN),
   shopCache: read(() => import.meta.env.VITE_SHOP_CACHE, 'true') === 'true',
   deviceSdkLevel: sdkLevel(read(() => import.meta.env.VITE_DEVICE_SDK_LEVEL, '33')),
+  /** A release build (`vite build --mode release`). */
+  release: read(() => import.meta.env.MODE) === 'release',
   /** The demo shop: a search action on the audio pages and the demo products as activities. */
   demoShop: read(() => import.meta.env.VITE_DEMO_SHOP) === '1',
 });

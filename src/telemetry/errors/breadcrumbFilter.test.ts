@@ -66,4 +66,12 @@ describe('breadcrumbFilter', () => {
   ])('keeps %s, scrubbed', (_case, breadcrumb, kept) => {
     expect(filter(breadcrumb)).toEqual(kept);
   });
+
+  it("drops every console line when console breadcrumbs are off, a third party's too, and nothing else", () => {
+    const quiet = breadcrumbFilter({ pageOrigin: PAGE, usageOrigin: null, consoleBreadcrumbs: false });
+    expect(quiet(line('Ping answer -> {}'))).toBeNull();
+    expect(quiet({ ...line('Service Worker registration blocked'), level: 'warning' })).toBeNull();
+    const click: Breadcrumb = { category: 'ui.click', message: 'button.play' };
+    expect(quiet(click)).toEqual(click);
+  });
 });

@@ -41,6 +41,8 @@ export interface QuietRequests {
   readonly pageOrigin: string;
   /** Where the usage service is; null when no usage request is sent. */
   readonly usageOrigin: string | null;
+  /** Console breadcrumbs are dropped when false. */
+  readonly consoleBreadcrumbs?: boolean;
 }
 
 function isQuietRequest(url: string, { pageOrigin, usageOrigin }: QuietRequests): boolean {
@@ -60,6 +62,7 @@ export function breadcrumbFilter(quiet: QuietRequests): (breadcrumb: Breadcrumb)
     const url: unknown = breadcrumb.data?.url;
     const request = breadcrumb.category === 'xhr' || breadcrumb.category === 'fetch';
     if (request && typeof url === 'string' && isQuietRequest(url, quiet)) return null;
+    if (breadcrumb.category === 'console' && quiet.consoleBreadcrumbs === false) return null;
     return {
       ...breadcrumb,
       ...(breadcrumb.message === undefined ? {} : { message: scrubText(breadcrumb.message) }),

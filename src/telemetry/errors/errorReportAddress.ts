@@ -9,6 +9,8 @@ export interface ErrorReportSettings {
   readonly dsn: string;
   readonly sampleRate: string;
   readonly origin: string;
+  /** Console lines as breadcrumbs (every line of the page, not only the app's); on by default. */
+  readonly consoleBreadcrumbs?: boolean;
 }
 
 /** The DSN to use, or why none: https, or plain http for this machine only. */

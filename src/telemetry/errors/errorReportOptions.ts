@@ -83,6 +83,7 @@ export function errorReportSetUp(app: AppDefinition, settings: ErrorReportSettin
       beforeBreadcrumb: breadcrumbFilter({
         pageOrigin: settings.origin,
         usageOrigin: usage.ok ? usage.origin : null,
+        consoleBreadcrumbs: settings.consoleBreadcrumbs,
       }),
       integrations,
       // Else the SDK adds the host to the message of the app's own failed-request errors, which
