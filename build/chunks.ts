@@ -14,14 +14,21 @@ type Context = Parameters<ChunkName>[1];
 export const COMPONENT_LIBRARY =
   /[\\/]node_modules[\\/](@mui|@emotion|react-transition-group|stylis|@babel[\\/]runtime|clsx|prop-types|react-is|hoist-non-react-statics)[\\/]/;
 
-/** Whether `id` loads with an entry: the entry itself, or a static import of one that does. */
-export function loadsWithEntry(id: string, context: Context): boolean {
+/**
+ * Whether `id` loads with an entry: the entry itself, or a static import of one that does.
+ * `isEntry` picks the entries; every entry by default.
+ */
+export function loadsWithEntry(
+  id: string,
+  context: Context,
+  isEntry: (id: string) => boolean = (entry) => context.getModuleInfo(entry)?.isEntry ?? false,
+): boolean {
   const seen = new Set<string>([id]);
   const waiting = [id];
   for (let next = waiting.pop(); next !== undefined; next = waiting.pop()) {
     const info = context.getModuleInfo(next);
     if (!info) continue;
-    if (info.isEntry) return true;
+    if (isEntry(next)) return true;
     for (const importer of info.importers) {
       if (!seen.has(importer)) {
         seen.add(importer);
@@ -74,8 +81,31 @@ function noChunkCycles(): Plugin {
 
 const NODE_MODULES = /[\\/]node_modules[\\/]/;
 
-export function chunkOptions(): RolldownOptions {
+/** The storage SDK's core, which the catalogue and the cloud core share. */
+const FIREBASE_CORE =
+  /[\\/]node_modules[\\/](firebase[\\/]app|@firebase[\\/](app|util|component|logger)|idb)[\\/]|[\\/]src[\\/]config[\\/]firebaseOptions\.ts$/;
+/** The track catalogue and the SDK's storage service: what a player's listing runs on. */
+const CATALOGUE =
+  /[\\/]node_modules[\\/](firebase|@firebase)[\\/]storage[\\/]|[\\/]src[\\/]audio[\\/]catalogue[\\/]/;
+
+export interface ChunkOptions {
+  /**
+   * An entry that runs before the app's own (an absolute path): what it imports stays in its
+   * file rather than joining the app's entry file, which it would then have to wait for.
+   */
+  readonly earlyEntry?: string;
+}
+
+export function chunkOptions({ earlyEntry }: ChunkOptions = {}): RolldownOptions {
   const initial = new Map<string, boolean>();
+  const early = new Map<string, boolean>();
+  const withEarlyEntry = (id: string, context: Context) => {
+    if (earlyEntry === undefined) return false;
+    let result = early.get(id);
+    if (result === undefined)
+      early.set(id, (result = loadsWithEntry(id, context, (entry) => entry === earlyEntry)));
+    return result;
+  };
   const withEntry = (id: string, context: Context) => {
     let result = initial.get(id);
     if (result === undefined) initial.set(id, (result = loadsWithEntry(id, context)));
@@ -118,7 +148,24 @@ export function chunkOptions(): RolldownOptions {
           },
           // What loads with the entry stays one file: without this the bundler cuts the modules
           // the entry shares with the group above into files of their own.
-          { name: 'start', tags: ['$initial'], priority: -1 },
+          // A player's listing needs these two files alone, fetched side by side; left to
+          // itself, the bundler cuts them into five, and the first page waits for each.
+          { name: 'catalogue', test: CATALOGUE, includeDependenciesRecursively: false },
+          { name: 'firebase', test: FIREBASE_CORE, includeDependenciesRecursively: false },
+          // The early entry and what it imports: one file, which needs no other.
+          {
+            name: (id, context) => (withEarlyEntry(id, context) ? 'early' : null),
+            debugName: 'early',
+            includeDependenciesRecursively: false,
+          },
+          {
+            name: (id, context) => (withEarlyEntry(id, context) ? null : 'start'),
+            debugName: 'start',
+            tags: ['$initial'],
+            // Named one by one, so that the early entry's imports stay out.
+            includeDependenciesRecursively: false,
+            priority: -1,
+          },
         ],
       },
     },

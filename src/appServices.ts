@@ -30,7 +30,16 @@ export interface RootServices extends AppServices {
   readonly shop: Slot<ShopServices>;
 }
 
-export function createAppServices(app: AppDefinition, platform: Platform): RootServices {
+/** Services that start-up code built before the root, which the root takes over. */
+export interface StartedServices {
+  readonly catalogue?: AppServices['catalogue'];
+}
+
+export function createAppServices(
+  app: AppDefinition,
+  platform: Platform,
+  started: StartedServices = {},
+): RootServices {
   const errors = new ErrorZone(platform.log);
   // Built with the root, as the first frame comes before the usage reporter starts.
   const lifecycleRecord = new LifecycleRecord(platform.lifecycle);
@@ -45,7 +54,7 @@ export function createAppServices(app: AppDefinition, platform: Platform): RootS
         capture: errors.capture,
       }),
     audio: () => new Slot(),
-    catalogue: () => new Slot(),
+    catalogue: () => started.catalogue ?? new Slot(),
     firstFrame: () => new FirstFrame(),
     imports: () => new LazyImports(() => appFilesReachable(platform)),
     errorReports: () => createErrorReports(platform, errors),

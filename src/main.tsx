@@ -1,3 +1,4 @@
+import { early } from './early';
 import './assets/styles';
 import { createRoot } from 'react-dom/client';
 import { createAppServices } from './appServices';
@@ -7,7 +8,6 @@ import { AppRoot } from './shell/AppRoot';
 import { createBrowserPlatform } from './platform';
 import { browserDemoAdNetwork } from './platform/demo/browserDemoAdNetwork';
 import { browserDemoRingtoneChannel } from './platform/demo/browserDemoRingtoneChannel';
-import { browserHistory } from './platform/history';
 import { appDefinition } from './config/app';
 import { cssColor } from './ui/theme/color';
 import { buildSettings } from './config/settings';
@@ -27,20 +27,24 @@ const houseAdColours = {
 export const services = createAppServices(
   app,
   // Read here as the bundler sees them, so that a build without the demo stand-ins drops their code.
-  createBrowserPlatform({
-    adBridge:
-      import.meta.env.VITE_AD_BRIDGE === 'demo'
-        ? (platform) => browserDemoAdNetwork(platform, houseAdColours)
-        : undefined,
-    ringtoneChannel:
-      import.meta.env.VITE_DEVICE_BRIDGE === 'demo'
-        ? browserDemoRingtoneChannel(buildSettings.deviceSdkLevel)
-        : undefined,
-  }),
+  createBrowserPlatform(
+    {
+      adBridge:
+        import.meta.env.VITE_AD_BRIDGE === 'demo'
+          ? (platform) => browserDemoAdNetwork(platform, houseAdColours)
+          : undefined,
+      ringtoneChannel:
+        import.meta.env.VITE_DEVICE_BRIDGE === 'demo'
+          ? browserDemoRingtoneChannel(buildSettings.deviceSdkLevel)
+          : undefined,
+    },
+    early.core,
+  ),
+  { catalogue: early.catalogue },
 );
 const { platform, errors } = services;
 const { page, paint, serviceWorker, log } = platform;
-const history = browserHistory();
+const { history } = early;
 const views = appViews(services);
 const openingPageLoaded = prefetchOpeningPage(services, app, history);
 const breadcrumbs = new NavigationBreadcrumbs((breadcrumb) =>

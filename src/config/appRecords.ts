@@ -2,8 +2,9 @@
 import type { ArtistActivity, BundledArtistFile } from '../../build/appConfig/schema';
 import { argbOf } from './colour';
 import { productEntries, searchAction } from './demoShop';
+import { folderSource } from './folderSource';
 import { fileIcon } from './icons';
-import { deepFreeze, once } from '../lib/once';
+import { deepFreeze } from '../lib/once';
 import type {
   ActivityDefinition,
   ActivityEntry,
@@ -12,12 +13,11 @@ import type {
   DashboardTile,
   DrawerItem,
   InterstitialProviderConfig,
-  StorageOptions,
 } from './records';
 import { buildSettings } from './settings';
 import { themeRecords, type ThemeRecords } from './theme';
 
-export const storageOptions = once((): StorageOptions => Object.freeze({ ...buildSettings.storage }));
+export { storageOptions } from './folderSource';
 
 function definitionOf(
   activity: ArtistActivity,
@@ -36,7 +36,7 @@ function definitionOf(
         navigationStyle: 'backButton',
         actions: buildSettings.demoShop ? [searchAction()] : [],
         theme: themes.activityTheme,
-        catalogue: { folderPath: buildSettings.folders[folderSetting], options: storageOptions() },
+        catalogue: folderSource(folderSetting),
       });
     }
     case 'dashboard': {

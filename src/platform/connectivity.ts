@@ -1,9 +1,9 @@
 import { Subject, type Observable } from 'rxjs';
+import { browserNetworkCheck, type ConnectivityResult, type NetworkCheck } from './networkCheck';
 
-export type ConnectivityResult = 'none' | 'mobile' | 'wifi';
+export type { ConnectivityResult } from './networkCheck';
 
-export interface Connectivity {
-  check(): Promise<ConnectivityResult>;
+export interface Connectivity extends NetworkCheck {
   /** Each loss and return of the network, as the browser's offline and online events tell them. */
   readonly changes: Observable<ConnectivityResult>;
 }
@@ -13,7 +13,7 @@ export function browserConnectivity(win: Window | undefined = globalThis.window)
   win?.addEventListener('online', () => changes.next('wifi'));
   win?.addEventListener('offline', () => changes.next('none'));
   return {
-    check: async () => (globalThis.navigator?.onLine === false ? 'none' : 'wifi'),
+    check: () => browserNetworkCheck.check(),
     changes: changes.asObservable(),
   };
 }

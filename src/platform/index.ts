@@ -3,20 +3,21 @@ import { absentAdBridge, type AdBridge } from './ads/adBridge';
 import { browserAssetBundle, type AssetBundle } from './artwork/assetBundle';
 import type { CoverReader } from './artwork/coverReader';
 import { browserTempDirectory, type TempDirectory } from './artwork/tempDirectory';
-import { browserClock, type Clock } from './clock';
+import type { Clock } from './clock';
 import { browserConnectivity, type Connectivity } from './connectivity';
+import { browserPlatformCore, type PlatformCore } from './core';
 import { browserDeviceInfo, type DeviceInfo } from './deviceInfo';
 import type { MethodChannel } from './device/methodChannel';
 import type { FileStore } from './files/fileStore';
 import { lazyBrowserFileStore } from './files/lazyFileStore';
 import type { HttpClient } from './http';
 import { browserLifecycle, type Lifecycle } from './lifecycle';
-import { consoleLog, type DevLog } from './log';
+import type { DevLog } from './log';
 import { browserObjectUrls, type ObjectUrls } from './objectUrls';
 import { browserOrientation, type Orientation } from './orientation';
 import { browserPageHost, type PageHost } from './page';
 import type { Permissions } from './permissions';
-import { browserPreferences, type Preferences } from './preferences';
+import type { Preferences } from './preferences';
 import { browserRandom, type Random } from './random';
 import { browserUrlLauncher, type UrlLauncher } from './urlLauncher';
 import type { Hmac } from './hmac';
@@ -71,11 +72,15 @@ export interface BrowserPlatformOptions {
   readonly ringtoneChannel?: PlatformService<MethodChannel | null>;
 }
 
-export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Platform {
-  const origin = globalThis.location?.origin ?? 'http://127.0.0.1';
+/** The bundle, on `core`'s services when the page built those before the rest of its code. */
+export function createBrowserPlatform(
+  options: BrowserPlatformOptions = {},
+  core: PlatformCore = browserPlatformCore(),
+): Platform {
+  const { origin } = core;
   const services: Platform = builtOnFirstUse<Platform>({
-    clock: () => browserClock,
-    preferences: browserPreferences,
+    clock: () => core.clock,
+    preferences: () => core.preferences,
     lifecycle: browserLifecycle,
     orientation: browserOrientation,
     urlLauncher: browserUrlLauncher,
@@ -87,7 +92,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
       ),
     deviceInfo: browserDeviceInfo,
     connectivity: browserConnectivity,
-    log: consoleLog,
+    log: () => core.log,
     random: browserRandom,
     // Not loaded on first call: the pages import its module too, which would then need the
     // bundler's helpers in a file of their own, one more request before the first frame.

@@ -79,9 +79,7 @@ export class Catalogue {
   }
 }
 
-export function createCatalogue(
-  platform: Pick<Platform, 'clock' | 'connectivity' | 'preferences' | 'log' | 'origin'>,
-) {
+export function createCatalogue(platform: Omit<CatalogueDeps, 'storage'>) {
   const { clock, connectivity, preferences, log, origin } = platform;
   return new Catalogue({ clock, connectivity, preferences, log, origin, storage: new StorageConnections() });
 }
