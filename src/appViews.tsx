@@ -56,8 +56,10 @@ const loadStorageSdk = () => Promise.all([import('firebase/app'), import('fireba
 
 /**
  * When the app opens on a player page, fetches the page theme, the player and the storage SDK
- * together once the app's first frame is drawn, and starts the page's track list: the shell asks for the player only once the
- * theme around it has loaded, and the player lists its folder only once it is shown. The
+ * together once the app's first frame is drawn, and starts the page's track list unless the
+ * page's first script has (`startEarly`; the load is then the one it started): the shell asks for
+ * the player only once the theme around it has loaded, and the player lists its folder only once
+ * it is shown. The
  * promise settles once the opening page has drawn what it shows first, the loaded list or its
  * failure, so that what waits for it does not compete with that frame (at once on other pages).
  */
