@@ -146,10 +146,9 @@ export function chunkOptions({ earlyEntry }: ChunkOptions = {}): RolldownOptions
             // Only the modules named here: the pages' code keeps its files.
             includeDependenciesRecursively: false,
           },
-          // What loads with the entry stays one file: without this the bundler cuts the modules
-          // the entry shares with the group above into files of their own.
-          // A player's listing needs these two files alone, fetched side by side; left to
-          // itself, the bundler cuts them into five, and the first page waits for each.
+          // A player's listing needs these two files alone, fetched side by side: cut into five
+          // smaller ones, each on a connection of its own, they held the app's entry up longer
+          // on a slow link.
           { name: 'catalogue', test: CATALOGUE, includeDependenciesRecursively: false },
           { name: 'firebase', test: FIREBASE_CORE, includeDependenciesRecursively: false },
           // The early entry and what it imports: one file, which needs no other.
@@ -158,6 +157,8 @@ export function chunkOptions({ earlyEntry }: ChunkOptions = {}): RolldownOptions
             debugName: 'early',
             includeDependenciesRecursively: false,
           },
+          // What loads with the entry stays one file: without this the bundler cuts the modules
+          // the entry shares with the groups above into files of their own.
           {
             name: (id, context) => (withEarlyEntry(id, context) ? null : 'start'),
             debugName: 'start',

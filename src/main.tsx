@@ -23,7 +23,10 @@ const houseAdColours = {
   background: cssColor(colorScheme.background),
   text: cssColor(textColor),
 };
-/** The process's services; the browser-test harness reads them. */
+/**
+ * The process's services; the browser-test harness reads them. They are built on what the page's
+ * first script started: the platform's core, the history and the catalogue (`src/early.ts`).
+ */
 export const services = createAppServices(
   app,
   // Read here as the bundler sees them, so that a build without the demo stand-ins drops their code.
