@@ -5,6 +5,8 @@
 import type { Platform } from '../platform';
 import type { LazyImports } from './lazyImports';
 import { retryingLoader } from './retryingLazy';
+import { lazyView } from './lazyView';
+import type { LibraryScopeProps } from '../ui/theme/themeContext';
 
 /**
  * Whether the app's code can be fetched now: online, or offline from the service worker's
@@ -23,11 +25,17 @@ export async function appFilesReachable(
 }
 
 export const loadPageTheme = retryingLoader(() => import('../ui/theme/PageTheme'));
+const loadLibraryTheme = retryingLoader(() => import('../ui/theme/LibraryTheme'));
 export const loadDrawer = retryingLoader(() => import('./drawer/AppDrawer'));
 export const loadAboutPage = retryingLoader(() => import('./about/AboutPage'));
 export const loadOverflowMenu = retryingLoader(() => import('./appBar/OverflowMenu'));
 export const loadActionMenu = retryingLoader(() => import('./appBar/ActionMenu'));
 export const loadErrorCard = retryingLoader(() => import('./errorCard/ThemedErrorCard'));
+
+/** The library's theme around a page drawn with the library; the page's placeholder until it is there. */
+export const LibraryScope = lazyView<LibraryScopeProps>(loadLibraryTheme, {
+  inPlace: { placeholder: ({ placeholder }: LibraryScopeProps) => placeholder ?? null },
+});
 
 export const PREFETCH_DELAY_MS = 1500;
 
@@ -35,6 +43,7 @@ export function prefetchLazyViews(paint: Platform['paint'], imports: LazyImports
   // On a slow link the first frame may still be loading: the prefetch must not compete with it.
   paint.afterPaintWhenIdle(() => {
     // A failed prefetch is not an error: the view loads again, and reports, when it is needed.
-    for (const load of [loadPageTheme, loadDrawer, loadErrorCard]) load(imports).catch(() => undefined);
+    for (const load of [loadPageTheme, loadLibraryTheme, loadDrawer, loadErrorCard])
+      load(imports).catch(() => undefined);
   });
 }
