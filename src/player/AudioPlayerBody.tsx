@@ -6,7 +6,7 @@ import { useHolder } from '../ui/useHolder';
 import { useSpacePlaysPauses } from './controls/useSpacePlaysPauses';
 import { NowPlayingColumn } from './NowPlayingColumn';
 import { PlaybackErrorSnackbar } from './PlaybackErrorSnackbar';
-import { RetryPanelView } from './libraryViews';
+import { prefetchLibraryViews, RetryPanelView } from './libraryViews';
 import './player.css';
 import { createListController } from './trackList/createListController';
 import type { ListController } from './trackList/ListController';
@@ -30,7 +30,8 @@ export function AudioPlayerBody({ controller, onRetry }: AudioPlayerBodyProps) {
   const { status, error } = useHolder(controller.state, bodySlice);
   const [list, setList] = useState<ListController | null>(null);
 
-  const { clock } = useAppServices().platform;
+  const { platform, imports } = useAppServices();
+  const { clock, paint } = platform;
   useEffect(() => {
     const next = createListController(clock);
     setList(next);
@@ -40,6 +41,8 @@ export function AudioPlayerBody({ controller, onRetry }: AudioPlayerBodyProps) {
   const body = useRef<HTMLDivElement>(null);
   const loaded = status === 'tracksLoaded';
   useSpacePlaysPauses(controller, loaded);
+  // The snack bar's code is there before a playback error needs it, even once offline.
+  useEffect(() => (loaded ? prefetchLibraryViews(paint, imports) : undefined), [loaded, paint, imports]);
   // The focus starts inside the player, so the first Tab goes to its controls.
   useEffect(() => {
     const element = body.current;

@@ -2,6 +2,7 @@
 // theme, the drawer and the error card are fetched shortly after start, once the page has
 // painted and is idle, so the first navigations need not wait. A failed load is forgotten, and
 // none is tried while the app's files cannot be fetched: the next use imports again.
+import { createElement, type ReactNode } from 'react';
 import type { Platform } from '../platform';
 import type { LazyImports } from './lazyImports';
 import { retryingLoader } from './retryingLazy';
@@ -32,10 +33,18 @@ export const loadOverflowMenu = retryingLoader(() => import('./appBar/OverflowMe
 export const loadActionMenu = retryingLoader(() => import('./appBar/ActionMenu'));
 export const loadErrorCard = retryingLoader(() => import('./errorCard/ThemedErrorCard'));
 
-/** The library's theme around a page drawn with the library; the page's placeholder until it is there. */
-export const LibraryScope = lazyView<LibraryScopeProps>(loadLibraryTheme, {
-  inPlace: { placeholder: ({ placeholder }: LibraryScopeProps) => placeholder ?? null },
+const LibraryInPlace = lazyView<LibraryScopeProps>(loadLibraryTheme, {
+  inPlace: { placeholder: ({ placeholder }: LibraryScopeProps) => placeholder },
 });
+const LibrarySuspending = lazyView<LibraryScopeProps>(loadLibraryTheme);
+
+/**
+ * The library's theme around a page drawn with the library: until it is there, the page's
+ * placeholder, or without one the nearest Suspense fallback (which may hold what was typed).
+ */
+export function LibraryScope(props: LibraryScopeProps): ReactNode {
+  return createElement(props.placeholder === undefined ? LibrarySuspending : LibraryInPlace, props);
+}
 
 export const PREFETCH_DELAY_MS = 1500;
 

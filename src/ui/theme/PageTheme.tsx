@@ -27,7 +27,7 @@ export default function PageTheme({ spec, children, placeholder, plain = false }
     plain || !LibraryScope ? children : <LibraryScope placeholder={placeholder}>{children}</LibraryScope>;
   return (
     <PlainThemeContext.Provider value={theme}>
-      <div className="dn-page-theme" style={theme.vars}>
+      <div className="dn-page-theme" data-still={reduced || undefined} style={theme.vars}>
         {inner}
       </div>
     </PlainThemeContext.Provider>
