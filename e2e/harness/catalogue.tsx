@@ -7,6 +7,7 @@ import { createAppServices } from '../../src/appServices';
 import { createBrowserPlatform } from '../../src/platform';
 import { ActivePlayerTrackerContext, AppDefinitionContext } from '../../src/shell/scope';
 import { AppServicesContext } from '../../src/shell/services';
+import PageTheme from '../../src/ui/theme/PageTheme';
 
 const params = new URLSearchParams(location.search);
 const base = params.get('player') === '2' ? audioActivity2() : audioActivity1();
@@ -19,7 +20,9 @@ createRoot(document.getElementById('root')!).render(
   <AppServicesContext.Provider value={services}>
     <AppDefinitionContext.Provider value={app}>
       <ActivePlayerTrackerContext.Provider value={new ActivePlayerTracker()}>
-        <AudioActivityPage definition={definition} />
+        <PageTheme spec={app.theme} plain>
+          <AudioActivityPage definition={definition} />
+        </PageTheme>
       </ActivePlayerTrackerContext.Provider>
     </AppDefinitionContext.Provider>
   </AppServicesContext.Provider>,

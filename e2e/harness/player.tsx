@@ -14,6 +14,7 @@ import { browserClock } from '../../src/platform/clock';
 import { createFakePlatform } from '../../src/platform/fake';
 import { createFakeAppServices, withServices } from '../../src/shell/testing/fakeAppServices';
 import { muiThemeOf } from '../../src/ui/theme/muiTheme';
+import PageTheme from '../../src/ui/theme/PageTheme';
 import { AudioPlayerBody } from '../../src/player/AudioPlayerBody';
 
 const platform = createFakePlatform({ clock: browserClock as never });
@@ -119,7 +120,9 @@ createRoot(document.getElementById('root')!).render(
     services,
     <ThemeProvider theme={muiThemeOf(appDefinition().theme)}>
       <CssBaseline />
-      <Page />
+      <PageTheme spec={appDefinition().theme} plain>
+        <Page />
+      </PageTheme>
     </ThemeProvider>,
   ),
 );

@@ -8,14 +8,17 @@ import { ActivePlayerTrackerContext, AppDefinitionContext } from '../shell/scope
 import { createFakeAppServices, withServices, type FakeAppServices } from '../shell/testing/fakeAppServices';
 import { AudioActivityPage } from './AudioActivityPage';
 import { PendingCatalogue } from './testing/pendingCatalogue';
+import { libraryViewsLoaded } from './testing/libraryViews';
+import PageTheme from '../ui/theme/PageTheme';
 
 const track = (title: string) => ({ id: `http://x/${title}`, title, album: '', playable: true });
 
 let services: FakeAppServices;
 let outcomes: PendingCatalogue['loads'];
 
-beforeEach(() => {
+beforeEach(async () => {
   services = createFakeAppServices();
+  await libraryViewsLoaded(services.imports);
   const catalogue = new PendingCatalogue(services.platform);
   services.catalogue.fill(catalogue);
   outcomes = catalogue.loads;
@@ -27,7 +30,9 @@ function renderPage(tracker = new ActivePlayerTracker()) {
       services,
       <AppDefinitionContext.Provider value={appDefinition()}>
         <ActivePlayerTrackerContext.Provider value={tracker}>
-          <AudioActivityPage definition={audioActivity1()} />
+          <PageTheme spec={appDefinition().theme} plain>
+            <AudioActivityPage definition={audioActivity1()} />
+          </PageTheme>
         </ActivePlayerTrackerContext.Provider>
       </AppDefinitionContext.Provider>,
     ),

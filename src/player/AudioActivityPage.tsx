@@ -1,6 +1,4 @@
 import { useEffect, useMemo, useState } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import type { CatalogueOptions } from '../audio/catalogue/limits';
 import type { ActivePlayerTracker } from '../audio/ActivePlayerTracker';
 import { createPlayerController } from '../audio/controller/createPlayerController';
@@ -9,8 +7,9 @@ import type { AudioPlayerActivity } from '../config/records';
 import { useActivePlayerTracker } from '../shell/scope';
 import { AudioPlayerBody } from './AudioPlayerBody';
 import { RingtoneActions } from './ringtone/RingtoneActions';
-import { SPINNER_THICKNESS } from '../ui/spinner';
+import { ProgressRing } from '../ui/ProgressRing';
 import { usePlayerServices } from './playerServices';
+import './player.css';
 
 export interface AudioActivityPageProps {
   readonly definition: AudioPlayerActivity;
@@ -43,7 +42,7 @@ function PlayerPage({ definition, tracker, catalogueOptions }: PlayerPageProps) 
   }, [services, definition, tracker, catalogueOptions]);
 
   return (
-    <Box component="section" aria-label={`${definition.title} player`} sx={{ height: '100%', minHeight: 0 }}>
+    <section aria-label={`${definition.title} player`} className="dn-player-page">
       {controller ? (
         <>
           <AudioPlayerBody
@@ -53,10 +52,10 @@ function PlayerPage({ definition, tracker, catalogueOptions }: PlayerPageProps) 
           <RingtoneActions controller={controller} activity={definition} />
         </>
       ) : (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-          <CircularProgress thickness={SPINNER_THICKNESS} aria-label="Loading tracks" />
-        </Box>
+        <div className="dn-player-loading">
+          <ProgressRing label="Loading tracks" />
+        </div>
       )}
-    </Box>
+    </section>
   );
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { audioActivity1 } from '../config/app';
 import { AudioPlayerBody } from './AudioPlayerBody';
 import './testing/pointerEvents';
+import { libraryViewsLoaded } from './testing/libraryViews';
 import { loaded, OTHER_ROUTE, playerFixture, playingAt, type PlayerFixture } from './testing/playerFixture';
 
 let f: PlayerFixture;
@@ -14,9 +15,10 @@ function renderBody() {
 
 const button = (name: string) => screen.getByRole('button', { name });
 
-beforeEach(() => {
+beforeEach(async () => {
   f = playerFixture();
   onRetry.mockReset();
+  await libraryViewsLoaded(f.services.imports);
 });
 
 describe('AudioPlayerBody by tracks status', () => {

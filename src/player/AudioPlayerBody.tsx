@@ -1,14 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import { SPINNER_THICKNESS } from '../ui/spinner';
-import CircularProgress from '@mui/material/CircularProgress';
+import { ProgressRing } from '../ui/ProgressRing';
 import type { PlayerController } from '../audio/controller/PlayerController';
 import type { PlayerViewState } from '../audio/controller/PlayerViewState';
 import { useHolder } from '../ui/useHolder';
 import { useSpacePlaysPauses } from './controls/useSpacePlaysPauses';
-import { ErrorRetryPanel } from '../ui/ErrorRetryPanel';
 import { NowPlayingColumn } from './NowPlayingColumn';
 import { PlaybackErrorSnackbar } from './PlaybackErrorSnackbar';
+import { prefetchLibraryViews, RetryPanelView } from './libraryViews';
+import './player.css';
 import { createListController } from './trackList/createListController';
 import type { ListController } from './trackList/ListController';
 import { useAppServices } from '../shell/services';
@@ -31,7 +30,8 @@ export function AudioPlayerBody({ controller, onRetry }: AudioPlayerBodyProps) {
   const { status, error } = useHolder(controller.state, bodySlice);
   const [list, setList] = useState<ListController | null>(null);
 
-  const { clock } = useAppServices().platform;
+  const { platform, imports } = useAppServices();
+  const { clock, paint } = platform;
   useEffect(() => {
     const next = createListController(clock);
     setList(next);
@@ -41,6 +41,8 @@ export function AudioPlayerBody({ controller, onRetry }: AudioPlayerBodyProps) {
   const body = useRef<HTMLDivElement>(null);
   const loaded = status === 'tracksLoaded';
   useSpacePlaysPauses(controller, loaded);
+  // The snack bar's code is there before a playback error needs it, even once offline.
+  useEffect(() => (loaded ? prefetchLibraryViews(paint, imports) : undefined), [loaded, paint, imports]);
   // The focus starts inside the player, so the first Tab goes to its controls.
   useEffect(() => {
     const element = body.current;
@@ -54,30 +56,24 @@ export function AudioPlayerBody({ controller, onRetry }: AudioPlayerBodyProps) {
   else if (status === 'tracksError' || status === 'tracksEmpty')
     content = (
       <Centred>
-        <ErrorRetryPanel title={error?.title ?? ''} message={error?.message} onRetry={onRetry} />
+        <RetryPanelView title={error?.title ?? ''} message={error?.message} onRetry={onRetry} />
       </Centred>
     );
   else
     content = (
       <Centred>
-        <CircularProgress aria-label="Loading tracks" thickness={SPINNER_THICKNESS} />
+        <ProgressRing label="Loading tracks" />
       </Centred>
     );
 
   return (
-    <Box
-      ref={body}
-      tabIndex={-1}
-      sx={{ height: '100%', minHeight: 0, outline: 'none', display: 'flex', flexDirection: 'column' }}
-    >
+    <div ref={body} tabIndex={-1} className="dn-player-body">
       {content}
       <PlaybackErrorSnackbar controller={controller} />
-    </Box>
+    </div>
   );
 }
 
 function Centred({ children }: { readonly children: React.ReactNode }) {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</Box>
-  );
+  return <div className="dn-player-centred">{children}</div>;
 }

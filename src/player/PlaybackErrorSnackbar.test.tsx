@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { TRACKS_UNPLAYABLE } from '../audio/handler/errors';
 import { AudioPlayerBody } from './AudioPlayerBody';
 import './testing/pointerEvents';
+import { libraryViewsLoaded } from './testing/libraryViews';
 import { loaded, playerFixture, type PlayerFixture } from './testing/playerFixture';
 
 /** What the handler publishes when no item of its session could be loaded. */
@@ -19,6 +20,7 @@ async function givesUp(f: PlayerFixture): Promise<void> {
 describe('a session where no track could be played', () => {
   it('says so, rests with Play and a full ring, and Play starts over from the first track', async () => {
     const f = await loaded(playerFixture());
+    await libraryViewsLoaded(f.services.imports);
     f.render(<AudioPlayerBody controller={f.controller} onRetry={() => undefined} />);
     await act(async () => {
       f.controller.selectTrack(2);

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { distinctUntilChanged, filter } from 'rxjs';
 import type { PlayerController } from '../audio/controller/PlayerController';
-import { ErrorSnackbar } from '../ui/ErrorSnackbar';
+import { SnackbarView } from './libraryViews';
 
 /** Shows the error snack bar each time the active player status turns to error. */
 export function PlaybackErrorSnackbar({ controller }: { readonly controller: PlayerController }) {
@@ -20,5 +20,7 @@ export function PlaybackErrorSnackbar({ controller }: { readonly controller: Pla
 
   if (!shown) return null;
   // A new key replaces the bar on screen rather than queueing behind it.
-  return <ErrorSnackbar key={shown.key} open message={shown.message} onClose={() => setShown(null)} />;
+  return (
+    <SnackbarView key={shown.key} open tone="error" message={shown.message} onClose={() => setShown(null)} />
+  );
 }

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
 import { SeekBar } from './SeekBar';
 import { renderWithTheme } from '../ui/testing/renderWithTheme';
+import { PlainThemeContext, usePlainTheme } from '../ui/theme/themeContext';
 import { loaded, playerFixture, playingAt, type PlayerFixture } from './testing/playerFixture';
 
 let f: PlayerFixture;
@@ -15,11 +16,17 @@ beforeEach(() => {
 const slider = () => screen.getByRole<HTMLInputElement>('slider', { name: 'Seek' });
 const shown = () => slider().valueAsNumber;
 const seeks = () => f.handler()!.calls.filter((c) => c.startsWith('engine.seek'));
-const rtlTheme = (outer: Theme): Theme => ({ ...outer, direction: 'rtl' });
+/** The page's theme, right to left. */
+function Rtl({ children }: { readonly children: ReactNode }) {
+  const outer = usePlainTheme();
+  return (
+    <PlainThemeContext.Provider value={{ ...outer, direction: 'rtl' }}>{children}</PlainThemeContext.Provider>
+  );
+}
 
 function renderBar(direction: 'ltr' | 'rtl' = 'ltr') {
   const bar = <SeekBar controller={f.controller} />;
-  renderWithTheme(direction === 'rtl' ? <ThemeProvider theme={rtlTheme}>{bar}</ThemeProvider> : bar);
+  renderWithTheme(direction === 'rtl' ? <Rtl>{bar}</Rtl> : bar);
 }
 
 describe('SeekBar', () => {

@@ -1,10 +1,8 @@
 import { useMemo, useState, type KeyboardEvent } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import type { PlayerController } from '../audio/controller/PlayerController';
 import type { PlayerViewState } from '../audio/controller/PlayerViewState';
 import { SeekSlider } from '../ui/SeekSlider';
+import { usePlainTheme } from '../ui/theme/themeContext';
 import { useHolder } from '../ui/useHolder';
 import { timeLabel } from './timeLabel';
 import './seekBar.css';
@@ -50,20 +48,6 @@ function keyTarget(key: string, value: number, duration: number, rtl: boolean): 
   return step === undefined ? null : Math.min(duration, Math.max(0, value + step));
 }
 
-// Visible to screen readers only.
-const SPOKEN_ONLY = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
-
-const LABEL_SX = { position: 'absolute', bottom: 0, lineHeight: 1.2 } as const;
-const ELAPSED_SX = { ...LABEL_SX, left: 16 } as const;
-const REMAINING_SX = { ...LABEL_SX, right: 16 } as const;
-
 const elapsedText = (s: PlayerViewState) => timeLabel(seekSlice(s).position);
 const remainingText = (s: PlayerViewState) => {
   const { position, duration } = seekSlice(s);
@@ -87,18 +71,14 @@ function TimeText({
 function TimeLabels({ controller }: { readonly controller: PlayerController }) {
   return (
     <>
-      <Typography variant="caption" sx={ELAPSED_SX}>
-        <Box component="span" sx={SPOKEN_ONLY}>
-          Elapsed{' '}
-        </Box>
+      <span className="dn-seek-label dn-seek-elapsed">
+        <span className="dn-spoken-only">Elapsed </span>
         <TimeText controller={controller} text={elapsedText} testId="elapsed" />
-      </Typography>
-      <Typography variant="caption" sx={REMAINING_SX}>
-        <Box component="span" sx={SPOKEN_ONLY}>
-          Remaining{' '}
-        </Box>
+      </span>
+      <span className="dn-seek-label dn-seek-remaining">
+        <span className="dn-spoken-only">Remaining </span>
         <TimeText controller={controller} text={remainingText} testId="remaining" />
-      </Typography>
+      </span>
     </>
   );
 }
@@ -109,7 +89,7 @@ function TimeLabels({ controller }: { readonly controller: PlayerController }) {
  */
 export function SeekBar({ controller }: { readonly controller: PlayerController }) {
   const slice = useHolder(controller.state, seekSlice);
-  const rtl = useTheme().direction === 'rtl';
+  const rtl = usePlainTheme().direction === 'rtl';
   const [drag, setDrag] = useState<Drag | null>(null);
   const labels = useMemo(() => <TimeLabels controller={controller} />, [controller]);
   // A released drag value holds until the next update of the slice, then the position rules.

@@ -1,8 +1,5 @@
-import { useMemo } from 'react';
-import { useTheme } from '@mui/material/styles';
 import type { PlayerController } from '../audio/controller/PlayerController';
 import type { PlayerViewState } from '../audio/controller/PlayerViewState';
-import { fontVars } from '../ui/fontVars';
 import { Isolate } from '../ui/Isolate';
 import { useHolder } from '../ui/useHolder';
 import './trackTitleBlock.css';
@@ -25,14 +22,9 @@ function LineText({ controller, line }: { readonly controller: PlayerController;
 export function TrackTitleBlock({ controller }: { readonly controller: PlayerController }) {
   // Empty lines keep their height but are no headings.
   const heading = useHolder(controller.state, hasTitle);
-  const theme = useTheme();
-  const fonts = useMemo(
-    () => ({ ...fontVars(theme, 'h5', '--dn-title'), ...fontVars(theme, 'subtitle1', '--dn-artist') }),
-    [theme],
-  );
   const Title = heading ? 'h2' : 'div';
   return (
-    <div className="dn-title-block" style={fonts}>
+    <div className="dn-title-block">
       <Title className="dn-title-line">
         <LineText controller={controller} line="title" />
       </Title>

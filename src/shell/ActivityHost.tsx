@@ -24,6 +24,8 @@ export interface ActivityHostProps {
   readonly children: ReactNode;
   /** What the body shows while the page's theme and code are on their way. */
   readonly placeholder?: ReactNode;
+  /** The content is drawn from the app's own styles, without the component library's theme. */
+  readonly plain?: boolean;
 }
 
 const NO_ACTIONS: readonly AppBarAction[] = Object.freeze([]);
@@ -32,7 +34,7 @@ const NO_ACTIONS: readonly AppBarAction[] = Object.freeze([]);
  * The page frame of one activity: app bar, drawer or back arrow, banner slot, search overlay.
  * The content may add actions of its own to the front of the app bar (usePageActions).
  */
-export function ActivityHost({ definition, children, placeholder }: ActivityHostProps) {
+export function ActivityHost({ definition, children, placeholder, plain }: ActivityHostProps) {
   const app = useAppDefinition();
   const theme = themeOf(app, definition);
   const [pageActions, setPageActions] = useState(NO_ACTIONS);
@@ -47,7 +49,7 @@ export function ActivityHost({ definition, children, placeholder }: ActivityHost
           {framed && (
             <Suspense fallback={null}>
               <PageActionsContext.Provider value={setPageActions}>
-                <PageTheme spec={theme} placeholder={placeholder}>
+                <PageTheme spec={theme} placeholder={placeholder} plain={plain}>
                   {children}
                 </PageTheme>
               </PageActionsContext.Provider>

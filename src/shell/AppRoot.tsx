@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { AppDefinition } from '../config/records';
 import { createAppShell } from './appShell';
-import { prefetchLazyViews, PREFETCH_DELAY_MS } from './lazyViews';
+import { LibraryScope, prefetchLazyViews, PREFETCH_DELAY_MS } from './lazyViews';
+import { LibraryScopeContext } from '../ui/theme/themeContext';
 import { ErrorBoundary } from './ErrorBoundary';
 import { FirstFrameContext, type FirstFrame } from './firstFrame';
 import { browserHistory, type HistorySeam } from '../platform/history';
@@ -54,9 +55,11 @@ export function AppRoot({ app, services, views, history, observers }: AppRootPro
           <ActivePlayerTrackerContext.Provider value={shell.tracker}>
             <NavigatorContext.Provider value={shell.navigator}>
               <FirstFrameContext.Provider value={framed}>
-                <ErrorBoundary>
-                  <NavigatorView navigator={shell.navigator} routes={shell.routes} />
-                </ErrorBoundary>
+                <LibraryScopeContext.Provider value={LibraryScope}>
+                  <ErrorBoundary>
+                    <NavigatorView navigator={shell.navigator} routes={shell.routes} />
+                  </ErrorBoundary>
+                </LibraryScopeContext.Provider>
               </FirstFrameContext.Provider>
               <UpdatePrompt theme={app.theme} />
             </NavigatorContext.Provider>

@@ -2,9 +2,12 @@
 // theme, the drawer and the error card are fetched shortly after start, once the page has
 // painted and is idle, so the first navigations need not wait. A failed load is forgotten, and
 // none is tried while the app's files cannot be fetched: the next use imports again.
+import { createElement, type ReactNode } from 'react';
 import type { Platform } from '../platform';
 import type { LazyImports } from './lazyImports';
 import { retryingLoader } from './retryingLazy';
+import { lazyView } from './lazyView';
+import type { LibraryScopeProps } from '../ui/theme/themeContext';
 
 /**
  * Whether the app's code can be fetched now: online, or offline from the service worker's
@@ -23,11 +26,25 @@ export async function appFilesReachable(
 }
 
 export const loadPageTheme = retryingLoader(() => import('../ui/theme/PageTheme'));
+const loadLibraryTheme = retryingLoader(() => import('../ui/theme/LibraryTheme'));
 export const loadDrawer = retryingLoader(() => import('./drawer/AppDrawer'));
 export const loadAboutPage = retryingLoader(() => import('./about/AboutPage'));
 export const loadOverflowMenu = retryingLoader(() => import('./appBar/OverflowMenu'));
 export const loadActionMenu = retryingLoader(() => import('./appBar/ActionMenu'));
 export const loadErrorCard = retryingLoader(() => import('./errorCard/ThemedErrorCard'));
+
+const LibraryInPlace = lazyView<LibraryScopeProps>(loadLibraryTheme, {
+  inPlace: { placeholder: ({ placeholder }: LibraryScopeProps) => placeholder },
+});
+const LibrarySuspending = lazyView<LibraryScopeProps>(loadLibraryTheme);
+
+/**
+ * The library's theme around a page drawn with the library: until it is there, the page's
+ * placeholder, or without one the nearest Suspense fallback (which may hold what was typed).
+ */
+export function LibraryScope(props: LibraryScopeProps): ReactNode {
+  return createElement(props.placeholder === undefined ? LibrarySuspending : LibraryInPlace, props);
+}
 
 export const PREFETCH_DELAY_MS = 1500;
 
@@ -35,6 +52,7 @@ export function prefetchLazyViews(paint: Platform['paint'], imports: LazyImports
   // On a slow link the first frame may still be loading: the prefetch must not compete with it.
   paint.afterPaintWhenIdle(() => {
     // A failed prefetch is not an error: the view loads again, and reports, when it is needed.
-    for (const load of [loadPageTheme, loadDrawer, loadErrorCard]) load(imports).catch(() => undefined);
+    for (const load of [loadPageTheme, loadLibraryTheme, loadDrawer, loadErrorCard])
+      load(imports).catch(() => undefined);
   });
 }

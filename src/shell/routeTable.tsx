@@ -31,7 +31,7 @@ function AudioRoute({ route }: RoutePageProps) {
   const definition = useDefinition(route, 'audioPlayer');
   const { audioPage: AudioPage } = useShellViews();
   return (
-    <ActivityHost definition={definition} placeholder={<TracksLoading definition={definition} />}>
+    <ActivityHost definition={definition} placeholder={<TracksLoading definition={definition} />} plain>
       <Suspense fallback={null}>
         <AudioPage definition={definition} />
       </Suspense>

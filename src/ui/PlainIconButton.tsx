@@ -1,5 +1,4 @@
-import { useMemo, type ButtonHTMLAttributes, type CSSProperties, type PointerEvent, type Ref } from 'react';
-import { alpha, useTheme } from '@mui/material/styles';
+import type { ButtonHTMLAttributes, PointerEvent, Ref } from 'react';
 import { InkLayer, useInk } from './ink';
 import './plainIconButton.css';
 
@@ -9,18 +8,10 @@ export interface PlainIconButtonProps extends ButtonHTMLAttributes<HTMLButtonEle
 
 /**
  * An icon button in the current colour that looks and ripples as the toolkit's icon button
- * does, without its styling runtime: turning it on or off changes one attribute.
+ * does, without its styling runtime: turning it on or off changes one attribute. Its hover and
+ * disabled colours are the page theme's (the library's light defaults outside a page).
  */
 export function PlainIconButton({ ref, children, className, onPointerDown, ...rest }: PlainIconButtonProps) {
-  const theme = useTheme();
-  const colours = useMemo(
-    () =>
-      ({
-        '--dn-button-hover': alpha(theme.palette.action.active, theme.palette.action.hoverOpacity),
-        '--dn-button-disabled': theme.palette.action.disabled,
-      }) as CSSProperties,
-    [theme],
-  );
   const ink = useInk<HTMLButtonElement>();
   const pressed = (event: PointerEvent<HTMLButtonElement>) => {
     ink.onPointerDown(event);
@@ -31,7 +22,6 @@ export function PlainIconButton({ ref, children, className, onPointerDown, ...re
       type="button"
       ref={ref}
       className={className ? `dn-plain-icon-button ${className}` : 'dn-plain-icon-button'}
-      style={colours}
       onPointerDown={pressed}
       {...rest}
     >

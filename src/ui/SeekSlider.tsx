@@ -1,13 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  type ChangeEvent,
-  type CSSProperties,
-} from 'react';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useCallback, useEffect, useLayoutEffect, useRef, type ChangeEvent, type CSSProperties } from 'react';
 import './seekSlider.css';
 
 export interface SeekSliderProps {
@@ -41,16 +32,6 @@ export function SeekSlider({
   onDrag,
   onCommit,
 }: SeekSliderProps) {
-  const theme = useTheme();
-  const colours = useMemo(
-    () => ({
-      '--dn-slider-on': theme.palette.primary.main,
-      '--dn-slider-off': theme.palette.grey[400],
-      '--dn-slider-ring': alpha(theme.palette.primary.main, 0.16),
-      '--dn-slider-shadow': theme.shadows[2],
-    }),
-    [theme],
-  );
   const input = useRef<HTMLInputElement>(null);
   // The value dragged to and not yet committed.
   const pending = useRef<number | null>(null);
@@ -97,12 +78,7 @@ export function SeekSlider({
   const fraction = max > 0 ? Math.min(1, Math.max(0, value / max)) : 0;
   const at = { '--dn-slider-at': fraction } as CSSProperties;
   return (
-    <div
-      className="dn-slider"
-      dir={rtl ? 'rtl' : 'ltr'}
-      data-disabled={disabled || undefined}
-      style={colours as CSSProperties}
-    >
+    <div className="dn-slider" dir={rtl ? 'rtl' : 'ltr'} data-disabled={disabled || undefined}>
       <span className="dn-slider-bar" aria-hidden="true">
         <span className="dn-slider-rail" />
         <span className="dn-slider-fill" style={at} />

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import type { ThemeSpec } from '../config/records';
+import { LibraryTheme } from './theme/LibraryTheme';
 import PageTheme from './theme/PageTheme';
 
 export interface UpdateSnackbarProps {
@@ -14,30 +15,32 @@ export interface UpdateSnackbarProps {
 /** "Update available" until the listener reloads or puts it off; it never hides by itself. */
 export default function UpdateSnackbar({ theme, onReload, onDismiss }: UpdateSnackbarProps) {
   return (
-    <PageTheme spec={theme}>
-      <Snackbar
-        open
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        onClose={(_event, reason) => {
-          if (reason === 'escapeKeyDown') onDismiss();
-        }}
-      >
-        <SnackbarContent
-          role="status"
-          message="Update available"
-          sx={{ width: '100%' }}
-          action={
-            <>
-              <Button color="inherit" size="small" onClick={onDismiss}>
-                Later
-              </Button>
-              <Button color="inherit" size="small" sx={{ fontWeight: 700 }} onClick={onReload}>
-                Reload
-              </Button>
-            </>
-          }
-        />
-      </Snackbar>
+    <PageTheme spec={theme} plain>
+      <LibraryTheme>
+        <Snackbar
+          open
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          onClose={(_event, reason) => {
+            if (reason === 'escapeKeyDown') onDismiss();
+          }}
+        >
+          <SnackbarContent
+            role="status"
+            message="Update available"
+            sx={{ width: '100%' }}
+            action={
+              <>
+                <Button color="inherit" size="small" onClick={onDismiss}>
+                  Later
+                </Button>
+                <Button color="inherit" size="small" sx={{ fontWeight: 700 }} onClick={onReload}>
+                  Reload
+                </Button>
+              </>
+            }
+          />
+        </Snackbar>
+      </LibraryTheme>
     </PageTheme>
   );
 }

@@ -1,5 +1,4 @@
-import { useMemo, type CSSProperties } from 'react';
-import { alpha, useTheme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
 import type { PlayerController } from '../../audio/controller/PlayerController';
 import type { PlayerViewState } from '../../audio/controller/PlayerViewState';
 import { useHolder } from '../../ui/useHolder';
@@ -20,13 +19,8 @@ const isActive = (s: PlayerViewState) => s.active;
 /** The placeholder note and the cover of the playing item, stacked. */
 export function ArtworkArea({ controller }: { readonly controller: PlayerController }) {
   const active = useHolder(controller.state, isActive);
-  const theme = useTheme();
-  const colours = useMemo(
-    () => ({ '--dn-artwork-placeholder': alpha(theme.palette.text.primary, 0.54) }) as CSSProperties,
-    [theme],
-  );
   return (
-    <div className="dn-artwork-area" style={colours}>
+    <div className="dn-artwork-area">
       <div className="dn-artwork-overlay dn-artwork-placeholder">{PLACEHOLDER}</div>
       {active ? (
         <div className="dn-artwork-overlay">

@@ -1,7 +1,4 @@
-import { useMemo, type CSSProperties } from 'react';
-import { useTheme } from '@mui/material/styles';
-import CircularProgress from '@mui/material/CircularProgress';
-import { SPINNER_THICKNESS } from '../../ui/spinner';
+import { ProgressRing } from '../../ui/ProgressRing';
 import type { PlayerController } from '../../audio/controller/PlayerController';
 import type { PlayerViewState } from '../../audio/controller/PlayerViewState';
 import { useHolder } from '../../ui/useHolder';
@@ -27,16 +24,11 @@ const sameArtwork = (a: ArtworkSlice, b: ArtworkSlice) =>
 /** The cover of the playing item, a spinner while it loads, or nothing (the placeholder shows). */
 export function ArtworkView({ controller }: { readonly controller: PlayerController }) {
   const { active, status, bytes } = useHolder(controller.state, artworkSlice, sameArtwork);
-  const theme = useTheme();
-  const tile = useMemo(
-    () => ({ '--dn-artwork-tile': theme.palette.background.default }) as CSSProperties,
-    [theme],
-  );
   if (active && status === 'imageLoading')
     return (
       <div className="dn-artwork-loading">
-        <div className="dn-artwork-loading-tile" style={tile}>
-          <CircularProgress aria-label="Loading artwork" thickness={SPINNER_THICKNESS} />
+        <div className="dn-artwork-loading-tile">
+          <ProgressRing label="Loading artwork" />
         </div>
       </div>
     );

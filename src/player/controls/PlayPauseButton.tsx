@@ -1,4 +1,3 @@
-import { useTheme } from '@mui/material/styles';
 import type { PlayerController } from '../../audio/controller/PlayerController';
 import type { PlayerViewState } from '../../audio/controller/PlayerViewState';
 import { useHolder } from '../../ui/useHolder';
@@ -34,14 +33,8 @@ const RING_SVG = (
 /** The ring: spinning while sound is awaited. Redraws alone when loading starts or ends. */
 function PlayRing({ controller }: { readonly controller: PlayerController }) {
   const waiting = useHolder(controller.state, waitingFor);
-  const colour = useTheme().palette.primary.main;
   return (
-    <span
-      aria-hidden="true"
-      className="dn-play-ring"
-      data-ring={waiting ? 'indeterminate' : 'full'}
-      style={{ color: colour }}
-    >
+    <span aria-hidden="true" className="dn-play-ring" data-ring={waiting ? 'indeterminate' : 'full'}>
       {RING_SVG}
     </span>
   );

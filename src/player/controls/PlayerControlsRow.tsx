@@ -1,10 +1,10 @@
-import Box from '@mui/material/Box';
 import type { PlayerController } from '../../audio/controller/PlayerController';
 import type { ListController } from '../trackList/ListController';
 import { PlayPauseButton } from './PlayPauseButton';
 import { RepeatButton } from './RepeatButton';
 import { NextButton, PreviousButton } from './SkipButtons';
 import { TrackListToggle } from './TrackListToggle';
+import '../player.css';
 
 export interface PlayerControlsRowProps {
   readonly controller: PlayerController;
@@ -13,12 +13,12 @@ export interface PlayerControlsRowProps {
 
 export function PlayerControlsRow({ controller, list }: PlayerControlsRowProps) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '12px' }}>
+    <div className="dn-controls-row">
       <RepeatButton controller={controller} />
       <PreviousButton controller={controller} />
       <PlayPauseButton controller={controller} />
       <NextButton controller={controller} />
       <TrackListToggle list={list} />
-    </Box>
+    </div>
   );
 }

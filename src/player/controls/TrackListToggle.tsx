@@ -1,39 +1,28 @@
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import { useHolder } from '../../ui/useHolder';
 import { IconGlyph } from '../../ui/IconGlyph';
+import { PlainIconButton } from '../../ui/PlainIconButton';
 import { playerGlyphs } from '../glyphs';
 import type { ListController, ListStatus } from '../trackList/ListController';
+import './controls.css';
 
 const notClosed = (s: ListStatus) => s !== 'dismissed';
 
-/** Opens and closes the track list; highlighted from the start of opening until fully closed. */
-// The toolkit's highlight colour, 0x66BCBCBC.
-const HIGHLIGHT = 'rgba(188, 188, 188, 0.4)';
+const LIST_GLYPH = <IconGlyph icon={playerGlyphs.trackList} size={22} />;
 
+/** Opens and closes the track list; highlighted from the start of opening until fully closed. */
 export function TrackListToggle({ list }: { readonly list: ListController }) {
   const highlighted = useHolder(list.status, notClosed);
   return (
-    <IconButton
+    <PlainIconButton
+      className="dn-list-toggle"
       aria-label="Track list"
       aria-expanded={highlighted}
       ref={list.toggleButton}
-      color="inherit"
       onClick={() => list.toggle()}
-      sx={{ p: '10px' }}
     >
-      <Box
-        component="span"
-        data-highlighted={highlighted}
-        sx={{
-          display: 'flex',
-          p: '3px',
-          borderRadius: '3px',
-          bgcolor: highlighted ? HIGHLIGHT : 'transparent',
-        }}
-      >
-        <IconGlyph icon={playerGlyphs.trackList} size={22} />
-      </Box>
-    </IconButton>
+      <span className="dn-list-toggle-glyph" data-highlighted={highlighted}>
+        {LIST_GLYPH}
+      </span>
+    </PlainIconButton>
   );
 }

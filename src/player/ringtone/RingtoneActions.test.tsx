@@ -100,7 +100,7 @@ describe('the set-as actions of an audio page', () => {
     expect(appBarButtons()).toEqual(['Back', 'About']);
     await act(async () => outcomes[0]!({ status: 'tracksError', error: OFFLINE_ERROR }));
     expect(appBarButtons()).toEqual(['Back', 'About']);
-    await press(screen.getByRole('button', { name: 'Try again' }));
+    await press(await screen.findByRole('button', { name: 'Try again' }));
     await act(async () => outcomes[1]!({ status: 'tracksLoaded', tracks: TRACKS, selected: TRACKS[0]! }));
     expect(appBarButtons()).toEqual(['Back', 'Set as...', 'About']);
   });

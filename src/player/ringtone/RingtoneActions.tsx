@@ -3,7 +3,7 @@ import type { PlayerController } from '../../audio/controller/PlayerController';
 import type { AppBarAction, AudioPlayerActivity } from '../../config/records';
 import { usePageActions } from '../../shell/appBar/pageActions';
 import { useHolder } from '../../ui/useHolder';
-import { MessageSnackbar } from '../../ui/ErrorSnackbar';
+import { SnackbarView } from '../libraryViews';
 import { isolatedText } from '../../ui/Isolate';
 import { createRingtoneSetter } from './createRingtoneSetter';
 import type { RingtoneKind } from './ringtoneKind';
@@ -49,7 +49,7 @@ export function RingtoneActions({ controller, activity }: RingtoneActionsProps) 
   const shown = notices[0];
   if (!shown) return null;
   return (
-    <MessageSnackbar
+    <SnackbarView
       key={shown.key}
       open
       tone={shown.notice.tone === 'error' ? 'error' : 'plain'}

@@ -1,10 +1,9 @@
 import { Suspense, useEffect, useId, useState } from 'react';
-import Button from '@mui/material/Button';
-import { alpha } from '@mui/material/styles';
 import type { PlayerController } from '../../audio/controller/PlayerController';
 import type { PlayerViewState } from '../../audio/controller/PlayerViewState';
 import { useHolder } from '../../ui/useHolder';
 import { IconGlyph } from '../../ui/IconGlyph';
+import { PlainTextButton } from '../../ui/PlainTextButton';
 import { playerGlyphs } from '../glyphs';
 import { sleepLabel } from './sleepLabel';
 import { createSleepTimer } from './createSleepTimer';
@@ -48,37 +47,18 @@ export function SleepTimerButton({ controller }: { readonly controller: PlayerCo
   return (
     <>
       {/* The name stays while the face shows the countdown, which describes it. */}
-      <Button
+      <PlainTextButton
         aria-label="Sleep timer"
         aria-describedby={running ? countdownId : undefined}
-        variant="outlined"
-        color="inherit"
+        outlined
         disabled={!active}
         onClick={press}
         startIcon={
           <IconGlyph icon={running ? playerGlyphs.sleepTimerRunning : playerGlyphs.sleepTimer} size={20} />
         }
-        sx={(t) => ({
-          minHeight: 48,
-          // The outline keeps its 36.5 px while the touch area takes the full 48.
-          border: 'none',
-          py: '6px',
-          px: '15px',
-          borderRadius: '3px',
-          whiteSpace: 'nowrap',
-          '&::before': {
-            content: '""',
-            position: 'absolute',
-            inset: '5.75px 0',
-            border: `0.3px solid ${alpha(t.palette.text.primary, 0.5)}`,
-            borderRadius: '3px',
-            pointerEvents: 'none',
-          },
-          '&.Mui-disabled::before': { borderColor: t.palette.action.disabledBackground },
-        })}
       >
         {running ? <span id={countdownId}>{sleepLabel(remaining)}</span> : 'Sleep timer'}
-      </Button>
+      </PlainTextButton>
       {sheetOpen ? (
         <Suspense fallback={null}>
           <SleepTimerSheetView

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { loaded, playerFixture, playingAt, type PlayerFixture } from '../testing/playerFixture';
+import '../testing/pointerEvents';
 import { SpeedButton, SpeedMenuView } from './SpeedButton';
 import { speedFace } from './speedLabel';
 
@@ -41,5 +42,40 @@ describe('SpeedButton', () => {
     await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: '2x' })));
     expect(handler.calls).toContain('setSpeed 2');
     expect(screen.getByRole('button', { name: 'Playback speed 2.0x' })).toHaveTextContent('2.0x');
+  });
+});
+
+describe('the speed hint', () => {
+  const speed = () => screen.getByRole('button', { name: 'Playback speed 1.0x' });
+
+  it.each([
+    ['a mouse hover', () => fireEvent.pointerEnter(speed(), { pointerType: 'mouse' }), 100],
+    ['a long press', () => fireEvent.touchStart(speed()), 700],
+  ])('shows after %s, describes the button while shown and goes on leaving', async (_name, start, wait) => {
+    f.render(<SpeedButton controller={f.controller} />);
+    expect(speed()).toHaveAccessibleDescription('Change playback speed');
+    act(() => {
+      start();
+    });
+    await act(() => f.fake.clock.advanceAsync(wait - 10));
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    await act(() => f.fake.clock.advanceAsync(10));
+    // The hint's code loads with the first hint.
+    const hint = await screen.findByRole('tooltip', undefined, { timeout: 10_000 });
+    expect(hint).toHaveTextContent('Change playback speed');
+    expect(speed()).toHaveAttribute('aria-describedby', hint.id);
+    expect(speed()).not.toHaveAttribute('title');
+    fireEvent.blur(speed());
+    await waitFor(() => expect(screen.queryByRole('tooltip')).toBeNull());
+    expect(speed()).toHaveAccessibleDescription('Change playback speed');
+  });
+
+  it('leaves a touch that lifts early without a hint', async () => {
+    f.render(<SpeedButton controller={f.controller} />);
+    fireEvent.touchStart(speed());
+    await act(() => f.fake.clock.advanceAsync(300));
+    fireEvent.touchEnd(speed());
+    await act(() => f.fake.clock.advanceAsync(1000));
+    expect(screen.queryByRole('tooltip')).toBeNull();
   });
 });

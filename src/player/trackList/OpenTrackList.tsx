@@ -2,15 +2,12 @@ import {
   memo,
   useCallback,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   type KeyboardEvent,
   type FocusEvent,
   type CSSProperties,
 } from 'react';
-import Box from '@mui/material/Box';
-import { keyframes, useTheme } from '@mui/material/styles';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import type { PlayerController } from '../../audio/controller/PlayerController';
 import type { PlayerViewState } from '../../audio/controller/PlayerViewState';
@@ -18,15 +15,24 @@ import type { TrackItem } from '../../audio/types';
 import { StateHolder } from '../../lib/StateHolder';
 import { useReducedMotion } from '../../ui/motion';
 import { useHolder } from '../../ui/useHolder';
-import { PLAYER_AREAS } from '../layout';
 import { LIST_ANIMATION_MS, type ListController } from './ListController';
-import { currentIndexOf, ROW_HEIGHT, rowColours, TrackRow } from './TrackRow';
+import { currentIndexOf, ROW_HEIGHT, TrackRow } from './TrackRow';
+import './trackList.css';
 
+const OVERSCAN = 4;
 const CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)';
 const SHUT = 'inset(0 0 100% 0)';
 const OPEN = 'inset(0 0 0 0)';
-const reveal = keyframes`from { clip-path: ${SHUT}; } to { clip-path: ${OPEN}; }`;
-const OVERSCAN = 4;
+
+/** Unrolls from the top while opening, rolls back up while closing; at once with reduced motion. */
+function panelStyle(opening: boolean, still: boolean): CSSProperties {
+  return {
+    clipPath: opening ? OPEN : SHUT,
+    // The keyframes are trackList.css's.
+    animation: opening && !still ? `dn-track-list-reveal ${LIST_ANIMATION_MS}ms ${CURVE}` : 'none',
+    transition: opening || still ? 'none' : `clip-path ${LIST_ANIMATION_MS}ms ${CURVE}`,
+  };
+}
 
 const Row = memo(TrackRow);
 const same = (n: number) => n;
@@ -59,9 +65,7 @@ export function OpenTrackList({
   const [tabStop] = useState(() => new StateHolder(currentIndexOf(controller.state.value)));
   const stop = useHolder(tabStop, same);
   const scroller = useRef<HTMLDivElement>(null);
-  const theme = useTheme();
   const still = useReducedMotion();
-  const colours = useMemo(() => rowColours(theme) as CSSProperties, [theme]);
 
   const virtualizer = useVirtualizer({
     count,
@@ -154,28 +158,14 @@ export function OpenTrackList({
   };
 
   return (
-    <Box
-      data-testid="track-list-panel"
-      sx={{
-        gridArea: PLAYER_AREAS.art,
-        position: 'relative',
-        zIndex: 1,
-        minHeight: 0,
-        minWidth: 0,
-        bgcolor: 'background.default',
-        clipPath: opening ? OPEN : SHUT,
-        animation: opening && !still ? `${reveal} ${LIST_ANIMATION_MS}ms ${CURVE}` : 'none',
-        transition: opening || still ? 'none' : `clip-path ${LIST_ANIMATION_MS}ms ${CURVE}`,
-      }}
-    >
-      <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
-        <Box
-          component="ul"
+    <div data-testid="track-list-panel" className="dn-track-list" style={panelStyle(opening, still)}>
+      <div ref={scroller} className="dn-track-list-scroller">
+        <ul
           aria-label="Tracks"
+          className="dn-track-list-rows"
           onKeyDown={keyDown}
           onFocus={focused}
-          style={colours}
-          sx={{ position: 'relative', m: 0, p: 0, height: virtualizer.getTotalSize() }}
+          style={{ height: virtualizer.getTotalSize() }}
         >
           {rows.map((row) => {
             const item = items[row.index];
@@ -192,8 +182,8 @@ export function OpenTrackList({
               />
             ) : null;
           })}
-        </Box>
-      </Box>
-    </Box>
+        </ul>
+      </div>
+    </div>
   );
 }

@@ -1,6 +1,4 @@
 import { useMemo } from 'react';
-import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
 import type { PlayerController } from '../../audio/controller/PlayerController';
 import type { PlayerViewState } from '../../audio/controller/PlayerViewState';
 import type { TrackItem } from '../../audio/types';
@@ -27,34 +25,12 @@ export interface TrackRowProps {
   readonly onTap: (index: number) => void;
 }
 
-const TEXT_SX: SxProps<Theme> = {
-  typography: 'subtitle1',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-};
-
-/** The colours rows take from the theme, set once on the list that holds them. */
-export const rowColours = (t: Theme) => ({
-  '--dn-row-divider': t.palette.text.primary,
-  '--dn-row-hover': t.palette.action.hover,
-  '--dn-row-current': t.palette.primary.dark,
-  '--dn-row-current-text': t.palette.primary.contrastText,
-});
-
 /** One row of the track list; redraws only when it becomes or stops being current or the tab stop. */
 export function TrackRow({ controller, tabStop, item, index, count, start, onTap }: TrackRowProps) {
   const current = useHolder(controller.state, (s) => currentIndexOf(s) === index);
   const tabbable = useHolder(tabStop, (t) => t === index);
   // The text stays as it is when the row turns current.
-  const text = useMemo(
-    () => (
-      <Box component="span" sx={TEXT_SX}>
-        {trackRowText(item)}
-      </Box>
-    ),
-    [item],
-  );
+  const text = useMemo(() => <span className="dn-track-row-text">{trackRowText(item)}</span>, [item]);
   return (
     <li
       className="dn-track-row"

@@ -1,9 +1,14 @@
 import type { ReactElement } from 'react';
 import { render } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
 import { appDefinition } from '../../config/app';
-import { muiThemeOf } from '../theme/muiTheme';
+import { LibraryTheme } from '../theme/LibraryTheme';
+import PageTheme from '../theme/PageTheme';
 
+/** Renders `ui` in the app's page theme, with the library's theme around it as a page has. */
 export function renderWithTheme(ui: ReactElement) {
-  return render(<ThemeProvider theme={muiThemeOf(appDefinition().theme)}>{ui}</ThemeProvider>);
+  return render(
+    <PageTheme spec={appDefinition().theme} plain>
+      <LibraryTheme>{ui}</LibraryTheme>
+    </PageTheme>,
+  );
 }
