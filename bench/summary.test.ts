@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatSpread, goalTableLines, perRunRatios, spread } from './summary';
+import { changeGoalRows, type ChangeFigures } from './render/trackList';
 
 describe('spread', () => {
   it.each([
@@ -62,5 +63,60 @@ describe('goalTableLines', () => {
       '|---|---|---|---|',
       '| LCP | a \\| b | 2.0x | <= 1.6x |',
     ]);
+  });
+});
+
+describe('changeGoalRows', () => {
+  // Net change = change - idle per sample; `after` is the quiet time after each change.
+  const figures = (
+    page: ChangeFigures['page'],
+    size: number | null,
+    open: boolean,
+    net: number,
+    after: number,
+  ): ChangeFigures => ({
+    page,
+    size,
+    open,
+    changes: [net + 1, net + 1, net + 1],
+    idle: [1, 1, 1],
+    changesCpu: [net, net, net],
+    idleCpu: [0, 0, 0],
+    after: [after, after, after],
+  });
+  const run = [
+    figures('bare', null, false, 5, 1),
+    figures('app', 10, false, 12, 20),
+    figures('floor', 10, false, 6, 4),
+    figures('app', 1000, false, 16, 30),
+    figures('app', 1000, true, 18, 36),
+    figures('floor', 1000, true, 12, 6),
+    figures('floor', 1000, false, 10, 5),
+  ];
+
+  it('sets the largest folder beside the floor page of the same size and list state', () => {
+    const rows = changeGoalRows(run);
+    expect(rows.map((r) => r.figure)).toEqual([
+      'Track change, 1000 tracks, list closed, net main-thread ms',
+      'Main thread in the 380 ms after a change, 1000 tracks, list closed, task ms',
+      'Track change, 1000 tracks, list open, net main-thread ms',
+      'Main thread in the 380 ms after a change, 1000 tracks, list open, task ms',
+    ]);
+    expect(rows[0]).toMatchObject({
+      floor: 'bare 5.0; app-DOM floor 10.0',
+      today: '16.0 = 3.20x bare, 1.60x the app-DOM floor',
+    });
+    expect(rows[1]).toMatchObject({ floor: 'app-DOM floor 5.0; bare 1.0', today: '30.0 = 6.00x the floor' });
+    expect(rows[2]).toMatchObject({ today: '18.0 = 3.60x bare, 1.50x the app-DOM floor' });
+    expect(rows[3]).toMatchObject({ today: '36.0 = 6.00x the floor' });
+  });
+
+  it('says so when a floor page was not measured', () => {
+    const [change, after] = changeGoalRows(run.filter((f) => f.page !== 'floor' || f.open));
+    expect(change).toMatchObject({
+      floor: 'bare 5.0; app-DOM floor missing',
+      today: '16.0 = 3.20x bare, missing the app-DOM floor',
+    });
+    expect(after?.today).toBe('30.0 = missing the floor');
   });
 });
