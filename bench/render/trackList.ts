@@ -335,7 +335,7 @@ const missingOf = (values: readonly number[]) => values.filter((v) => !Number.is
 const nets = (f: ChangeFigures) => f.changes.map((c, i) => c - (f.idle[i] ?? NaN));
 const net = (f: ChangeFigures) => median(nets(f));
 const cpuNet = (f: ChangeFigures) => median(f.changesCpu.map((c, i) => c - (f.idleCpu[i] ?? NaN)));
-const after = (f: ChangeFigures) => median(f.after);
+const quietMs = (f: ChangeFigures) => median(f.after);
 const ORDER: Record<ChangePage, number> = { bare: 0, app: 1, floor: 2 };
 
 /** The figures of another page with the same folder size and list state. */
@@ -352,8 +352,8 @@ function verdicts(f: ChangeFigures, floor: ChangeFigures | undefined): { change:
   const verdict = (known: boolean, met: boolean) => (known ? (met ? 'ok' : 'over') : 'missing');
   const own = net(f);
   const floorNet = floor ? net(floor) : NaN;
-  const quiet = after(f);
-  const floorQuiet = floor ? after(floor) : NaN;
+  const quiet = quietMs(f);
+  const floorQuiet = floor ? quietMs(floor) : NaN;
   return {
     change: verdict(
       Number.isFinite(own) && Number.isFinite(floorNet),
@@ -428,8 +428,8 @@ export function reportChanges(figures: readonly ChangeFigures[]): void {
       shown(cpuNet(f), 1),
       f.page === 'bare' ? '' : ratio(bare, net),
       f.page === 'app' ? ratio(floor, net) : '',
-      shown(after(f), 1),
-      f.page === 'app' ? ratio(floor, after) : '',
+      shown(quietMs(f), 1),
+      f.page === 'app' ? ratio(floor, quietMs) : '',
       goals?.change ?? '',
       goals?.after ?? '',
     ];
@@ -461,7 +461,7 @@ export function changeGoalRows(figures: readonly ChangeFigures[]): GoalRow[] {
         {
           figure: `Main thread in the ${AFTER_MS} ms after a change, ${largest} tracks, ${list}, task ms`,
           floor: `app-DOM floor ${floor ? samples(floor.after) : 'missing'}; bare ${bare ? samples(bare.after) : 'missing'}`,
-          today: `${samples(f.after)} = ${x(after(f), floor && after(floor))} the floor`,
+          today: `${samples(f.after)} = ${x(quietMs(f), floor && quietMs(floor))} the floor`,
           goal: `<= ${AFTER_FLOOR_X}x the floor`,
         },
       ];
