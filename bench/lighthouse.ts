@@ -131,6 +131,19 @@ async function lighthouse(
   }
 }
 
+// Page source, not a function: the bench runner would wrap a function's inner names in helpers
+// the page does not have. True once the page's service worker is active (installed, its
+// precache filled), false after a minute without one.
+const WORKER_ACTIVE = `(async () => {
+  const end = Date.now() + 60000;
+  while (Date.now() < end) {
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (registration && registration.active) return true;
+    await new Promise((done) => setTimeout(done, 200));
+  }
+  return false;
+})()`;
+
 /**
  * A fresh profile that has loaded `url` once, on the phone the other benches use, and waited for
  * the network to go quiet and, with `serviceWorker`, for the page's worker to be active. Says
@@ -147,18 +160,8 @@ async function warmProfile(url: string, serviceWorker: boolean): Promise<{ dir: 
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(url, { waitUntil: 'networkidle', timeout: 120_000 });
-    if (serviceWorker)
-      await page.waitForFunction(
-        async () => (await navigator.serviceWorker.getRegistration())?.active,
-        null,
-        {
-          timeout: 60_000,
-        },
-      );
+    const worker = serviceWorker && (await page.evaluate<boolean>(WORKER_ACTIVE));
     await page.waitForLoadState('networkidle');
-    const worker = await page.evaluate(
-      async () => !!(await navigator.serviceWorker.getRegistration())?.active,
-    );
     return { dir, worker };
   } finally {
     await context.close();
