@@ -1,8 +1,10 @@
 // Renders per position tick on the player page (not a test): during a minute of playback only
 // the seek bar, its labels and what sits inside it may render when the position moves. Then the
 // cost of a long track list: a track change's main-thread time at 4x CPU throttle with 10, 100
-// and 1000 tracks, beside a bare page's (the floor), and heap and DOM nodes per listed track
-// (1000 against 10).
+// and 1000 tracks, beside two floors timed the same way in the same run (a bare page, and the
+// player's own DOM and CSS captured at that size with the change done by hand), and the
+// main thread in the 380 ms after each change; then heap and DOM nodes per listed track
+// (1000 against 10). It ends with the figures for 1000 tracks beside their floors and goals.
 // BENCH_SECONDS (60), BENCH_SAMPLES (20 per figure) and BENCH_PARTS (ticks,changes,heap) trim a run.
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -11,16 +13,22 @@ import { loadEnv } from 'vite';
 import { demoHandlers, startDemoServer } from '../demo/server';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { barePageHandler } from './render/barePage';
+import { domFloorPages, domFloorPath } from './render/domFloorPage';
+import { goalTableLines } from './summary';
 import { buildUnminified } from './render/unminifiedBuild';
 import { RENDER_PROBE, type RenderedComponent } from './render/probe';
 import {
   benchFolders,
+  benchTrackTitle,
+  changeGoalRows,
   measureBareChanges,
   measureChanges,
+  measureFloorChanges,
   measureWeight,
   phoneContext,
   reportChanges,
   reportWeight,
+  THROTTLE,
   type ChangeFigures,
   type PageWeight,
 } from './render/trackList';
@@ -45,9 +53,10 @@ async function main() {
     bucket: env.VITE_STORAGE_BUCKET ?? '',
     source,
   });
+  const floors = domFloorPages([benchTrackTitle(0), benchTrackTitle(1)]);
   const server = await startDemoServer({
     port: 0,
-    handlers: [folders.handler, barePageHandler(source), ...demoHandlers(dir)],
+    handlers: [folders.handler, barePageHandler(source), floors.handler, ...demoHandlers(dir)],
   });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -61,8 +70,19 @@ async function main() {
       changes.push(await measureBareChanges(browser, origin, SAMPLES));
       for (const n of SIZES) {
         folders.use(n);
+        console.log(`Capturing the player with ${n} tracks, list closed and open...`);
+        await floors.capture(browser, origin, AUDIO_1, n);
         console.log(`Timing ${SAMPLES} track changes with ${n} tracks, list closed and open...`);
         changes.push(...(await measureChanges(browser, origin, AUDIO_1, n, SAMPLES)));
+        console.log(`Timing ${SAMPLES} track changes on its captured page, list closed and open...`);
+        for (const open of [false, true])
+          changes.push(
+            await measureFloorChanges(browser, `${origin}${domFloorPath(n, open)}`, SAMPLES, {
+              page: 'floor',
+              size: n,
+              open,
+            }),
+          );
       }
     }
     const weights: PageWeight[] = [];
@@ -74,6 +94,10 @@ async function main() {
       }
     if (changes.length) reportChanges(changes);
     if (weights.length) reportWeight(weights, SIZES[0]!, SIZES.at(-1)!);
+    if (changes.length) {
+      console.log(`\nMedians [p10–p90] over ${SAMPLES} changes, ${THROTTLE}x CPU throttle, playing:`);
+      for (const line of goalTableLines(changeGoalRows(changes))) console.log(line);
+    }
     console.log('\nThe machine may be shared with other work; figures vary with its load.');
   } finally {
     await browser.close();

@@ -6,6 +6,7 @@
 // Goals: transfer at most 1.3x the empty page's, cold start at most 1.5x, and at most 180 KB
 // gzip of JavaScript before the tiles. Beside the demo build, a release build (no demo bridge, no
 // demo shop): its JavaScript in all and before the tiles, from a few unthrottled cold starts.
+// It ends with the cold start and transfer beside the empty page's, run by run, and their goals.
 import { rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { startDemoServer } from '../demo/server';
@@ -19,6 +20,7 @@ import {
 } from './startup/build';
 import { CPU_THROTTLE, KINDS, launch, median, MOBILE, startTwice, UNTHROTTLED } from './startup/measure';
 import type { Fetched, Kind, NetworkProfile, Run, Start } from './startup/measure';
+import { formatSpread, goalTableLines, perRunRatios, type GoalRow } from './summary';
 import { tableLines } from './table';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 20);
@@ -202,6 +204,42 @@ async function main() {
   console.log(`  release: ${releaseFiles.join(', ') || 'none'}`);
   console.log(`  cold starts: ${releaseRuns.map((run) => ms(run.cold?.visibleMs)).join(', ')}`);
   for (const built of [app, release, empty]) rmSync(built.dir, { recursive: true, force: true });
+
+  console.log(
+    `\nMedians [min–max] over ${RUNS} runs, each run's dashboard over the empty page of the same run:`,
+  );
+  for (const line of goalTableLines(summaryRows(figures))) console.log(line);
+}
+
+/** The closing table: each profile's cold start and transfer beside the empty page's. */
+function summaryRows(figures: ReadonlyMap<NetworkProfile, Figures>): GoalRow[] {
+  const times = (x: number) => `${x.toFixed(2)}x`;
+  return [...figures].flatMap(([profile, { app, empty }]) => {
+    const row = (
+      what: string,
+      pick: (start: Start) => number,
+      format: (v: number) => string,
+      goal: number,
+    ) => {
+      const values = (runs: readonly Run[]) => runs.map((run) => (run.cold ? pick(run.cold) : undefined));
+      const ratios = perRunRatios(values(app), values(empty));
+      return {
+        figure: `Dashboard ${what}, ${profile.name}, ${CPU_THROTTLE}x CPU`,
+        floor: `empty React page ${formatSpread(values(empty), format)}`,
+        today: `${formatSpread(values(app), format)} = ${formatSpread(ratios, times)} the empty page`,
+        goal: `<= ${goal}x the empty page`,
+      };
+    };
+    return [
+      row(
+        'cold start',
+        (start) => start.visibleMs,
+        (v) => `${Math.round(v)} ms`,
+        COLD_START_GOAL,
+      ),
+      row('transfer before the tiles', (start) => sum(start.fetched), kb, TRANSFER_GOAL),
+    ];
+  });
 }
 
 main().catch((error: unknown) => {

@@ -8,12 +8,18 @@ import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test
 import { devices } from '@playwright/test';
 import { storageHandlers } from '../../demo/storage/storageService';
 import type { DemoHandler } from '../../demo/types';
+import { formatSpread, type GoalRow } from '../summary';
 import { tableLines } from '../table';
 import { BARE_PAGE } from './barePage';
 
 const CHANGE_GOAL_MS = 16;
+const CHANGE_FLOOR_X = 1.3;
+const AFTER_FLOOR_X = 2;
 const HEAP_GOAL_KB = 1;
-const THROTTLE = 4;
+export const THROTTLE = 4;
+
+/** The title of the bench folders' track at `index` (from 0), its file name without ".mp3". */
+export const benchTrackTitle = (index: number) => `Track ${String(index + 1).padStart(4, '0')}`;
 
 export interface BenchFolders {
   /** Serves the folder of the size chosen last; nothing until one is chosen. */
@@ -37,7 +43,7 @@ export function benchFolders(options: {
     const dir = join(root, options.folder);
     mkdirSync(dir);
     for (let i = 0; i < n; i++) {
-      const file = join(dir, `Track ${String(i + 1).padStart(4, '0')}.mp3`);
+      const file = join(dir, `${benchTrackTitle(i)}.mp3`);
       try {
         linkSync(options.source, file);
       } catch {
@@ -144,7 +150,11 @@ async function change(
     : { task: NaN, cpu: NaN };
 }
 
+/** The pages a change is timed on: the player, its own markup changed by hand, and the bare page. */
+type ChangePage = 'app' | 'floor' | 'bare';
+
 export interface ChangeFigures {
+  readonly page: ChangePage;
   /** Tracks listed; null for the bare page. */
   readonly size: number | null;
   readonly open: boolean;
@@ -153,9 +163,22 @@ export interface ChangeFigures {
   /** The same on the CPU clock. */
   readonly changesCpu: readonly number[];
   readonly idleCpu: readonly number[];
+  /** Main-thread task ms in the `AFTER_MS` that follow each change's measurement. */
+  readonly after: readonly number[];
 }
 
-type Sampled = Pick<ChangeFigures, 'changes' | 'idle' | 'changesCpu' | 'idleCpu'>;
+type Sampled = Pick<ChangeFigures, 'changes' | 'idle' | 'changesCpu' | 'idleCpu' | 'after'>;
+
+/** The quiet time watched after a change, from the end of its measurement (two frames after the new title). */
+const AFTER_MS = 380;
+
+/** Main-thread task ms over the next `AFTER_MS`, timed by the page's own clock. */
+async function taskMsAfter(player: PlayerPage): Promise<number> {
+  const before = await mainThreadSeconds(player.cdp);
+  await player.page.evaluate(`new Promise((done) => setTimeout(done, ${AFTER_MS}))`);
+  const after = await mainThreadSeconds(player.cdp);
+  return (after.task - before.task) * 1000;
+}
 
 /** Next then Previous, each followed by the same measurement with no click. */
 async function sampleChanges(player: PlayerPage, samples: number): Promise<Sampled> {
@@ -163,18 +186,22 @@ async function sampleChanges(player: PlayerPage, samples: number): Promise<Sampl
   const idle: number[] = [];
   const changesCpu: number[] = [];
   const idleCpu: number[] = [];
+  const after: number[] = [];
   for (let i = 0; i < samples; i++) {
     // The same two tracks, at any folder size.
     const moved = await change(player, i % 2 === 0 ? 'Next' : 'Previous');
     changes.push(moved.task);
     changesCpu.push(moved.cpu);
-    await player.page.waitForTimeout(400);
+    // A change that never drew its title has no quiet time after it either.
+    const quiet = await taskMsAfter(player);
+    after.push(Number.isFinite(moved.task) ? quiet : NaN);
+    await player.page.waitForTimeout(400 - AFTER_MS);
     const still = await change(player, null);
     idle.push(still.task);
     idleCpu.push(still.cpu);
     await player.page.waitForTimeout(200);
   }
-  return { changes, idle, changesCpu, idleCpu };
+  return { changes, idle, changesCpu, idleCpu, after };
 }
 
 /** Starts playback, then throttles the CPU. */
@@ -206,7 +233,7 @@ export async function measureChanges(
         await page.getByRole('list', { name: 'Tracks' }).waitFor();
       }
       await page.waitForTimeout(1000);
-      figures.push({ size, open, ...(await sampleChanges(player, samples)) });
+      figures.push({ page: 'app', size, open, ...(await sampleChanges(player, samples)) });
     }
     return figures;
   } finally {
@@ -216,19 +243,33 @@ export async function measureChanges(
 }
 
 /** The same changes on the bare page (`BARE_PAGE`, served by `barePageHandler`). */
-export async function measureBareChanges(
+export function measureBareChanges(
   browser: Browser,
   origin: string,
   samples: number,
 ): Promise<ChangeFigures> {
+  return measureFloorChanges(browser, `${origin}${BARE_PAGE}`, samples, {
+    page: 'bare',
+    size: null,
+    open: false,
+  });
+}
+
+/** The same changes on a floor page at `url`, whose figures are labelled with `what`. */
+export async function measureFloorChanges(
+  browser: Browser,
+  url: string,
+  samples: number,
+  what: Pick<ChangeFigures, 'page' | 'size' | 'open'>,
+): Promise<ChangeFigures> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
-  await page.goto(`${origin}${BARE_PAGE}`);
+  await page.goto(url);
   const player = { context, page, cdp: await context.newCDPSession(page) };
   try {
     await playThrottled(player);
     await page.waitForTimeout(1000);
-    return { size: null, open: false, ...(await sampleChanges(player, samples)) };
+    return { ...what, ...(await sampleChanges(player, samples)) };
   } finally {
     await context.close();
   }
@@ -291,6 +332,40 @@ function percentile(values: readonly number[], p: number): number {
 const shown = (value: number, digits: number) => (Number.isFinite(value) ? value.toFixed(digits) : 'missing');
 const missingOf = (values: readonly number[]) => values.filter((v) => !Number.isFinite(v)).length;
 
+const nets = (f: ChangeFigures) => f.changes.map((c, i) => c - (f.idle[i] ?? NaN));
+const net = (f: ChangeFigures) => median(nets(f));
+const cpuNet = (f: ChangeFigures) => median(f.changesCpu.map((c, i) => c - (f.idleCpu[i] ?? NaN)));
+const quietMs = (f: ChangeFigures) => median(f.after);
+const ORDER: Record<ChangePage, number> = { bare: 0, app: 1, floor: 2 };
+
+/** The figures of another page with the same folder size and list state. */
+function counterpart(
+  figures: readonly ChangeFigures[],
+  f: ChangeFigures,
+  page: ChangePage,
+): ChangeFigures | undefined {
+  return figures.find((o) => o.page === page && o.size === f.size && o.open === f.open);
+}
+
+/** Whether an app row meets its goals against its floor page: net change, and the quiet time after it. */
+function verdicts(f: ChangeFigures, floor: ChangeFigures | undefined): { change: string; after: string } {
+  const verdict = (known: boolean, met: boolean) => (known ? (met ? 'ok' : 'over') : 'missing');
+  const own = net(f);
+  const floorNet = floor ? net(floor) : NaN;
+  const quiet = quietMs(f);
+  const floorQuiet = floor ? quietMs(floor) : NaN;
+  return {
+    change: verdict(
+      Number.isFinite(own) && Number.isFinite(floorNet),
+      own < CHANGE_GOAL_MS && own <= CHANGE_FLOOR_X * floorNet,
+    ),
+    after: verdict(
+      Number.isFinite(quiet) && Number.isFinite(floorQuiet),
+      quiet <= AFTER_FLOOR_X * floorQuiet,
+    ),
+  };
+}
+
 export function reportChanges(figures: readonly ChangeFigures[]): void {
   console.log(
     `\nTrack change, main-thread ms at ${THROTTLE}x CPU throttle (TaskDuration from the click until two`,
@@ -300,9 +375,15 @@ export function reportChanges(figures: readonly ChangeFigures[]): void {
   console.log(
     "net on the main thread's CPU clock, which the load of other work on the machine inflates less.",
   );
-  console.log('"bare": a page that swaps two loaded <audio> elements and redraws one title, the floor;');
-  console.log('"x bare": net over the bare page\'s net.');
+  console.log('"bare": a page that swaps two loaded <audio> elements and redraws one title; "floor": the');
+  console.log("player's own DOM and CSS, captured in this run, with the change done by hand (title, labels,");
+  console.log('seek value, Previous, two rows, media session); "x bare", "x floor": net over their net.');
+  console.log(
+    `"after": main-thread task ms in the ${AFTER_MS} ms that follow the end of each change's measurement`,
+  );
+  console.log('(two frames after the new title), playing; "after x floor": over the floor page\'s.');
   const head = [
+    'page',
     'tracks',
     'list',
     'n',
@@ -314,21 +395,28 @@ export function reportChanges(figures: readonly ChangeFigures[]): void {
     'over 10',
     'cpu net',
     'x bare',
-    `goal (net < ${CHANGE_GOAL_MS})`,
+    'x floor',
+    'after',
+    'after x floor',
+    `goal (net < ${CHANGE_GOAL_MS}, <= ${CHANGE_FLOOR_X}x floor)`,
+    `goal (after <= ${AFTER_FLOOR_X}x floor)`,
   ];
-  const net = (f: ChangeFigures) => median(f.changes.map((c, i) => c - (f.idle[i] ?? NaN)));
-  const cpuNet = (f: ChangeFigures) => median(f.changesCpu.map((c, i) => c - (f.idleCpu[i] ?? NaN)));
-  const verdict = (own: number) =>
-    Number.isFinite(own) ? (own < CHANGE_GOAL_MS ? 'ok' : 'over') : 'missing';
-  const bare = figures.find((f) => f.size === null);
-  const listed = figures.filter((f) => f.size !== null);
-  const smallest = Math.min(...listed.map((x) => x.size!));
-  const rows = figures.map((f) => {
-    const base = f.size === null ? undefined : listed.find((b) => b.size === smallest && b.open === f.open);
+  const bare = figures.find((f) => f.page === 'bare');
+  const sorted = [...figures].sort(
+    (a, b) =>
+      (a.size ?? 0) - (b.size ?? 0) || Number(a.open) - Number(b.open) || ORDER[a.page] - ORDER[b.page],
+  );
+  const rows = sorted.map((f) => {
+    const sizes = figures.filter((o) => o.page === f.page && o.size !== null).map((o) => o.size!);
+    const base = figures.find((o) => o.page === f.page && o.open === f.open && o.size === Math.min(...sizes));
+    const floor = f.page === 'app' ? counterpart(figures, f, 'floor') : undefined;
     const own = net(f);
-    const over = base && base !== f ? own - net(base) : NaN;
+    const goals = f.page === 'app' && f.size !== null && f.size >= 1000 ? verdicts(f, floor) : undefined;
+    const ratio = (over: ChangeFigures | undefined, pick: (f: ChangeFigures) => number) =>
+      over ? shown(pick(f) / pick(over), 2) : 'missing';
     return [
-      f.size === null ? 'bare' : String(f.size),
+      f.page,
+      f.size === null ? '' : String(f.size),
       f.size === null ? '' : f.open ? 'open' : 'closed',
       `${f.changes.length - missingOf(f.changes)}/${f.changes.length}`,
       shown(median(f.changes), 1),
@@ -336,13 +424,48 @@ export function reportChanges(figures: readonly ChangeFigures[]): void {
       shown(Math.max(...f.changes), 1),
       shown(median(f.idle), 1),
       shown(own, 1),
-      base === undefined || base === f ? '' : shown(over, 1),
+      base === undefined || base === f ? '' : shown(own - net(base), 1),
       shown(cpuNet(f), 1),
-      f.size === null ? '' : bare ? shown(own / net(bare), 2) : 'missing',
-      f.size !== null && f.size >= 1000 ? verdict(own) : '',
+      f.page === 'bare' ? '' : ratio(bare, net),
+      f.page === 'app' ? ratio(floor, net) : '',
+      shown(quietMs(f), 1),
+      f.page === 'app' ? ratio(floor, quietMs) : '',
+      goals?.change ?? '',
+      goals?.after ?? '',
     ];
   });
   for (const line of tableLines([head, ...rows], 'right')) console.log(line);
+}
+
+/** The closing table's rows for the largest folder: the change and the quiet time after it, each beside its floors. */
+export function changeGoalRows(figures: readonly ChangeFigures[]): GoalRow[] {
+  const apps = figures.filter((f) => f.page === 'app' && f.size !== null);
+  const largest = Math.max(...apps.map((f) => f.size!));
+  const bare = figures.find((f) => f.page === 'bare');
+  const ms = (v: number) => v.toFixed(1);
+  const x = (a: number, b: number | undefined) =>
+    b === undefined || !Number.isFinite(a / b) ? 'missing' : `${(a / b).toFixed(2)}x`;
+  const samples = (values: readonly number[]) => formatSpread(values, ms, [10, 90]);
+  return apps
+    .filter((f) => f.size === largest)
+    .flatMap((f) => {
+      const floor = counterpart(figures, f, 'floor');
+      const list = `list ${f.open ? 'open' : 'closed'}`;
+      return [
+        {
+          figure: `Track change, ${largest} tracks, ${list}, net main-thread ms`,
+          floor: `bare ${bare ? samples(nets(bare)) : 'missing'}; app-DOM floor ${floor ? samples(nets(floor)) : 'missing'}`,
+          today: `${samples(nets(f))} = ${x(net(f), bare && net(bare))} bare, ${x(net(f), floor && net(floor))} the app-DOM floor`,
+          goal: `< ${CHANGE_GOAL_MS} ms and <= ${CHANGE_FLOOR_X}x the app-DOM floor`,
+        },
+        {
+          figure: `Main thread in the ${AFTER_MS} ms after a change, ${largest} tracks, ${list}, task ms`,
+          floor: `app-DOM floor ${floor ? samples(floor.after) : 'missing'}; bare ${bare ? samples(bare.after) : 'missing'}`,
+          today: `${samples(f.after)} = ${x(quietMs(f), floor && quietMs(floor))} the floor`,
+          goal: `<= ${AFTER_FLOOR_X}x the floor`,
+        },
+      ];
+    });
 }
 
 export function reportWeight(weights: readonly PageWeight[], small: number, large: number): void {
