@@ -348,6 +348,53 @@ describe('AudioEngine', () => {
   });
 });
 
+describe('AudioEngine position', () => {
+  it('is published once per time update of the element, and read by the timer only when those stop', async () => {
+    const { engine, clock, holding } = await playingFirst();
+    const element = holding(uris[0]);
+    const published: number[] = [];
+    engine.position$.subscribe((p) => published.push(p));
+    for (const seconds of [0.25, 0.5, 0.75, 1]) {
+      element.at(seconds);
+      clock.advance(250);
+    }
+    expect(published).toEqual([0, 250, 500, 750, 1000]);
+
+    // No time update comes any more: the timer reads where the element is.
+    element.currentTime = 1.5;
+    clock.advance(250);
+    expect(published.at(-1)).toBe(1500);
+    element.currentTime = 1.75;
+    clock.advance(200);
+    expect(published.at(-1)).toBe(1750);
+  });
+
+  it('keeps the timer aimed at a far end while readings find playback on course, and aims again when they do not', async () => {
+    const { engine, clock, holding } = await playingFirst();
+    const element = holding(uris[0]);
+    holding(uris[1]).loaded(2);
+    // On course: the readings move with the clock, and the change comes at the end.
+    for (let t = 250; t <= 2750; t += 250) {
+      clock.advance(250);
+      element.at(t / 1000);
+    }
+    clock.advance(249);
+    expect(engine.currentIndex).toBe(0);
+    clock.advance(1);
+    expect(engine.currentIndex).toBe(1);
+
+    // A reading far ahead of the clock (the next item, aimed at from its start) moves the change earlier.
+    element.end();
+    holding(uris[2]).loaded(2);
+    clock.advance(100);
+    holding(uris[1]).at(1.8);
+    clock.advance(199);
+    expect(engine.currentIndex).toBe(1);
+    clock.advance(1);
+    expect(engine.currentIndex).toBe(2);
+  });
+});
+
 describe('AudioEngine on an output still finding out how to route a source', () => {
   it('prepares the next item once the answer comes, on the route it then gives', async () => {
     const clock = new FakeClock();

@@ -1,15 +1,24 @@
 import { BehaviorSubject } from 'rxjs';
 import { FakeClock } from '../../platform/clock';
 import { AudioService, BUFFERING_GRACE_MS, type SessionHandler } from './audioService';
-import { FakeMediaSession, type SessionMetadata } from '../../platform/audio/mediaSession';
+import {
+  FakeMediaSession,
+  type SessionMetadata,
+  type SessionPosition,
+} from '../../platform/audio/mediaSession';
 import { DEFAULT_PLAYBACK_STATE, type PlaybackState, type SessionMediaItem } from './sessionTypes';
 
-/** Keeps every metadata record it is given, as the browser fetches artwork for each. */
+/** Keeps every metadata record and position it is given, as the browser acts on each. */
 class CountingSession extends FakeMediaSession {
   readonly given: (SessionMetadata | null)[] = [];
+  readonly positions: (SessionPosition | undefined)[] = [];
   override setMetadata(metadata: SessionMetadata | null): void {
     this.given.push(metadata);
     super.setMetadata(metadata);
+  }
+  override setPositionState(position?: SessionPosition): void {
+    this.positions.push(position);
+    super.setPositionState(position);
   }
 }
 
@@ -59,6 +68,43 @@ describe('AudioService metadata', () => {
     item$.next({ ...first });
     expect(session.given.map((m) => m?.title ?? null)).toEqual(['First', null, 'First']);
   });
+});
+
+describe('AudioService position', () => {
+  const playing: PlaybackState = {
+    ...DEFAULT_PLAYBACK_STATE,
+    processingState: 'ready',
+    playing: true,
+    updatePosition: 4000,
+    updateTime: 1000,
+  };
+
+  it.each([
+    ['the same reading again', {}, 0],
+    ['the item learning what it already showed', { item: { ...first, duration: 10_000 } }, 0],
+    ['a seek', { state: { updatePosition: 7000, updateTime: 1500 } }, 1],
+    ['a later reading of the same place', { state: { updateTime: 2000 } }, 1],
+    ['a speed change', { state: { speed: 1.5, updateTime: 1500 } }, 1],
+    ['a pause', { state: { playing: false } }, 1],
+  ] as const)(
+    'is given again for %s only when it tells something new',
+    async (_case, next: { item?: SessionMediaItem; state?: Partial<PlaybackState> }, more) => {
+      const { session, item$, state$ } = await bound();
+      item$.next({ ...first, duration: 10_000 });
+      state$.next(playing);
+      const before = session.positions.length;
+      if (next.item) item$.next(next.item);
+      state$.next({ ...playing, ...next.state });
+      expect(session.positions.length - before).toBe(more);
+      const expected = { ...playing, ...next.state };
+      expect(session.position).toEqual({
+        duration: 10,
+        playbackRate: expected.speed,
+        position: expected.updatePosition / 1000,
+      });
+      expect(session.playbackState).toBe(expected.playing ? 'playing' : 'paused');
+    },
+  );
 });
 
 describe('AudioService buffering grace', () => {

@@ -46,6 +46,12 @@ const ACTIONS: readonly SessionAction[] = [
 export class AudioService {
   private binding: Subscription | null = null;
   private shown: SessionMediaItem | null = null;
+  /** What the session was told last, so that a state that tells it nothing new is not given again. */
+  private told: {
+    readonly playback: 'none' | 'paused' | 'playing';
+    readonly position: SessionPosition | undefined;
+    readonly at: number;
+  } | null = null;
   private latest: Parameters<AudioService['show']> | null = null;
   /** Runs out when sound was asked for but has not come for the grace time. */
   private grace: Cancel | null = null;
@@ -102,6 +108,7 @@ export class AudioService {
       s.setPlaybackState('none');
       safePosition(s, undefined);
       this.shown = null;
+      this.told = null;
     });
     this.binding = sub;
   }
@@ -118,8 +125,7 @@ export class AudioService {
       this.endWait();
       if (this.shown !== null) s.setMetadata(null);
       this.shown = null;
-      s.setPlaybackState('none');
-      safePosition(s, undefined);
+      this.tell('none', undefined);
       return;
     }
     // New metadata makes the browser fetch and decode the artwork again, so only when what it
@@ -133,17 +139,33 @@ export class AudioService {
         artwork: item.artUri ? [{ src: item.artUri }] : [],
       });
     }
-    s.setPlaybackState(this.sounding(state) ? 'playing' : 'paused');
     const duration = item.duration ?? engineDuration;
-    if (duration && duration > 0) {
-      safePosition(s, {
-        duration: duration / 1000,
-        playbackRate: state.speed > 0 ? state.speed : 1,
-        position: Math.min(Math.max(0, state.updatePosition), duration) / 1000,
-      });
-    } else {
-      safePosition(s, undefined);
-    }
+    this.tell(
+      this.sounding(state) ? 'playing' : 'paused',
+      duration && duration > 0
+        ? {
+            duration: duration / 1000,
+            playbackRate: state.speed > 0 ? state.speed : 1,
+            position: Math.min(Math.max(0, state.updatePosition), duration) / 1000,
+          }
+        : undefined,
+      state.updateTime,
+    );
+  }
+
+  /**
+   * Gives the session its playback state and position unless both are what it was given last. A
+   * position is given again for a later reading of the same place (`at`, the engine's time of
+   * it), since the browser counts on from when it is given.
+   */
+  private tell(playback: 'none' | 'paused' | 'playing', position: SessionPosition | undefined, at = 0): void {
+    const s = this.session;
+    const told = this.told;
+    const moved = told?.playback !== playback;
+    if (moved) s.setPlaybackState(playback);
+    // A new playback state comes with its position, which the browser counts on from or holds.
+    if (moved || !samePosition(told.position, position) || told.at !== at) safePosition(s, position);
+    this.told = { playback, position, at };
   }
 
   /** Playing, unless sound was asked for and has been waited for beyond the grace time. */
@@ -177,6 +199,17 @@ function sameShown(a: SessionMediaItem, b: SessionMediaItem | null): boolean {
       a.artist === b.artist &&
       a.album === b.album &&
       a.artUri === b.artUri)
+  );
+}
+
+function samePosition(a: SessionPosition | undefined, b: SessionPosition | undefined): boolean {
+  return (
+    a === b ||
+    (a !== undefined &&
+      b !== undefined &&
+      a.duration === b.duration &&
+      a.playbackRate === b.playbackRate &&
+      a.position === b.position)
   );
 }
 

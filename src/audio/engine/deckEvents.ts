@@ -45,9 +45,9 @@ export class DeckEvents {
         this.motion.armTransition();
         break;
       case 'timeupdate':
-        core.update({ position: deck.positionMs });
+        core.timeUpdated(deck);
         core.transition.observe(deck, core.speed);
-        this.motion.armTransition();
+        this.motion.followPosition();
         break;
       case 'progress':
         if (deck.bufferedMs !== core.state.bufferedPosition)

@@ -130,7 +130,9 @@ export class DeckSet {
   ): void {
     const standby = this.standby;
     if (!next || !standby || standby.index !== next.index || standby.uri !== next.uri) {
-      this.releaseStandby();
+      // Retired rather than freed: an element loaded again at once need not be emptied first.
+      if (standby) this.retire(standby);
+      this.standby = null;
       if (next && canLoad) {
         this.standby = this.takeBehind(next.uri, next.index, 0) ?? this.acquire(next.uri, speed);
         void load(this.standby, next.uri, next.index, 0, speed);

@@ -22,7 +22,10 @@ export interface AudioEngineDeps {
   readonly clock: Clock;
   readonly random: Random;
   readonly output?: AudioOutput;
-  /** How often the position is published while playing. */
+  /**
+   * How often the position is published while playing when the element's own time updates do
+   * not come; while they do, each of them publishes it, and nothing else does.
+   */
   readonly positionIntervalMs?: number;
   /** How early the next item is started on an element routed through the output, to cover the time play() takes to be heard. */
   readonly transitionLeadMs?: number;
@@ -61,6 +64,8 @@ export class EngineCore {
   storedPosition = 0;
   disposed = false;
   private cancelTicker: Cancel | null = null;
+  /** Monotonic time of the playing element's latest own time update. */
+  private timeUpdateAt = -Infinity;
 
   constructor(
     readonly options: AudioEngineDeps,
@@ -165,13 +170,26 @@ export class EngineCore {
 
   // --- timers
 
+  /** The playing element's own time update: publishes where it is, when it moved. */
+  timeUpdated(deck: Deck): void {
+    this.timeUpdateAt = this.options.clock.monotonic();
+    this.readPosition(deck);
+  }
+
+  private readPosition(deck: Deck): void {
+    const position = deck.positionMs;
+    if (position !== this.state.position) this.update({ position });
+  }
+
+  /** Reads the position while the element's own time updates do not come. */
   startTicker(): void {
     if (this.cancelTicker) return;
+    const interval = this.options.positionIntervalMs ?? 200;
     this.cancelTicker = this.options.clock.setInterval(() => {
       const active = this.decks.active;
-      if (active?.status === 'ready' && active.positionMs !== this.state.position)
-        this.update({ position: active.positionMs });
-    }, this.options.positionIntervalMs ?? 200);
+      const late = this.options.clock.monotonic() - this.timeUpdateAt >= interval * 1.5;
+      if (late && active?.status === 'ready') this.readPosition(active);
+    }, interval);
   }
 
   cancelTimers(): void {

@@ -104,21 +104,44 @@ export class PlaylistMotion {
     }
   }
 
-  /** Aims the transition at the current item's end, when the prepared next item is ready to take over. */
-  armTransition(): void {
+  /**
+   * A new position reading while playing: aims again, unless the timer already waits to re-check a
+   * far end and the reading says that still comes in time.
+   */
+  followPosition(): void {
+    this.armTransition(true);
+  }
+
+  /**
+   * Aims the transition at the current item's end, when the prepared next item is ready to take
+   * over. `reading`: called for a new position reading, which keeps a re-check still in time.
+   */
+  armTransition(reading = false): void {
     const core = this.core;
     const decks = core.decks;
-    core.transition.cancel();
     const deck = decks.active;
     const standby = decks.standby;
     const duration = deck?.durationMs;
     const { playing, processingState, speed, cursor } = core.state;
-    if (!playing || !deck || deck.status !== 'ready' || !duration || cursor.loopMode === 'one') return;
-    if (deck.element.paused || processingState !== 'ready') return;
     const next = cursors.nextIndex(cursor);
-    if (next === null || !standby || standby.index !== next || standby.status !== 'ready') return;
+    const armed =
+      playing &&
+      deck?.status === 'ready' &&
+      !!duration &&
+      cursor.loopMode !== 'one' &&
+      !deck.element.paused &&
+      processingState === 'ready' &&
+      next !== null &&
+      standby?.index === next &&
+      standby.status === 'ready';
+    if (!armed) {
+      core.transition.cancel();
+      return;
+    }
+    const remainingMs = (duration - deck.positionMs) / speed;
+    if (reading && core.transition.rechecksInTime(remainingMs)) return;
     core.transition.aim(
-      (duration - deck.positionMs) / speed,
+      remainingMs,
       standby,
       () => {
         if (decks.active !== deck || !core.playing || decks.standby?.index !== next) return;

@@ -11,6 +11,8 @@ import type { StartLead } from './startLead';
 
 /** Beyond this the start timer only re-checks, since a far target drifts. */
 const RECHECK_WINDOW_MS = 400;
+/** How much later than a fresh aim a pending re-check may come: readings jitter by about this. */
+const RECHECK_SLACK_MS = 25;
 /** How long a finishing track may sound under the next one when its own end is not known. */
 const TAIL_CUT_MS = 5;
 /** The ramps that join two routed tracks, centred on the previous one's end. */
@@ -20,6 +22,8 @@ const TAIL_GRACE_MS = 20;
 
 export class TransitionTimer {
   private cancelStart: Cancel | null = null;
+  /** Monotonic time a pending re-check of a far end runs at; null when the timer holds anything else. */
+  private farDue: number | null = null;
   private readonly cuts = new Map<Deck, Cancel>();
 
   constructor(
@@ -47,22 +51,39 @@ export class TransitionTimer {
       }
       if (meet) return this.wait(meet.waitMs, recheck);
     }
-    if (remainingMs > RECHECK_WINDOW_MS) return this.wait(remainingMs - RECHECK_WINDOW_MS / 2, recheck);
+    if (remainingMs > RECHECK_WINDOW_MS) {
+      const ms = remainingMs - RECHECK_WINDOW_MS / 2;
+      this.wait(ms, recheck);
+      this.farDue = this.clock.monotonic() + ms;
+      return;
+    }
     const lead = Math.max(this.lead.leadFor(next.routed), next.route.startSlackMs ?? 0);
     this.wait(Math.max(0, remainingMs - lead), start);
   }
 
   private wait(ms: number, then: () => void): void {
+    this.farDue = null;
     this.cancelStart = this.clock.setTimeout(() => {
       this.cancelStart = null;
+      this.farDue = null;
       then();
     }, ms);
+  }
+
+  /**
+   * Whether the pending re-check of a far end comes in time for an end `remainingMs` away: it
+   * reads the position again itself, so a reading that finds playback on course need not aim anew.
+   */
+  rechecksInTime(remainingMs: number): boolean {
+    if (this.farDue === null || remainingMs <= RECHECK_WINDOW_MS) return false;
+    return this.farDue <= this.clock.monotonic() + remainingMs - RECHECK_WINDOW_MS / 2 + RECHECK_SLACK_MS;
   }
 
   /** Drops the pending start. */
   cancel(): void {
     this.cancelStart?.();
     this.cancelStart = null;
+    this.farDue = null;
   }
 
   /** `deck` was started from position zero just now; its first reading teaches the lead. */

@@ -33,6 +33,8 @@ export class Watchdog {
   private buffered = 0;
   private cancel: Cancel | null = null;
   private latest: Watched | null = null;
+  /** Monotonic time the limit runs from: the phase's start or the latest progress in it. */
+  private since = 0;
 
   /**
    * `states` is every state the engine publishes (the watch ends when it completes); `current`
@@ -70,25 +72,36 @@ export class Watchdog {
       this.buffered = s.bufferedPosition;
       this.arm();
     } else if (phase === 'play' && (s.position !== this.position || s.bufferedPosition !== this.buffered)) {
+      // Progress moves the limit on; the timer already set finds that out when it runs, so
+      // playback sets no timer per position.
       this.position = s.position;
       this.buffered = s.bufferedPosition;
-      this.arm();
+      this.since = this.clock.monotonic();
     }
   }
 
   private arm(): void {
     this.disarm();
+    this.since = this.clock.monotonic();
+    if (this.deck && this.phase) this.wait(this.limitMs());
+  }
+
+  private limitMs(): number {
+    return this.phase === 'load' ? (this.limits.loadMs ?? DEFAULT_LOAD_LIMIT_MS) : stallLimitMs(this.limits);
+  }
+
+  private wait(ms: number): void {
     const { deck, phase } = this;
-    if (!deck || !phase) return;
-    const load = phase === 'load';
-    const limit = load ? (this.limits.loadMs ?? DEFAULT_LOAD_LIMIT_MS) : stallLimitMs(this.limits);
     this.cancel = this.clock.setTimeout(() => {
       this.cancel = null;
-      if (this.deck !== deck || this.current() !== deck) return;
+      if (this.deck !== deck || this.phase !== phase || this.current() !== deck || !deck) return;
+      const limit = this.limitMs();
+      const left = this.since + limit - this.clock.monotonic();
+      if (left > 0) return this.wait(left);
       const seconds = Math.round(limit / 1000);
-      const message = load ? `Not playable after ${seconds} s` : `No data for ${seconds} s`;
+      const message = phase === 'load' ? `Not playable after ${seconds} s` : `No data for ${seconds} s`;
       this.fail(deck, new AudioEngineError(MEDIA_ERR_NETWORK, message, deck.index));
-    }, limit);
+    }, ms);
   }
 
   private disarm(): void {

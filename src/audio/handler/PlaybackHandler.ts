@@ -132,6 +132,8 @@ export class PlaybackHandler implements SessionHandler {
   private readonly network: NetworkWatch;
   /** The engine's latest playback event, published again when a wait on the network starts. */
   private lastEvent: PlaybackEvent | null = null;
+  /** The queue the default picture was last given to, every item of it dressed, and that picture. */
+  private dressed: { readonly queue: readonly TrackItem[]; readonly artUri: string } | null = null;
 
   constructor(
     private readonly deps: PlaybackHandlerDeps,
@@ -477,10 +479,14 @@ export class PlaybackHandler implements SessionHandler {
     } catch {
       return;
     }
+    // Given again at every item's cover look-up; a queue it dressed already is not walked again.
+    if (fallback && this.dressed?.queue === queue && this.dressed.artUri === artUri) return;
     // The default picture goes to every item, so a change shows it at once and at the same address.
     const takes = (each: TrackItem, i: number) => (fallback ? each.artUri === undefined : i === at);
     const dressed = queue.map((each, i) => (takes(each, i) ? { ...each, artUri } : each));
-    if (dressed.every((each, i) => each === queue[i])) return;
+    const changed = !dressed.every((each, i) => each === queue[i]);
+    if (fallback) this.dressed = { queue: changed ? dressed : queue, artUri };
+    if (!changed) return;
     this.queues.next(dressed);
     if (dressed[at] !== item) this.mediaItems.next(dressed[at]!);
   }
