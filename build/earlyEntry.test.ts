@@ -76,10 +76,19 @@ describe('the early entry', () => {
     expect(modulesOf(early()).filter((id) => /app\.config\.json|appRecords/.test(id))).toEqual([]);
   });
 
-  it("leads to the catalogue and the storage SDK alone, in files that import none of the app's own", () => {
-    const [catalogue, ...others] = early().dynamicImports;
-    expect(others).toEqual([]);
-    const files = closure(catalogue!);
+  it("leads to the catalogue and the storage SDK, in files that import none of the app's own, and to the player page", () => {
+    const holds = (pattern: RegExp) => (file: string) => {
+      const chunk = chunks.get(file);
+      return chunk !== undefined && modulesOf(chunk).some((id) => pattern.test(id));
+    };
+    const catalogue = early().dynamicImports.filter(
+      holds(/src[\\/]audio[\\/]catalogue[\\/]createTrackListLoader/),
+    );
+    const others = early().dynamicImports.filter((file) => !catalogue.includes(file));
+    expect(catalogue).toHaveLength(1);
+    // The player page's own code and its theme, fetched once the listing has started.
+    expect(others.map((file) => chunks.get(file)?.name).sort()).toEqual(['AudioActivityPage', 'PageTheme']);
+    const files = closure(catalogue[0]!);
     const modules = files.flatMap(modulesOf);
     expect(modules.some((id) => /@firebase[\\/]storage/.test(id))).toBe(true);
     expect(modules.some((id) => /src[\\/]audio[\\/]catalogue[\\/]createTrackListLoader/.test(id))).toBe(true);

@@ -21,13 +21,20 @@ const loadAudioPage = retryingLoader<{ readonly default: ShellViews['audioPage']
 );
 // Its spinner shows at once, from the first frame's code, while the page's code arrives.
 const AudioActivityPage = lazyView(loadAudioPage, { inPlace: { placeholder: TracksLoading } });
-// Drawn in place: a page's frame never waits for the bar, which draws nothing without a session.
-const NowPlayingBar = lazyView(
-  retryingLoader<{ readonly default: NonNullable<ShellViews['nowPlayingBar']> }>(() =>
-    import('./nowPlaying/NowPlayingBar').then((m) => ({ default: m.NowPlayingBar })),
-  ),
-  { inPlace: { placeholder: null } },
-);
+/**
+ * Drawn in place: a page's frame never waits for the bar, which draws nothing without a session.
+ * No session exists before a player page has loaded, so its code waits for the opening page's
+ * first content.
+ */
+const nowPlayingBar = (contentDrawn: Promise<void>) =>
+  lazyView(
+    retryingLoader<{ readonly default: NonNullable<ShellViews['nowPlayingBar']> }>(() =>
+      contentDrawn
+        .then(() => import('./nowPlaying/NowPlayingBar'))
+        .then((m) => ({ default: m.NowPlayingBar })),
+    ),
+    { inPlace: { placeholder: null } },
+  );
 const ProductPage = lazyView(
   retryingLoader<{ readonly default: ComponentType<ProductPageProps> }>(() =>
     import('./shop/ProductPage').then((m) => ({ default: m.ProductPage })),
@@ -35,14 +42,14 @@ const ProductPage = lazyView(
 );
 
 /** The views of this app, with the shop the root holds. */
-export function appViews(services: Pick<RootServices, 'shop'>): ShellViews {
+export function appViews(services: Pick<RootServices, 'shop' | 'firstFrame'>): ShellViews {
   const productPage = ({ args }: { readonly args: ProductPageArgs }) => (
     <ProductPage args={args} shop={services.shop} />
   );
   return {
     audioPage: AudioActivityPage,
     search: searchViews,
-    nowPlayingBar: NowPlayingBar,
+    nowPlayingBar: nowPlayingBar(services.firstFrame.contentDrawn),
     banner: BannerSlot,
     productPage,
   };

@@ -11,4 +11,8 @@ export const early = startEarly({
   folderAt: playerFolderAt,
   // Its file holds the storage SDK's storage service and imports the SDK's core: both come at once.
   loadCatalogue: () => import('./audio/catalogue/createTrackListLoader'),
+  // Once the listing runs, the player's own code comes beside the app's, not after it. Failures
+  // are left to the page's loaders, which report them.
+  loadPage: () =>
+    Promise.all([import('./ui/theme/PageTheme'), import('./player/AudioActivityPage')]).then(() => undefined),
 });

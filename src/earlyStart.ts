@@ -23,9 +23,11 @@ export interface EarlyStartDeps {
   readonly folderAt: (path: string) => StorageFolderSource | null;
   /** The catalogue's code, with the storage SDK. */
   readonly loadCatalogue: () => Promise<Pick<CatalogueModule, 'createCatalogue'>>;
+  /** The player page's code, fetched once the listing has started. */
+  readonly loadPage?: () => Promise<void>;
 }
 
-export function startEarly({ core, history, folderAt, loadCatalogue }: EarlyStartDeps): EarlyStart {
+export function startEarly({ core, history, folderAt, loadCatalogue, loadPage }: EarlyStartDeps): EarlyStart {
   const catalogue = new Slot<Catalogue>();
   const source = folderAt(history.path);
   if (source) {
@@ -42,6 +44,7 @@ export function startEarly({ core, history, folderAt, loadCatalogue }: EarlyStar
         catalogue.fill(started);
         // It never fails: the page shows how it ended when it takes the load.
         void started.startLoad(source);
+        loadPage?.().catch(() => undefined);
       })
       .catch((error: unknown) => core.log.log(`No early listing: ${String(error)}`));
   }

@@ -79,6 +79,7 @@ void startApp(
   // What follows waits for the opening page's first content as well, so as not to hold it up.
   .then(() => openingPageLoaded)
   .then(() => {
+    services.firstFrame.contentWasDrawn();
     // The SDK comes after the first frame; captures until then wait for it.
     paint.afterPaintWhenIdle(() => void services.errorReports.load());
     // The offline worker and its precache download wait for the page's own load as well.

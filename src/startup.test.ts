@@ -118,14 +118,17 @@ describe('start-up', () => {
     expect(reported).toEqual([boom, 'late']);
   });
 
-  it('starts the cloud core of the app only after the first painted frame', async () => {
-    const app = defaultStartupSteps(
-      createAppServices(appDefinition(), fake),
-      () => ({ show: () => undefined }),
-      fake.page.errorEvents,
-    );
+  it("starts the cloud core of the app only once the page's first content is drawn and painted", async () => {
+    const services = createAppServices(appDefinition(), fake);
+    const app = defaultStartupSteps(services, () => ({ show: () => undefined }), fake.page.errorEvents);
     let started = false;
     void app.startCloudCore().then(() => (started = true));
+    await settle();
+    // A frame painted before the content starts nothing.
+    fake.paint.paint();
+    await settle();
+    expect(started).toBe(false);
+    services.firstFrame.contentWasDrawn();
     await settle();
     expect(started).toBe(false);
     fake.paint.paint();

@@ -68,11 +68,14 @@ export function defaultStartupSteps(
           usage: services.usage,
           lifecycleRecord: services.lifecycleRecord,
           capture: errors.capture,
+          contentDrawn: services.firstFrame.contentDrawn,
         }),
       ),
-    // The step's module and the SDK are fetched once the first frame is up; nothing waits for them.
+    // The step's module and the SDK are fetched once the opening page's first content is up;
+    // nothing waits for them.
     startCloudCore: () =>
-      new Promise<void>((painted) => platform.paint.afterPaintWhenIdle(painted))
+      services.firstFrame.contentDrawn
+        .then(() => new Promise<void>((painted) => platform.paint.afterPaintWhenIdle(painted)))
         .then(() => import('./telemetry/cloudCore'))
         .then((cloudCore) => cloudCore.startCloudCore(storageOptions())),
     // After the ad managers, which registered during ad set-up.

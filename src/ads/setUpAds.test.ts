@@ -211,14 +211,30 @@ describe('ad set-up in the app', () => {
     });
     const usage = new Slot<UsageReporter>();
     const lifecycleRecord = new LifecycleRecord(platform.lifecycle);
-    return { platform, ads, usage, deps: { platform, ads, usage, lifecycleRecord, capture: rethrow } };
+    const contentDrawn = Promise.resolve();
+    return {
+      platform,
+      ads,
+      usage,
+      deps: { platform, ads, usage, lifecycleRecord, capture: rethrow, contentDrawn },
+    };
   }
 
-  it('starts the reporter, and its first ping, only once the first frame is painted', async () => {
+  it("starts the reporter, and its first ping, only once the page's first content is drawn and painted", async () => {
     const { platform, ads, usage, deps } = app();
-    const started = startUsageReporterAfterPaint(deps, ads.interstitials, appDefinition().usageService);
+    let drawContent = () => undefined as void;
+    const contentDrawn = new Promise<void>((resolve) => (drawContent = resolve));
+    const started = startUsageReporterAfterPaint(
+      { ...deps, contentDrawn },
+      ads.interstitials,
+      appDefinition().usageService,
+    );
+    // A frame painted before the content starts nothing.
+    platform.paint.paint();
     await settle();
     expect(usage.peek()).toBeNull();
+    drawContent();
+    await settle();
     expect(platform.http.requests).toEqual([]);
     platform.paint.paint();
     await started;
@@ -235,6 +251,7 @@ describe('ad set-up in the app', () => {
       .answer(/\/v3\/event\//, { body: '{}' });
     const started = startUsageReporterAfterPaint(deps, ads.interstitials, appDefinition().usageService);
     expect(ads.usage.read().isEnabled).toBe(true);
+    await settle();
     platform.paint.paint();
     await started;
     await settle();

@@ -57,17 +57,21 @@ export interface AppAdSetUpDeps {
   /** What the reporter is to know of the lifecycle before it started. */
   readonly lifecycleRecord: LifecycleRecord;
   readonly capture: ErrorSink;
+  /** Settles once the opening page has drawn its first content; the reporter waits for it. */
+  readonly contentDrawn: Promise<void>;
 }
 
 /**
- * The reporter's module is fetched once the first frame is up; its first ping goes out then.
+ * The reporter's module is fetched once the opening page's first content is drawn and the page
+ * is idle; its first ping goes out then.
  * Until it starts nothing is switched off (see usageGate.ts).
  */
 export async function startUsageReporterAfterPaint(
-  { platform, ads, usage, lifecycleRecord, capture }: AppAdSetUpDeps,
+  { platform, ads, usage, lifecycleRecord, capture, contentDrawn }: AppAdSetUpDeps,
   manager: InterstitialManager,
   config: UsageServiceConfig,
 ): Promise<void> {
+  await contentDrawn;
   await new Promise<void>((painted) => platform.paint.afterPaintWhenIdle(painted));
   const { startUsageReporter } = await import('../telemetry/usage/startUsageReporter');
   const reporter = usage.get(() => startUsageReporter(platform, manager, config, lifecycleRecord));

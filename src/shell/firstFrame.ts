@@ -17,8 +17,22 @@ export class FirstFrame {
     this.markCommitted = resolve;
   });
 
+  private markContentDrawn: () => void = () => undefined;
+  /**
+   * Settled once the opening page has drawn what it shows first (a player its loaded list). Work
+   * the page does not show waits for it: what loads before that moment holds the page up.
+   */
+  readonly contentDrawn = new Promise<void>((resolve) => {
+    this.markContentDrawn = resolve;
+  });
+
   /** AppRoot calls it once its first frame is committed. */
   wasCommitted(): void {
     this.markCommitted();
+  }
+
+  /** The composition root calls it once the opening page has drawn its first content. */
+  contentWasDrawn(): void {
+    this.markContentDrawn();
   }
 }
