@@ -93,6 +93,37 @@ test.describe('the listing that starts with the document', () => {
     expect(await trackTitles(page)).toEqual(MORNING);
   });
 
+  test("what the player does not show waits for its list: the now-playing bar's code, the usage ping, the cloud core", async ({
+    page,
+  }) => {
+    const later = [/\/NowPlayingBar-[\w-]+\.js$/, /\/v3\/ping\//, /\/cloudCore-[\w-]+\.js$/];
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    const seen = () => later.filter((pattern) => requested.some((path) => pattern.test(path)));
+    // The last track's lookup is held: the list cannot be drawn until it is answered.
+    let answer = () => {};
+    const answered = new Promise<void>((done) => (answer = done));
+    let held = false;
+    await page.route(
+      (url) =>
+        url.pathname.includes('/o/') && url.pathname.includes('Salt') && !url.search.includes('alt=media'),
+      async (route) => {
+        held = true;
+        await answered;
+        await route.continue();
+      },
+    );
+    await page.goto(PLAYER);
+    await expect.poll(() => held).toBe(true);
+    // The app bar is drawn, and what waits for the list has not asked for anything.
+    await expect(page.getByRole('heading', { name: 'Drifting notes 1' })).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(seen()).toEqual([]);
+    answer();
+    await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeEnabled();
+    await expect.poll(seen, { timeout: 10_000 }).toEqual(later);
+  });
+
   test('the dashboard fetches neither the catalogue nor storage', async ({ page }) => {
     const storage = storageRequests(page);
     const scripts: string[] = [];
