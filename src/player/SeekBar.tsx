@@ -1,4 +1,4 @@
-import { useMemo, useState, type KeyboardEvent } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import type { PlayerController } from '../audio/controller/PlayerController';
 import type { PlayerViewState } from '../audio/controller/PlayerViewState';
 import { SeekSlider } from '../ui/SeekSlider';
@@ -22,8 +22,8 @@ const seekSlice = (s: PlayerViewState): SeekSlice =>
 interface Drag {
   readonly value: number;
   readonly dragging: boolean;
-  /** The slice the drag was last moved or released on. */
-  readonly slice: SeekSlice;
+  /** The state the drag was last moved or released on. */
+  readonly state: PlayerViewState;
 }
 
 /** Milliseconds an arrow key and a page key move the position. */
@@ -83,30 +83,69 @@ function TimeLabels({ controller }: { readonly controller: PlayerController }) {
   );
 }
 
+/** What the bar redraws for: the position moves the slider without a render (see `follow`). */
+interface FrameSlice {
+  readonly active: boolean;
+  readonly duration: number;
+  readonly itemId: string | null;
+}
+
+const frameSlice = (s: PlayerViewState): FrameSlice => {
+  const { active, duration, itemId } = seekSlice(s);
+  return { active, duration, itemId };
+};
+
+const valueTextOf = (value: number, duration: number) => `${timeLabel(value)} of ${timeLabel(duration)}`;
+
+/** The value shown for `state`: a drag's while it moves, and after its release until the state moves on. */
+function shownValue(state: PlayerViewState, drag: Drag | null): number {
+  const { position, duration } = seekSlice(state);
+  const held = drag && (drag.dragging || drag.state === state) ? drag.value : null;
+  return Math.min(held ?? position, duration);
+}
+
 /**
  * Position slider with elapsed and remaining time; seeks when the thumb is released or a key
- * moves it, and only while this page owns playback.
+ * moves it, and only while this page owns playback. A position tick moves the slider without a
+ * render; the labels redraw only when their text changes.
  */
 export function SeekBar({ controller }: { readonly controller: PlayerController }) {
-  const slice = useHolder(controller.state, seekSlice);
+  const slice = useHolder(controller.state, frameSlice);
   const rtl = usePlainTheme().direction === 'rtl';
   const [drag, setDrag] = useState<Drag | null>(null);
+  const latestDrag = useRef(drag);
+  useLayoutEffect(() => {
+    latestDrag.current = drag;
+  });
   const labels = useMemo(() => <TimeLabels controller={controller} />, [controller]);
-  // A released drag value holds until the next update of the slice, then the position rules.
-  const held = drag && (drag.dragging || drag.slice === slice) ? drag.value : null;
-  const value = Math.min(held ?? slice.position, slice.duration);
+  const value = shownValue(controller.state.value, drag);
+  const follow = useCallback(
+    (show: (value: number, valueText: string) => void) =>
+      controller.state.subscribe(() => {
+        const state = controller.state.value;
+        const held = latestDrag.current;
+        if (held && (held.dragging || held.state === state)) return;
+        // A released drag's value gives way to the position once the state moves on.
+        if (held) setDrag(null);
+        const at = shownValue(state, null);
+        show(at, valueTextOf(at, seekSlice(state).duration));
+      }),
+    [controller],
+  );
   const seekTo = (to: number) => {
+    const state = controller.state.value;
     controller.seek(Math.round(to));
-    setDrag({ value: to, dragging: false, slice });
+    setDrag({ value: to, dragging: false, state });
   };
   // Keys move in whole seconds; the slider's own step of 1 ms stays for the pointer.
   const keyDown = (e: KeyboardEvent) => {
     if (!slice.active || e.altKey || e.ctrlKey || e.metaKey) return;
-    const to = keyTarget(e.key, value, slice.duration, rtl);
+    const from = shownValue(controller.state.value, latestDrag.current);
+    const to = keyTarget(e.key, from, slice.duration, rtl);
     if (to === null) return;
     e.preventDefault();
     e.stopPropagation();
-    if (to !== value) seekTo(to);
+    if (to !== from) seekTo(to);
   };
   return (
     <div className="dn-seek-bar" onKeyDownCapture={keyDown}>
@@ -116,10 +155,11 @@ export function SeekBar({ controller }: { readonly controller: PlayerController 
           disabled={!slice.active}
           max={Math.max(slice.duration, 1)}
           value={value}
-          valueText={`${timeLabel(value)} of ${timeLabel(slice.duration)}`}
+          valueText={valueTextOf(value, slice.duration)}
           rtl={rtl}
-          onDrag={(v) => setDrag({ value: v, dragging: true, slice })}
+          onDrag={(v) => setDrag({ value: v, dragging: true, state: controller.state.value })}
           onCommit={seekTo}
+          follow={follow}
         />
         {labels}
       </div>

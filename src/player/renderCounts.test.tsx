@@ -57,13 +57,16 @@ const listRenders = () =>
   );
 
 describe('redraws', () => {
-  it('a position tick redraws the seek bar only', async () => {
+  it('a position tick redraws no component, and the slider and its spoken text follow it', async () => {
     f.render(<AudioPlayerBody controller={f.controller} onRetry={() => undefined} />);
     const handler = await playingAt(f, 1);
     await act(async () => handler.position$.next(1000));
     probe.counts.clear();
     await act(async () => handler.position$.next(2000));
-    expect(Object.fromEntries(probe.counts)).toEqual({ SeekBar: 1 });
+    expect(Object.fromEntries(probe.counts)).toEqual({});
+    const slider = screen.getByRole<HTMLInputElement>('slider', { name: 'Seek' });
+    expect(slider.valueAsNumber).toBe(2000);
+    expect(slider).toHaveAttribute('aria-valuetext', expect.stringMatching(/^00:02 of /));
   });
 
   it('a speed change redraws the speed button only; repeat redraws the repeat button only', async () => {

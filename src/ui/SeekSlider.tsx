@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, type ChangeEvent, type CSSProperties } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type ChangeEvent } from 'react';
 import './seekSlider.css';
 
 export interface SeekSliderProps {
@@ -13,6 +13,12 @@ export interface SeekSliderProps {
   readonly onDrag: (value: number) => void;
   /** The value the pointer let go of; once per drag. */
   readonly onCommit: (value: number) => void;
+  /**
+   * Where values come from between renders: called with what shows a value and its spoken text,
+   * it returns the unsubscribe. A value that moves often (a playing position) is shown this way
+   * without a render.
+   */
+  readonly follow?: (show: (value: number, valueText: string) => void) => () => void;
 }
 
 const RELEASES = ['pointerup', 'pointercancel', 'touchend', 'touchcancel'] as const;
@@ -31,8 +37,10 @@ export function SeekSlider({
   rtl,
   onDrag,
   onCommit,
+  follow,
 }: SeekSliderProps) {
   const input = useRef<HTMLInputElement>(null);
+  const fill = useRef<HTMLSpanElement>(null);
   // The value dragged to and not yet committed.
   const pending = useRef<number | null>(null);
   const latest = useRef({ onDrag, onCommit });
@@ -61,11 +69,22 @@ export function SeekSlider({
   }, [release]);
 
   // The input is left uncontrolled, so that a new value sets its value and nothing else (React
-  // would also copy a controlled value into its attribute).
-  useLayoutEffect(() => {
-    const element = input.current;
-    if (element && element.valueAsNumber !== value) element.value = String(value);
-  }, [value, max]);
+  // would also copy a controlled value into its attribute). The filled part and the spoken text
+  // are written the same way, by a render and by `follow` alike.
+  const show = useCallback(
+    (to: number, text: string) => {
+      const element = input.current;
+      if (element) {
+        if (element.valueAsNumber !== to) element.value = String(to);
+        if (element.getAttribute('aria-valuetext') !== text) element.setAttribute('aria-valuetext', text);
+      }
+      const fraction = max > 0 ? Math.min(1, Math.max(0, to / max)) : 0;
+      fill.current?.style.setProperty('--dn-slider-at', String(fraction));
+    },
+    [max],
+  );
+  useLayoutEffect(() => show(value, valueText));
+  useLayoutEffect(() => follow?.(show), [follow, show]);
 
   const moved = (event: ChangeEvent<HTMLInputElement>) => {
     pending.current = event.currentTarget.valueAsNumber;
@@ -74,21 +93,18 @@ export function SeekSlider({
     if (event.nativeEvent.type === 'change') release();
   };
 
-  // Set on the filled part alone, which is all a new value restyles besides the input.
-  const fraction = max > 0 ? Math.min(1, Math.max(0, value / max)) : 0;
-  const at = { '--dn-slider-at': fraction } as CSSProperties;
   return (
     <div className="dn-slider" dir={rtl ? 'rtl' : 'ltr'} data-disabled={disabled || undefined}>
       <span className="dn-slider-bar" aria-hidden="true">
         <span className="dn-slider-rail" />
-        <span className="dn-slider-fill" style={at} />
+        {/* Its --dn-slider-at is the value's fraction, all a new value restyles besides the input. */}
+        <span ref={fill} className="dn-slider-fill" />
       </span>
       <input
         ref={input}
         type="range"
         className="dn-slider-input"
         aria-label={label}
-        aria-valuetext={valueText}
         min={0}
         max={max}
         step={1}
