@@ -103,6 +103,9 @@ export const latinFont = (face: TextFace) =>
 /** The name of the small face's file. */
 export const firstFrameFontName = (face: TextFace) =>
   `${packageName(face)}-first-frame-${face.weight}-${face.style}.woff2`;
+/** The name of the face with the rest of Basic Latin. */
+export const basicLatinFontName = (face: TextFace) =>
+  `${packageName(face)}-basic-latin-${face.weight}-${face.style}.woff2`;
 
 export interface FirstFrameFace {
   readonly face: TextFace;
@@ -144,6 +147,42 @@ export async function cutFirstFrameFace(
   }
   const woff2 = await subsetFont(font, text, { ...FIRST_FRAME_CUT, targetFormat: 'woff2' });
   return { face, woff2, codePoints, sfnt };
+}
+
+/** Printable Basic Latin, which a page's titles and labels mostly stay within. */
+const BASIC_LATIN: CodeRange = [0x20, 0x7e];
+/** The zero-width space a button's icon box holds its line with. */
+const WITH_BASIC_LATIN = [0x200b];
+
+export interface BasicLatinFace {
+  readonly woff2: Buffer;
+  readonly codePoints: readonly number[];
+}
+
+/**
+ * The rest of printable Basic Latin beside the first frame's characters, cut like the small face:
+ * a page's texts in the face then fetch a third of the latin font, and only text beyond Basic
+ * Latin fetches the packaged file.
+ */
+export async function cutBasicLatinFace(
+  font: Buffer,
+  firstFrame: readonly number[],
+): Promise<BasicLatinFace> {
+  const taken = new Set(firstFrame);
+  const wanted: number[] = [];
+  for (let c = BASIC_LATIN[0]; c <= BASIC_LATIN[1]; c++) if (!taken.has(c)) wanted.push(c);
+  for (const c of WITH_BASIC_LATIN) if (!taken.has(c)) wanted.push(c);
+  const text = String.fromCodePoint(...wanted);
+  const kept = mappedCodePoints(
+    await subsetFont(font, text, { ...FIRST_FRAME_CUT, targetFormat: 'truetype' }),
+  );
+  // A character the font lacks stays with the packaged faces.
+  const codePoints = wanted.filter((c) => kept.has(c));
+  const woff2 = await subsetFont(font, String.fromCodePoint(...codePoints), {
+    ...FIRST_FRAME_CUT,
+    targetFormat: 'woff2',
+  });
+  return { woff2, codePoints };
 }
 
 const FACE_RULE = /@font-face\s*\{[^}]*\}/g;
@@ -209,7 +248,10 @@ export interface TextFontsOptions {
 export function textFonts({ texts = firstFrameTexts }: TextFontsOptions = {}): Plugin {
   let root = process.cwd();
   let base = '/';
-  const cut = new Map<string, { face: FirstFrameFace; file: string }>();
+  const cut = new Map<
+    string,
+    { face: FirstFrameFace; file: string; basicLatin: BasicLatinFace; basicLatinFile: string }
+  >();
   const replaced = new Set<string>();
   return {
     name: 'dn-text-fonts',
@@ -227,7 +269,9 @@ export function textFonts({ texts = firstFrameTexts }: TextFontsOptions = {}): P
           this.error(`No packaged font for the ${faceTexts.family} ${faceTexts.weight} texts: ${path}`);
         const face = await cutFirstFrameFace(readFileSync(path), faceTexts);
         const file = contentAddressed(firstFrameFontName(faceTexts), face.woff2);
-        cut.set(faceStylesheet(faceTexts), { face, file });
+        const basicLatin = await cutBasicLatinFace(readFileSync(path), face.codePoints);
+        const basicLatinFile = contentAddressed(basicLatinFontName(faceTexts), basicLatin.woff2);
+        cut.set(faceStylesheet(faceTexts), { face, file, basicLatin, basicLatinFile });
         this.info(
           `${faceTexts.family} ${faceTexts.weight}: ${face.codePoints.length} characters, ${face.woff2.length} bytes`,
         );
@@ -235,10 +279,17 @@ export function textFonts({ texts = firstFrameTexts }: TextFontsOptions = {}): P
     },
     transform(code, id) {
       const path = id.split('?')[0] ?? '';
-      for (const [stylesheet, { face, file }] of cut) {
+      for (const [stylesheet, { face, file, basicLatin, basicLatinFile }] of cut) {
         if (!path.endsWith(`/node_modules/${stylesheet}`)) continue;
         replaced.add(stylesheet);
-        const css = splitFaces(withoutWoffFallbacks(code), face.face, file, face.codePoints);
+        // The small face first, then the rest of Basic Latin, then the packaged faces without both.
+        const withBasicLatin = splitFaces(
+          withoutWoffFallbacks(code),
+          face.face,
+          basicLatinFile,
+          basicLatin.codePoints,
+        );
+        const css = splitFaces(withBasicLatin, face.face, file, face.codePoints);
         return { code: css, map: null };
       }
       return undefined;

@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { firstFrameTexts, type FaceTexts } from './config/firstFrame';
 import {
   codePointsOf,
+  cutBasicLatinFace,
   cutFirstFrameFace,
   faceStylesheet,
   formatUnicodeRange,
@@ -279,6 +280,50 @@ describe("the configuration's first-frame faces", () => {
     },
   );
 
+  it.each(faces.map((face) => [`${face.family} ${face.weight}`, face]))(
+    '%s: the rest of Basic Latin is a face of its own, a third of the latin file, and with the small one splits the stylesheet into disjoint faces',
+    async (_, face) => {
+      const font = packaged(latinFont(face));
+      const small = await cutFirstFrameFace(font, face);
+      const basicLatin = await cutBasicLatinFace(font, small.codePoints);
+      const printable = Array.from({ length: 0x7f - 0x20 }, (_, i) => 0x20 + i);
+      expect(
+        [...basicLatin.codePoints, ...small.codePoints].filter((c) => c < 0x7f).sort((a, b) => a - b),
+      ).toEqual(printable);
+      // Beyond it only the zero-width space of a text button's icon box, where the font has one:
+      // it would fetch the latin file.
+      const font200b = (await cutBasicLatinFace(font, [])).codePoints.includes(0x200b);
+      expect(basicLatin.codePoints.filter((c) => c >= 0x7f)).toEqual(font200b ? [0x200b] : []);
+      expect(basicLatin.woff2.subarray(0, 4).toString('latin1')).toBe('wOF2');
+      expect(basicLatin.woff2.length).toBeLessThan(font.length / 2);
+
+      const css = packaged(faceStylesheet(face)).toString('utf8');
+      const split = splitFaces(
+        splitFaces(css, face, '/tmp/basic.woff2', basicLatin.codePoints),
+        face,
+        '/tmp/small.woff2',
+        small.codePoints,
+      );
+      const [first, second, ...rest] = facesOf(split, face);
+      expect([first?.url, second?.url]).toEqual(['/tmp/small.woff2', '/tmp/basic.woff2']);
+      const smallSet = covered(first?.ranges ?? []);
+      const basicSet = covered(second?.ranges ?? []);
+      expect([...basicSet].sort((a, b) => a - b)).toEqual(basicLatin.codePoints);
+      for (const c of basicSet) expect(smallSet.has(c)).toBe(false);
+      for (const other of rest)
+        for (const c of covered(other.ranges)) expect(smallSet.has(c) || basicSet.has(c)).toBe(false);
+      const after = [...smallSet, ...basicSet, ...rest.flatMap((f) => [...covered(f.ranges)])];
+      expect(new Set(after)).toEqual(new Set(facesOf(css, face).flatMap((f) => [...covered(f.ranges)])));
+    },
+  );
+
+  it("takes the zero-width space into the player's text face, so its buttons fetch no latin file", async () => {
+    const face: FaceTexts = { family: 'Roboto', weight: 300, style: 'normal', texts: ['Drifting notes 1'] };
+    const font = packaged(latinFont(face));
+    const { codePoints } = await cutBasicLatinFace(font, codePointsOf(face.texts));
+    expect(codePoints).toContain(0x200b);
+  });
+
   it('fails naming a character the latin font lacks', async () => {
     const face: FaceTexts = { family: 'Lato', weight: 700, style: 'normal', texts: ['Notes 音楽'] };
     await expect(cutFirstFrameFace(packaged(latinFont(face)), face)).rejects.toThrow(
@@ -329,6 +374,8 @@ describe('the textFonts plugin', () => {
       /^@font-face \{\n {2}font-family: 'Lato';[^}]*first-frame-700-normal\.woff2/,
     );
     expect(rewritten?.code).toContain(".woff2) format('woff2')");
+    // The rest of Basic Latin comes in a face of its own, ahead of the packaged latin one.
+    expect(rewritten?.code).toMatch(/basic-latin-700-normal\.woff2[^}]*unicode-range: U\+/);
     expect(rewritten?.code).not.toContain('.woff)');
     expect(() => buildEnd.call(context)).not.toThrow();
   });
