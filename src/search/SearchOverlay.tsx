@@ -7,7 +7,8 @@ import { usePageSearch } from './PageSearchContext';
 import { SearchDraftField } from './SearchDraftField';
 
 const PageTheme = lazyView(loadPageTheme);
-const SearchBar = lazy(() => import('./SearchBar').then((m) => ({ default: m.SearchBar })));
+const loadSearchBar = () => import('./SearchBar');
+const SearchBar = lazy(() => loadSearchBar().then((m) => ({ default: m.SearchBar })));
 
 const OVERLAY = {
   position: 'absolute',
@@ -41,6 +42,9 @@ export function SearchOverlay({ borderColor }: { readonly borderColor: string })
 
   useEffect(() => {
     if (!open) return;
+    // The bar's code comes beside the themes it is drawn in, not after them; the lazy view reports
+    // a failure when it renders.
+    loadSearchBar().catch(() => undefined);
     const entry = navigator.addLocalHistoryEntry(() => searchBar.closeSearch());
     return () => entry.remove();
   }, [open, navigator, searchBar]);
