@@ -5,6 +5,8 @@ import { IconGlyph } from '../../ui/IconGlyph';
 import { playerGlyphs } from '../glyphs';
 import { playPauseAction } from './playPauseAction';
 import { PlainIconButton } from '../../ui/PlainIconButton';
+// The ring turns with the progress ring's keyframes.
+import '../../ui/progressRing.css';
 import './playRing.css';
 
 const RING = 50;
