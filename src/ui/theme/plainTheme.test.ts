@@ -23,7 +23,7 @@ describe.each([
   const plain = plainTheme(spec, false);
   const mui = muiThemeOf(spec, false);
 
-  it('holds the colours the library theme of the same spec draws with', () => {
+  it('holds the colours the library theme of the same ThemeSpec draws with', () => {
     const { palette } = mui;
     expect(plain.colors).toEqual({
       primary: palette.primary.main,

@@ -1,5 +1,5 @@
 // The page theme the app's own views are drawn with: plain values computed from a ThemeSpec,
-// the same ones the component library's theme of that spec holds, and the custom properties
+// the same ones the component library's theme of that ThemeSpec holds, and the custom properties
 // that hand them to the static stylesheets.
 import type { Argb, ThemeSpec, TypeScaleRole } from '../../config/records';
 import { cssColor } from './color';
@@ -46,7 +46,7 @@ export interface PlainTheme {
   readonly vars: Readonly<Record<string, string>>;
 }
 
-/** Each variant's role in the spec's type scale, and the library's line height for it. */
+/** Each variant's role in the theme's type scale, and the library's line height for it. */
 const VARIANTS: Readonly<Record<PlainVariant, { role: TypeScaleRole; lineHeight: number }>> = {
   h5: { role: 'headlineSmall', lineHeight: 1.334 },
   h6: { role: 'titleLarge', lineHeight: 1.6 },
