@@ -96,26 +96,28 @@ export interface ChunkOptions {
   readonly earlyEntry?: string;
 }
 
+/** `test`, asked once per module: the bundler asks each group about every module. */
+function perModule(
+  test: (id: string, context: Context) => boolean,
+): (id: string, context: Context) => boolean {
+  const answers = new Map<string, boolean>();
+  return (id, context) => {
+    let answer = answers.get(id);
+    if (answer === undefined) answers.set(id, (answer = test(id, context)));
+    return answer;
+  };
+}
+
 export function chunkOptions({ earlyEntry }: ChunkOptions = {}): RolldownOptions {
-  const initial = new Map<string, boolean>();
-  const early = new Map<string, boolean>();
-  const withEarlyEntry = (id: string, context: Context) => {
-    if (earlyEntry === undefined) return false;
-    let result = early.get(id);
-    if (result === undefined)
-      early.set(id, (result = loadsWithEntry(id, context, (entry) => entry === earlyEntry)));
-    return result;
-  };
-  const withEntry = (id: string, context: Context) => {
-    let result = initial.get(id);
-    if (result === undefined) initial.set(id, (result = loadsWithEntry(id, context)));
-    return result;
-  };
+  const withEarlyEntry = perModule(
+    (id, context) => earlyEntry !== undefined && loadsWithEntry(id, context, (entry) => entry === earlyEntry),
+  );
+  const withEntry = perModule((id, context) => loadsWithEntry(id, context));
   /**
    * A library module, or a package only library modules import: left to itself, such a package
    * lands in the first page that uses it, and the library's file would import that page.
    */
-  const inGroup = (id: string, context: Context): boolean => {
+  const inGroup = perModule((id, context) => {
     if (!NODE_MODULES.test(id) || withEntry(id, context)) return false;
     const seen = new Set<string>([id]);
     const waiting = [id];
@@ -129,19 +131,14 @@ export function chunkOptions({ earlyEntry }: ChunkOptions = {}): RolldownOptions
       }
     }
     return false;
-  };
-  const grouped = new Map<string, boolean>();
+  });
   return {
     plugins: [noChunkCycles()],
     output: {
       codeSplitting: {
         groups: [
           {
-            name: (id, context) => {
-              let result = grouped.get(id);
-              if (result === undefined) grouped.set(id, (result = inGroup(id, context)));
-              return result ? 'components' : null;
-            },
+            name: (id, context) => (inGroup(id, context) ? 'components' : null),
             debugName: 'components',
             // Only the modules named here: the pages' code keeps its files.
             includeDependenciesRecursively: false,
